@@ -1,0 +1,29 @@
+import { seedUsers, type UserRow } from './users';
+
+export type { UserRow } from './users';
+
+export interface TokenRow {
+  userId: string;
+  expired: boolean;
+}
+
+export interface Db {
+  users: UserRow[];
+  tokens: Map<string, TokenRow>;
+  tokenCounter: number;
+}
+
+function seed(): Db {
+  return {
+    users: seedUsers(),
+    tokens: new Map(),
+    tokenCounter: 0,
+  };
+}
+
+/** The in-memory data of the stand-in backend; `resetDb` puts the seed back. */
+export const db: Db = seed();
+
+export function resetDb(): void {
+  Object.assign(db, seed());
+}

@@ -1,0 +1,31 @@
+export interface UserRow {
+  id: string;
+  phone: string;
+  email: string;
+  password: string;
+  displayName: string;
+  profileDisplayName: string;
+  shopName: string;
+  avatarUrl: string;
+  tradeSide: 'buyer' | 'seller';
+  counterpartUserId: string;
+  publicHandle: string;
+}
+
+// Each person has a buyer and a seller account, linked both ways.
+export function seedUsers(): UserRow[] {
+  const people = [
+    { key: 'ali', name: '阿狸', shop: '阿狸游戏铺', phone: '13800000001', email: 'ali@example.com' },
+    { key: 'bo', name: '波波', shop: '波波代练', phone: '13800000002', email: 'bo@example.com' },
+    { key: 'cc', name: '晨晨', shop: '晨晨装备行', phone: '13800000003', email: 'cc@example.com' },
+  ];
+  const rows: UserRow[] = [];
+  for (const p of people) {
+    const buyer = `u_${p.key}_buyer`;
+    const seller = `u_${p.key}_seller`;
+    const common = { phone: p.phone, email: p.email, password: 'secret123', avatarUrl: '', profileDisplayName: p.name };
+    rows.push({ ...common, id: buyer, displayName: p.name, shopName: '', tradeSide: 'buyer', counterpartUserId: seller, publicHandle: `${p.key}01` });
+    rows.push({ ...common, id: seller, displayName: p.name, shopName: p.shop, tradeSide: 'seller', counterpartUserId: buyer, publicHandle: `${p.key}02` });
+  }
+  return rows;
+}

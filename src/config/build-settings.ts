@@ -1,0 +1,43 @@
+// Build settings, read from Vite env variables at build time. With none set, the API and the
+// socket are the page's own origin, so the app works wherever the stand-in backend serves it.
+
+export interface BuildSettings {
+  /** Origin of the HTTP API (no trailing "/"); "" means the page's own origin. */
+  apiBase: string;
+  /** Origin of the sockets, ws:// or wss://; "" means the page's own origin. */
+  socketBase: string;
+  /** Web origin of share links. */
+  shareWebOrigin: string;
+  pushAppId: string;
+  pushAppKey: string;
+  /** Public key (base64 SPKI, ECDSA P-256) that hot-update manifests must be signed with; "" = unsigned. */
+  hotUpdatePublicKey: string;
+  appBrand: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function trimSlash(text: string): string {
+  return text.trim().replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const apiBase = trimSlash(env.VITE_API_BASE ?? '');
+  const origin = apiBase || pageOrigin();
+  const socketBase = trimSlash(env.VITE_SOCKET_BASE ?? '') || origin.replace(/^http/, 'ws');
+  return {
+    apiBase: origin,
+    socketBase,
+    shareWebOrigin: trimSlash(env.VITE_SHARE_WEB_ORIGIN ?? '') || origin,
+    pushAppId: (env.VITE_PUSH_APP_ID ?? '').trim(),
+    pushAppKey: (env.VITE_PUSH_APP_KEY ?? '').trim(),
+    hotUpdatePublicKey: (env.VITE_HOT_UPDATE_PUBLIC_KEY ?? '').trim(),
+    appBrand: (env.VITE_APP_BRAND ?? '').trim(),
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env as unknown as Env);

@@ -1,0 +1,37 @@
+// The app manifest: name, version and what the phone is asked for.
+
+export const appManifest = {
+  name: 'Quillet',
+  versionName: '1.0.34',
+  versionCode: 134,
+  platforms: ['android-phone', 'iphone', 'ipad'] as const,
+  androidPermissions: [
+    'CHANGE_NETWORK_STATE',
+    'MOUNT_UNMOUNT_FILESYSTEMS',
+    'VIBRATE',
+    'READ_LOGS',
+    'ACCESS_WIFI_STATE',
+    'ACCESS_NETWORK_STATE',
+    'CAMERA',
+    'GET_ACCOUNTS',
+    'READ_PHONE_STATE',
+    'CHANGE_WIFI_STATE',
+    'WAKE_LOCK',
+    'FLASHLIGHT',
+    'WRITE_SETTINGS',
+    'RECORD_AUDIO',
+    'MODIFY_AUDIO_SETTINGS',
+    'POST_NOTIFICATIONS',
+  ] as const,
+  androidFeatures: ['android.hardware.camera', 'android.hardware.camera.autofocus'] as const,
+  iosUsageTexts: {
+    NSCameraUsageDescription: '拍照或扫码时需要用到相机',
+    NSMicrophoneUsageDescription: '发语音消息时需要用到麦克风',
+    NSPhotoLibraryUsageDescription: '选择照片或视频发表时需要访问相册',
+    NSPhotoLibraryAddUsageDescription: '保存图片到相册时需要写入权限',
+    NSLocationWhenInUseUsageDescription: '按你所在地区推荐附近内容',
+  },
+  usesAdvertisingIdentifier: false,
+  statusBar: { immersive: true, style: 'dark', background: '#FFFFFF' },
+  backSwipeClosesPage: true,
+} as const;

@@ -1,0 +1,308 @@
+import type {
+  ActionSheetOptions,
+  AppFacility,
+  AppVersion,
+  LaunchOptions,
+  ModalOptions,
+  ModalResult,
+  NativeLogFacility,
+  Platform,
+  StorageFacility,
+  SystemInfo,
+  ToastOptions,
+  UiFacility,
+  WebStorageFacility,
+  WindowInfo,
+} from '../types';
+import { createPageStack, type PageStack, type StackChange } from '../core/page-stack';
+import { MemoryHttp } from './http';
+import { installPlatform } from '../index';
+import { MemorySocketFacility } from './socket';
+
+export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
+export { MemorySocket, MemorySocketFacility } from './socket';
+
+/** Storage kept as JSON text, so what is read back is what a device would give. */
+export class MemoryStorage implements StorageFacility {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  get(key: string): unknown {
+    const raw = this.data.get(key);
+    if (raw == null) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  getString(key: string): string {
+    const v = this.get(key);
+    return typeof v === 'string' ? v : '';
+  }
+  set(key: string, value: unknown): void {
+    if (this.failWrites) return;
+    this.data.set(key, JSON.stringify(value ?? null));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  /** Puts raw text under a key, e.g. to test malformed values. */
+  setRaw(key: string, raw: string): void {
+    this.data.set(key, raw);
+  }
+}
+
+export class MemoryWebStorage implements WebStorageFacility {
+  readonly data = new Map<string, string>();
+  getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class MemoryUi implements UiFacility {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly actionSheets: ActionSheetOptions[] = [];
+  readonly titles: string[] = [];
+  loading: string | null = null;
+  /** Answers for the next modals, in order; a modal with none left is confirmed. */
+  modalAnswers: boolean[] = [];
+  /** Answers for the next action sheets: an index, or null for cancel. */
+  actionSheetAnswers: (number | null)[] = [];
+
+  showToast(options: ToastOptions) {
+    this.toasts.push({ ...options });
+  }
+  hideToast() {}
+  async showModal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push({ ...options });
+    const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true;
+    return { confirm, cancel: !confirm };
+  }
+  async showActionSheet(options: ActionSheetOptions): Promise<number> {
+    this.actionSheets.push({ ...options, itemList: [...options.itemList] });
+    const answer = this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null;
+    if (answer == null) throw new Error('cancel');
+    return answer;
+  }
+  showLoading(title = '加载中') {
+    this.loading = title;
+  }
+  hideLoading() {
+    this.loading = null;
+  }
+  setNavigationBarTitle(title: string) {
+    this.titles.push(title);
+  }
+  /** The text of the last toast, or "". */
+  get lastToast(): string {
+    return this.toasts[this.toasts.length - 1]?.title ?? '';
+  }
+}
+
+export class MemoryApp implements AppFacility {
+  launch: LaunchOptions = { path: 'pages/feed/index', query: {}, args: '' };
+  pendingArgs = '';
+  foreground = true;
+  privacy: boolean | null = null;
+  readonly openedUrls: string[] = [];
+  quitCalls = 0;
+  private shows = new Set<() => void>();
+  private hides = new Set<() => void>();
+
+  getLaunchOptions() {
+    return { ...this.launch, query: { ...this.launch.query } };
+  }
+  readArguments() {
+    const a = this.pendingArgs;
+    this.pendingArgs = '';
+    return a;
+  }
+  onShow(fn: () => void) {
+    this.shows.add(fn);
+    return () => this.shows.delete(fn);
+  }
+  onHide(fn: () => void) {
+    this.hides.add(fn);
+    return () => this.hides.delete(fn);
+  }
+  isForeground() {
+    return this.foreground;
+  }
+  privacyAgreed() {
+    return this.privacy;
+  }
+  openUrl(url: string) {
+    this.openedUrls.push(url);
+  }
+  quit() {
+    this.quitCalls += 1;
+    return false;
+  }
+  /** The app comes to the foreground. */
+  fireShow() {
+    this.foreground = true;
+    for (const fn of [...this.shows]) fn();
+  }
+  /** The app goes to the background. */
+  fireHide() {
+    this.foreground = false;
+    for (const fn of [...this.hides]) fn();
+  }
+}
+
+export class MemoryClipboard {
+  text = '';
+  readable = true;
+  async setData(text: string) {
+    this.text = text;
+  }
+  async getData() {
+    if (!this.readable) throw new Error('getClipboardData:fail');
+    return this.text;
+  }
+}
+
+export class MemorySystem {
+  window: WindowInfo = {
+    windowWidth: 375,
+    windowHeight: 812,
+    screenWidth: 375,
+    screenHeight: 812,
+    statusBarHeight: 20,
+    safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 },
+    pixelRatio: 2,
+  };
+  info: SystemInfo = { platform: 'android', osName: 'android', osVersion: '14', deviceModel: 'test', deviceType: 'phone' };
+  version: AppVersion = { versionName: '1.0.34', versionCode: 134 };
+  private resizeFns = new Set<(info: WindowInfo) => void>();
+  getWindowInfo() {
+    return { ...this.window, safeAreaInsets: { ...this.window.safeAreaInsets } };
+  }
+  getSystemInfo() {
+    return { ...this.info };
+  }
+  getAppVersion() {
+    return { ...this.version };
+  }
+  onWindowResize(fn: (info: WindowInfo) => void) {
+    this.resizeFns.add(fn);
+    return () => this.resizeFns.delete(fn);
+  }
+  resize(patch: Partial<WindowInfo>) {
+    this.window = { ...this.window, ...patch };
+    for (const fn of this.resizeFns) fn(this.getWindowInfo());
+  }
+}
+
+export class MemoryNativeLog implements NativeLogFacility {
+  readonly lines: { tag: string; line: string }[] = [];
+  constructor(public available = true) {}
+  log(tag: string, line: string) {
+    if (this.available) this.lines.push({ tag, line });
+  }
+}
+
+/** Deterministic crypto: counting bytes and UUIDs, a real SHA-256. */
+export class MemoryCrypto {
+  private n = 0;
+  randomBytes(length: number) {
+    const out = new Uint8Array(length);
+    for (let i = 0; i < length; i++) out[i] = (this.n++ * 37 + 11) & 0xff;
+    return out;
+  }
+  randomUuid() {
+    this.n += 1;
+    return `00000000-0000-4000-8000-${this.n.toString(16).padStart(12, '0')}`;
+  }
+  async sha256Hex(data: string | Uint8Array) {
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as BufferSource);
+    return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  storage: MemoryStorage;
+  webStorage: MemoryWebStorage;
+  router: PageStack & { changes: StackChange[]; refuseNext(reason?: string): void; refuseAll: string | null };
+  app: MemoryApp;
+  ui: MemoryUi;
+  http: MemoryHttp;
+  socket: MemorySocketFacility;
+  clipboard: MemoryClipboard;
+  crypto: MemoryCrypto;
+  system: MemorySystem;
+  nativeLog: MemoryNativeLog;
+}
+
+export interface MemoryPlatformOptions {
+  /** Routes that have a page; every route counts as having one when omitted. */
+  hasPage?: (route: string) => boolean;
+  /** The page the stack starts with ("" for an empty stack). */
+  startRoute?: string;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const changes: StackChange[] = [];
+  let refuseOnce: string | null = null;
+  const control = { refuseAll: null as string | null };
+  const stack = createPageStack({
+    hasPage: options.hasPage ?? (() => true),
+    guard() {
+      if (refuseOnce) {
+        const r = refuseOnce;
+        refuseOnce = null;
+        return r;
+      }
+      return control.refuseAll;
+    },
+    onChange(change) {
+      changes.push(change);
+    },
+  });
+  const router = Object.assign(stack, {
+    changes,
+    refuseNext(reason = 'refused') {
+      refuseOnce = reason;
+    },
+    refuseAll: null as string | null,
+  });
+  Object.defineProperty(router, 'refuseAll', {
+    get: () => control.refuseAll,
+    set: (v: string | null) => {
+      control.refuseAll = v;
+    },
+  });
+  const start = options.startRoute ?? 'pages/feed/index';
+  if (start) stack.restore([{ route: start, query: {} }]);
+  return {
+    storage: new MemoryStorage(),
+    webStorage: new MemoryWebStorage(),
+    router,
+    app: new MemoryApp(),
+    ui: new MemoryUi(),
+    http: new MemoryHttp(),
+    socket: new MemorySocketFacility(),
+    clipboard: new MemoryClipboard(),
+    crypto: new MemoryCrypto(),
+    system: new MemorySystem(),
+    nativeLog: new MemoryNativeLog(),
+  };
+}
+
+/** Installs a fresh memory platform and returns it for inspection. */
+export function useMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const memory = createMemoryPlatform(options);
+  installPlatform(memory);
+  return memory;
+}

@@ -1,0 +1,248 @@
+// The runtime facilities the app calls on. Each has a browser implementation (web/) and a
+// deterministic one for tests (memory/). Pages, stores and shared modules use only these.
+
+/** Synchronous key-value storage. Values are any JSON-serialisable data. */
+export interface StorageFacility {
+  /** The stored value, or undefined when the key is missing or its value is malformed. */
+  get(key: string): unknown;
+  /** The stored value when it is a string, else "". */
+  getString(key: string): string;
+  /** Stores a value; failures (quota, private mode) are swallowed. */
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Every key currently stored. */
+  keys(): string[];
+}
+
+/** The second, web-style key-value store: strings only. */
+export interface WebStorageFacility {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export type PageQuery = Record<string, string>;
+
+export interface PageEntry {
+  /** Unique per opened page. */
+  id: number;
+  /** Route without a leading "/", e.g. "pages/post/detail". */
+  route: string;
+  query: PageQuery;
+  /** "/" + route + "?" + query, as it was opened. */
+  fullPath: string;
+}
+
+export interface RouterFacility {
+  /** Pushes a page; rejects past 10 pages or for a route with no page. */
+  navigateTo(url: string): Promise<void>;
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<void>;
+  /** Empties the stack and opens one page. */
+  reLaunch(url: string): Promise<void>;
+  /** Pops `delta` pages (default 1); rejects on the only page. */
+  navigateBack(delta?: number): Promise<void>;
+  /** The page stack, bottom first. */
+  getCurrentPages(): PageEntry[];
+}
+
+export interface LaunchOptions {
+  /** The page route the app started on. */
+  path: string;
+  query: PageQuery;
+  /** Launch arguments handed over by the system (a link into the app), or "". */
+  args: string;
+}
+
+export interface AppFacility {
+  getLaunchOptions(): LaunchOptions;
+  /** Arguments the app was opened with since the last read (e.g. a link), or "". */
+  readArguments(): string;
+  onShow(listener: () => void): () => void;
+  onHide(listener: () => void): () => void;
+  isForeground(): boolean;
+  /**
+   * The system's privacy-consent state: true or false where the runtime asks for consent,
+   * null where it has no such query (counts as agreed).
+   */
+  privacyAgreed(): boolean | null;
+  /** Opens an address with the system (a new browser tab on the web). */
+  openUrl(url: string): void;
+  /** Leaves the app; false when the runtime cannot. */
+  quit(): boolean;
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms, default 1500 */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+}
+
+export interface UiFacility {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Resolves with the tapped index; rejects with Error("cancel") when dismissed. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>;
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  /** Title of the drawn title bar of the top page. */
+  setNavigationBarTitle(title: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: HttpMethod;
+  header?: Record<string, string>;
+  /** JSON body (GET: turned into the query by the caller). */
+  data?: unknown;
+  /** ms; the request rejects with an error whose message contains "timeout". */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the body text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface UploadOptions {
+  url: string;
+  /** A local file path given by the file system or the media chooser. */
+  filePath: string;
+  /** Multipart field name of the file. */
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The raw body text. */
+  data: string;
+}
+
+export interface DownloadOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+  /** Where to store the file; a temporary path when omitted. */
+  filePath?: string;
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface HttpFacility {
+  /** Resolves for any HTTP status; rejects only when no reply arrived (network, timeout). */
+  request(options: HttpRequestOptions): Promise<HttpResponse>;
+  upload(options: UploadOptions): Promise<UploadResponse>;
+  download(options: DownloadOptions): Promise<DownloadResponse>;
+}
+
+export interface SocketTask {
+  onOpen(listener: () => void): void;
+  onMessage(listener: (data: string) => void): void;
+  onError(listener: (message: string) => void): void;
+  onClose(listener: (code: number, reason: string) => void): void;
+  send(text: string): boolean;
+  close(code?: number, reason?: string): void;
+}
+
+export interface SocketFacility {
+  connect(url: string): SocketTask;
+}
+
+export interface ClipboardFacility {
+  setData(text: string): Promise<void>;
+  /** Rejects when the clipboard cannot be read. */
+  getData(): Promise<string>;
+}
+
+export interface CryptoFacility {
+  randomBytes(length: number): Uint8Array;
+  randomUuid(): string;
+  /** Lower-case hex digest. */
+  sha256Hex(data: string | Uint8Array): Promise<string>;
+}
+
+export interface WindowInfo {
+  /** The frame's width in px (the phone-width column). */
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number };
+  pixelRatio: number;
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web". */
+  platform: 'android' | 'ios' | 'web';
+  osName: string;
+  osVersion: string;
+  deviceModel: string;
+  /** "phone" or "pad". */
+  deviceType: 'phone' | 'pad';
+}
+
+export interface AppVersion {
+  versionName: string;
+  versionCode: number;
+}
+
+export interface SystemFacility {
+  getWindowInfo(): WindowInfo;
+  getSystemInfo(): SystemInfo;
+  getAppVersion(): AppVersion;
+  /** Called with the new window info when the frame resizes. */
+  onWindowResize(listener: (info: WindowInfo) => void): () => void;
+}
+
+export interface NativeLogFacility {
+  /** False where there is no system log (the browser): lines are dropped. */
+  readonly available: boolean;
+  log(tag: string, line: string): void;
+}
+
+export interface Platform {
+  storage: StorageFacility;
+  webStorage: WebStorageFacility;
+  router: RouterFacility;
+  app: AppFacility;
+  ui: UiFacility;
+  http: HttpFacility;
+  socket: SocketFacility;
+  clipboard: ClipboardFacility;
+  crypto: CryptoFacility;
+  system: SystemFacility;
+  nativeLog: NativeLogFacility;
+}

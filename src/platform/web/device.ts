@@ -1,0 +1,101 @@
+import type { ClipboardFacility, CryptoFacility, NativeLogFacility, SystemFacility, WindowInfo } from '../types';
+import { appManifest } from '@/config/manifest';
+
+export const FRAME_MAX_WIDTH = 480;
+
+function frameWidth(): number {
+  const frame = document.getElementById('app');
+  const width = frame?.clientWidth || window.innerWidth;
+  return Math.min(width, FRAME_MAX_WIDTH);
+}
+
+function cssInset(name: string): number {
+  const probe = document.documentElement;
+  const value = getComputedStyle(probe).getPropertyValue(name);
+  return Number.parseFloat(value) || 0;
+}
+
+function windowInfo(): WindowInfo {
+  return {
+    windowWidth: frameWidth(),
+    windowHeight: window.innerHeight,
+    screenWidth: frameWidth(),
+    screenHeight: window.screen?.height || window.innerHeight,
+    // A browser draws no status bar over the page.
+    statusBarHeight: 0,
+    safeAreaInsets: { top: cssInset('--sat'), bottom: cssInset('--sab'), left: 0, right: 0 },
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+export function createWebSystem(): SystemFacility {
+  return {
+    getWindowInfo: windowInfo,
+    getSystemInfo() {
+      const ua = navigator.userAgent;
+      const ios = /iPhone|iPad|iPod/i.test(ua);
+      const android = /Android/i.test(ua);
+      return {
+        platform: ios ? 'ios' : android ? 'android' : 'web',
+        osName: ios ? 'ios' : android ? 'android' : 'web',
+        osVersion: '',
+        deviceModel: '',
+        deviceType: /iPad/i.test(ua) ? 'pad' : 'phone',
+      };
+    },
+    getAppVersion: () => ({ versionName: appManifest.versionName, versionCode: appManifest.versionCode }),
+    onWindowResize(listener) {
+      const handler = () => listener(windowInfo());
+      window.addEventListener('resize', handler);
+      return () => window.removeEventListener('resize', handler);
+    },
+  };
+}
+
+export function createWebClipboard(): ClipboardFacility {
+  return {
+    async setData(text) {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text);
+        return;
+      }
+      const area = document.createElement('textarea');
+      area.value = text;
+      document.body.appendChild(area);
+      area.select();
+      const ok = document.execCommand('copy');
+      area.remove();
+      if (!ok) throw new Error('setClipboardData:fail');
+    },
+    async getData() {
+      if (!navigator.clipboard?.readText) throw new Error('getClipboardData:fail not supported');
+      return navigator.clipboard.readText();
+    },
+  };
+}
+
+export function createWebCrypto(): CryptoFacility {
+  return {
+    randomBytes(length) {
+      return crypto.getRandomValues(new Uint8Array(length));
+    },
+    randomUuid() {
+      if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+      const b = crypto.getRandomValues(new Uint8Array(16));
+      b[6] = (b[6] & 0x0f) | 0x40;
+      b[8] = (b[8] & 0x3f) | 0x80;
+      const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+      return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    },
+    async sha256Hex(data) {
+      const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+      const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
+      return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
+    },
+  };
+}
+
+/** The browser has no system log: lines are dropped. */
+export function createWebNativeLog(): NativeLogFacility {
+  return { available: false, log() {} };
+}

@@ -1,0 +1,32 @@
+import type { Platform } from '../types';
+import type { PageStack } from '../core/page-stack';
+import { createWebStorage, createWebWebStorage } from './storage';
+import { createWebRouter } from './router';
+import { createWebApp } from './app';
+import { createWebUi } from './ui';
+import { createWebHttp } from './http';
+import { createWebSocketFacility } from './socket';
+import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+
+export interface WebPlatformOptions {
+  hasPage(route: string): boolean;
+  entryRoute: string;
+}
+
+export function createWebPlatform(options: WebPlatformOptions): Platform & { router: PageStack } {
+  // The app facility reads the launch address before the router rewrites it.
+  const app = createWebApp(options.entryRoute);
+  return {
+    storage: createWebStorage(),
+    webStorage: createWebWebStorage(),
+    router: createWebRouter(options.hasPage, options.entryRoute),
+    app,
+    ui: createWebUi(),
+    http: createWebHttp(),
+    socket: createWebSocketFacility(),
+    clipboard: createWebClipboard(),
+    crypto: createWebCrypto(),
+    system: createWebSystem(),
+    nativeLog: createWebNativeLog(),
+  };
+}
