@@ -14,9 +14,10 @@ describe('feed routes', () => {
       let cursor: string | null = '';
       let pages = 0;
       while (cursor !== null) {
-        const res = await app.inject({ url: `/api/feed/snapshot?type=${type}&take=10${cursor ? `&cursor=${cursor}` : ''}` });
-        const data = res.json().data;
-        ids.push(...data.items.map((p: { id: string; type: string }) => (expect(p.type).toBe(type), p.id)));
+        const res: { json(): { data: { items: { id: string; type: string }[]; nextCursor: string | null } } } = await app.inject({ url: `/api/feed/snapshot?type=${type}&take=10${cursor ? `&cursor=${cursor}` : ''}` });
+        const data: { items: { id: string; type: string }[]; nextCursor: string | null } = res.json().data;
+        for (const p of data.items) expect(p.type).toBe(type);
+        ids.push(...data.items.map((p) => p.id));
         cursor = data.nextCursor;
         pages++;
       }

@@ -5,6 +5,8 @@ export interface PostCopyRun {
   kind: 'text' | 'cashtag' | 'hashtag';
   text: string;
   categoryId?: string;
+  /** A post tag shown after the text. */
+  appended?: true;
 }
 
 interface Token {
@@ -42,7 +44,7 @@ export function tokenizePostCopy(text: string | null | undefined, categories: re
     if (!tag) continue;
     const label = `#${marketCategoryTitle(tag, categories)}`;
     if (source.includes(label) || source.includes(`#${tag}`)) continue;
-    const run: PostCopyRun = { kind: 'hashtag', text: label };
+    const run: PostCopyRun = { kind: 'hashtag', text: label, appended: true };
     const cat = matchMarketCategory(tag, categories);
     if (cat) run.categoryId = cat.id;
     runs.push(run);

@@ -1,2 +1,3 @@
 export * from './feed-state';
 export * from './feed-snapshot-store';
+export * from './fetch-feed-snapshot';
