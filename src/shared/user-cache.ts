@@ -1,55 +1,101 @@
-// Stand-in until the per-user cache lands: same names and key rules.
 import { platform } from '@/platform';
 
-export function scopedStorageKey(prefix: string, scope: string | null | undefined, ...parts: (string | null | undefined)[]): string | undefined {
+export const USER_CACHE_PREFIX = 'kvr';
+export const USER_CACHE_MAX_AGE_MS = 30000;
+
+export const USER_CACHE_NAMES = [
+  'feed_snapshot_v1',
+  'profile_page',
+  'market_overview',
+  'messages_inbox',
+  'search_results',
+  'channel_index',
+  'channel_detail',
+  'public_profile',
+] as const;
+export type UserCacheName = (typeof USER_CACHE_NAMES)[number];
+
+type KeyPart = string | null | undefined;
+
+/** prefix:scope:parts…, empty parts left out; no key without a scope. */
+export function scopedStorageKey(prefix: string, scope: KeyPart, ...parts: KeyPart[]): string | undefined {
   const s = (scope ?? '').trim();
   if (!s) return undefined;
-  return [prefix, s, ...parts.filter((p): p is string => Boolean(p))].join(':');
+  return [prefix, s, ...parts.filter((p): p is string => typeof p === 'string' && p !== '')].join(':');
 }
 
-export function readUserCache<T = unknown>(userId: string | null | undefined, name: string, ...args: string[]): T | undefined {
-  const key = scopedStorageKey('kvr', userId, name, ...args);
+function userKey(userId: KeyPart, parts: KeyPart[]): string | undefined {
+  return scopedStorageKey(USER_CACHE_PREFIX, userId, ...parts);
+}
+
+/** The stored record, or undefined when there is none or it is not valid JSON. */
+export function readUserCache<T = unknown>(userId: KeyPart, name: string, ...args: KeyPart[]): T | undefined {
+  const key = userKey(userId, [name, ...args]);
   if (!key) return undefined;
-  const raw = platform.storage.get(key);
-  if (raw == null) return undefined;
-  if (typeof raw !== 'string') return raw as T;
   try {
-    return JSON.parse(raw) as T;
+    const raw = platform.storage.get(key);
+    if (raw === undefined || raw === null) return undefined;
+    const text = typeof raw === 'string' ? raw : JSON.stringify(raw);
+    return JSON.parse(text) as T;
   } catch {
     return undefined;
   }
 }
 
-export function writeUserCache(userId: string | null | undefined, path: [string, ...string[]], record: unknown): void {
-  const key = scopedStorageKey('kvr', userId, ...path);
+/** Stores the record as JSON text; an object without a fetchedAt gets the current time. */
+export function writeUserCache(userId: KeyPart, path: [string, ...KeyPart[]], record: unknown): void {
+  const key = userKey(userId, path);
   if (!key) return;
+  let value = record;
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    const at = (value as { fetchedAt?: unknown }).fetchedAt;
+    if (typeof at !== 'number' || !Number.isFinite(at)) value = { ...(value as object), fetchedAt: Date.now() };
+  }
   try {
-    platform.storage.set(key, JSON.stringify(record));
+    platform.storage.set(key, JSON.stringify(value));
   } catch {
-    // a failed write leaves the old entry
+    // the old entry stays
   }
 }
 
-export function removeUserCache(userId: string | null | undefined, name: string, ...args: string[]): void {
-  const key = scopedStorageKey('kvr', userId, name, ...args);
-  if (key) platform.storage.remove(key);
+export function removeUserCache(userId: KeyPart, name: string, ...args: KeyPart[]): void {
+  const key = userKey(userId, [name, ...args]);
+  if (!key) return;
+  try {
+    platform.storage.remove(key);
+  } catch {
+    // nothing to undo
+  }
 }
 
-export function isCacheFresh(fetchedAt: unknown, maxAgeMs = 30000): boolean {
+export function isCacheFresh(fetchedAt: unknown, maxAgeMs = USER_CACHE_MAX_AGE_MS): boolean {
   return typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) && fetchedAt > 0 && Date.now() - fetchedAt < maxAgeMs;
 }
 
-const clearers: ((userId: string) => void)[] = [];
+type Clearer = (userId: string) => void;
+const clearers = new Set<Clearer>();
 
-/** In-memory copies of per-user caches register here so a sign-out drops them too. */
-export function registerUserCacheClearer(fn: (userId: string) => void): void {
-  clearers.push(fn);
+/** In-memory copies of per-user caches sign in here so a sign-out drops them too. */
+export function registerUserCacheClearer(fn: Clearer): () => void {
+  clearers.add(fn);
+  return () => clearers.delete(fn);
 }
 
-export function clearUserCaches(userId: string | null | undefined): void {
+/** Removes every entry under "kvr:<userId>:" and tells the in-memory copies. */
+export function clearUserCaches(userId: KeyPart): void {
   const id = (userId ?? '').trim();
   if (!id) return;
-  const prefix = `kvr:${id}:`;
-  for (const key of platform.storage.keys()) if (key.startsWith(prefix)) platform.storage.remove(key);
-  for (const fn of clearers) fn(id);
+  const prefix = `${USER_CACHE_PREFIX}:${id}:`;
+  try {
+    for (const key of platform.storage.keys()) if (key.startsWith(prefix)) platform.storage.remove(key);
+  } catch {
+    // storage failures are swallowed
+  }
+  for (const fn of clearers) {
+    try {
+      fn(id);
+    } catch {
+      // one copy failing does not keep the others
+    }
+  }
 }

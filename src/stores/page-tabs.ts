@@ -1,19 +1,25 @@
-// Stand-in until the page tabs land: records the shortcut and opens the tab's page.
+// Seam until the page tabs land: keeps only whose tabs are active.
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
+import { normalizeTradeSide, type TradeSide } from '@/shared/session/session-user';
 
+/** The page a tab href names: "/post/<id>" and "/messages?open=<id>" for now. */
 function hrefToPagePath(href: string): string {
   const [path, query = ''] = href.split('?');
-  const params = new URLSearchParams(query);
   const post = /^\/post\/(.+)$/.exec(path);
   if (post) return `/pages/post/detail?id=${post[1]}`;
-  if (path === '/messages' && params.get('open')) return `/pages/messages/room?id=${encodeURIComponent(params.get('open') ?? '')}`;
+  const open = new URLSearchParams(query).get('open');
+  if (path === '/messages' && open) return `/pages/messages/room?id=${encodeURIComponent(open)}`;
   return href;
 }
 
 export const usePageTabsStore = defineStore('page-tabs', {
-  state: () => ({ rootShortcut: '' as string }),
+  state: () => ({ viewerId: null as string | null, tradeScope: 'buyer' as TradeSide, rootShortcut: '' }),
   actions: {
+    setAccountContext(userId: string | null | undefined, tradeSide: string | null | undefined) {
+      this.viewerId = (userId ?? '').trim() || null;
+      this.tradeScope = normalizeTradeSide(tradeSide);
+    },
     rememberRootShortcut(id: string) {
       this.rootShortcut = id;
     },
