@@ -51,3 +51,11 @@ describe('feed routes', () => {
     expect((await app.inject({ method: 'POST', url: '/api/conversations/post-trade', headers: own, payload: body })).statusCode).toBe(400);
   });
 });
+
+describe('bodies', () => {
+  it('accepts a JSON call without a body', async () => {
+    const app = await createServer();
+    const auth = { authorization: `Bearer ${issueToken('u_ali_buyer')}`, 'content-type': 'application/json' };
+    expect((await app.inject({ method: 'DELETE', url: '/api/favorites/post_s01', headers: auth })).statusCode).toBe(200);
+  });
+});
