@@ -70,6 +70,8 @@ const buyers = [
 
 const GAMES = ['王者荣耀', '原神', '和平精英', '崩坏星穹', '我的世界'];
 const GAME_IDS = ['game-wzry', 'game-ys', 'game-hpjy', 'game-bhxy', 'game-mc'];
+// the game each supply text names, so a post's tags agree with its text
+const SUPPLY_GAMES = ['game-wzry', 'game-ys', 'game-hpjy', 'game-bhxy', 'game-mc', 'game-wzry'];
 
 const SUPPLY_COPY = [
   ['V10 全英雄全皮肤', '$王者荣耀 国服 V10，全英雄 120 个，典藏皮肤 8 款，可改实名。#王者荣耀 #典藏'],
@@ -130,7 +132,7 @@ export function seedPosts(): PostRow[] {
       stockEnabled: i === 3,
       stockTotal: i === 3 ? 2 : null,
       stockSold: i === 3 ? 2 : 0,
-      tags: [GAME_IDS[i % GAME_IDS.length], '转让', i % 2 ? '可验号' : '包售后'],
+      tags: [SUPPLY_GAMES[i % SUPPLY_GAMES.length], '转让', i % 2 ? '可验号' : '包售后'],
       author: { ...seller, avatarUrl: '' },
       publishedAt: iso(5 + i * 47),
       status: i === 5 ? 'sold' : i === 11 ? 'closed' : 'active',
