@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { openPageTabHref, readPageHistory, syncPageTabTitle, usePageTabsStore } from './page-tabs';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const routes = (p: MemoryPlatform) => p.router.getCurrentPages().map((e) => e.fullPath);
 
 function signedIn(userId = 'u1', side = 'buyer') {

@@ -3,6 +3,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { platform } from '@/platform';
+import { useMemoryPlatform } from '@/platform/memory';
 import { createPageContext, firePageHide, firePageLoad, firePageShow, providePageContext, type PageContext } from '@/platform/lifecycle';
 
 export function mountInPage(component: Component, props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
@@ -26,4 +27,11 @@ export function mountInPage(component: Component, props: Record<string, unknown>
     show: () => firePageShow(ctx),
     hide: () => firePageHide(ctx),
   };
+}
+
+/** A fresh memory platform whose stack holds one page, opened at `url`. */
+export async function startOnPage(url: string) {
+  const p = useMemoryPlatform({ startRoute: '' });
+  await p.router.reLaunch(url);
+  return p;
 }
