@@ -105,6 +105,29 @@ function allPills<T extends PillEntry>(entries: readonly T[]): PillWindow<T> {
 const arrowReserve = (prev: boolean, next: boolean, arrowSize: number, navGap: number) =>
   ((prev ? 1 : 0) + (next ? 1 : 0)) * (arrowSize + navGap);
 
+/**
+ * Fits into the nav width less the room of the arrows assumed, starting with none, and tries
+ * again with the arrows the window reported until they agree, at most three times.
+ */
+function settleArrows<V>(
+  navWidthPx: number,
+  arrowSize: number,
+  navGap: number,
+  attempt: (roomPx: number) => { win: PillWindow; value: V },
+): { value: V; agreed: boolean } {
+  let prev = false;
+  let next = false;
+  let last!: V;
+  for (let pass = 0; pass < 3; pass++) {
+    const { win, value } = attempt(Math.max(0, navWidthPx - arrowReserve(prev, next, arrowSize, navGap)));
+    if (win.canPrev === prev && win.canNext === next) return { value, agreed: true };
+    prev = win.canPrev;
+    next = win.canNext;
+    last = value;
+  }
+  return { value: last, agreed: false };
+}
+
 /** The window from a start index with room kept for the arrows it turns out to need. */
 export function fitWithArrows<T extends PillEntry>(
   entries: readonly T[],
@@ -119,17 +142,11 @@ export function fitWithArrows<T extends PillEntry>(
   if (!entries.length || navWidthPx <= 0) return emptyPillWindow();
   const gapPx = metrics.pillGapPx;
   if (startIndex === 0 && totalPillWidth(measured, entries, gapPx, editMode, metrics) <= navWidthPx) return allPills(entries);
-  let prev = false;
-  let next = false;
-  let win = emptyPillWindow<T>();
-  for (let pass = 0; pass < 3; pass++) {
-    const availableWidthPx = Math.max(0, navWidthPx - arrowReserve(prev, next, arrowSize, navGap));
-    win = fitPillWindow({ tabs: entries, startIndex, availableWidthPx, pillWidthsPx: measured, gapPx, editMode, metrics });
-    if (win.canPrev === prev && win.canNext === next) return win;
-    prev = win.canPrev;
-    next = win.canNext;
-  }
-  return win;
+  const { value } = settleArrows(navWidthPx, arrowSize, navGap, (availableWidthPx) => {
+    const win = fitPillWindow({ tabs: entries, startIndex, availableWidthPx, pillWidthsPx: measured, gapPx, editMode, metrics });
+    return { win, value: win };
+  });
+  return value;
 }
 
 /** The earliest start that still keeps the active pill in the window. */
@@ -149,10 +166,7 @@ export function startIndexForActive(
   const gapPx = metrics.pillGapPx;
   if (totalPillWidth(measured, entries, gapPx, editMode, metrics) <= navWidthPx) return 0;
   const width = (i: number) => pillWidth(measured, i, entries[i], editMode, metrics);
-  let prev = false;
-  let next = false;
-  for (let pass = 0; pass < 3; pass++) {
-    const room = Math.max(0, navWidthPx - arrowReserve(prev, next, arrowSize, navGap));
+  const settled = settleArrows(navWidthPx, arrowSize, navGap, (room) => {
     let start = active;
     let used = width(active);
     while (start > 0 && used + gapPx + width(start - 1) <= room) {
@@ -160,9 +174,7 @@ export function startIndexForActive(
       start -= 1;
     }
     const win = fitPillWindow({ tabs: entries, startIndex: start, availableWidthPx: room, pillWidthsPx: measured, gapPx, editMode, metrics });
-    if (win.canPrev === prev && win.canNext === next) return start;
-    prev = win.canPrev;
-    next = win.canNext;
-  }
-  return active;
+    return { win, value: start };
+  });
+  return settled.agreed ? settled.value : active;
 }
