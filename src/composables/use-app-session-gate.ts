@@ -1,19 +1,15 @@
-// Stand-in until the session issue lands: the runtime's verdicts for pages and the shell's gate.
 import { computed } from 'vue';
-import { useSessionStore, type RuntimePhase } from '@/stores/session';
+import { useSessionStore } from '@/stores/session';
+import { canFetchSignedInPageData, isAppSessionInteractive, isTouchBlocked } from '@/shared/session';
 
-const BLOCKING: RuntimePhase[] = ['coldBoot', 'loginApplying', 'loginExiting', 'settling'];
-
-export const isAppSessionInteractive = (phase: RuntimePhase) => phase === 'interactive' || phase === 'guest';
-export const canFetchSignedInPageData = (phase: RuntimePhase) => phase === 'interactive';
-
+/** The runtime's verdicts for pages and the shell's session gate. */
 export function useAppSessionGate() {
   const session = useSessionStore();
   return {
     runtimePhase: computed(() => session.runtimePhase),
     sessionInteractive: computed(() => session.sessionInteractive),
     canFetchPageData: computed(() => session.canFetchPageData),
-    blockTouch: computed(() => BLOCKING.includes(session.runtimePhase)),
+    blockTouch: computed(() => isTouchBlocked(session.runtimePhase)),
     isAppSessionInteractive,
     canFetchSignedInPageData,
   };

@@ -10,14 +10,14 @@ import ConsumerAppChrome from './consumer-app-chrome.vue';
 describe('consumer chrome', () => {
   it('shows the unread totals of the two inbox stores', async () => {
     await startOnPage('/pages/tab/messages/index');
-    useInboxStore().pendingUnreadTotal = 3;
+    useInboxStore().pendingTotalUnread = 3;
     useStoreChannelInboxStore().following = [{ storeId: 's', unreadCount: 120 }];
     const { wrapper } = mountInPage(ConsumerAppChrome);
     await nextTick();
     expect(wrapper.find('[data-nav="chat"]').attributes('aria-current')).toBe('page');
     expect(wrapper.find('[data-nav="chat"] [data-test="nav-badge"]').text()).toBe('3');
     expect(wrapper.find('[data-nav="channel"] [data-test="nav-badge"]').text()).toBe('99+');
-    useInboxStore().pendingUnreadTotal = 0;
+    useInboxStore().pendingTotalUnread = 0;
     await nextTick();
     expect(wrapper.find('[data-nav="chat"] [data-test="nav-badge"]').exists()).toBe(false);
   });

@@ -18,11 +18,11 @@ export interface PageVisit {
   visitedAt: number;
 }
 
-export function pageTabsStorageKey(tradeScope: TradeScope, userId: string | null | undefined): string | null {
+export function pageTabsStorageKey(tradeScope: TradeScope, userId: string | null | undefined): string | undefined {
   return scopedStorageKey(PAGE_TABS_KEY_PREFIX, userId, tradeScope);
 }
 
-export function pageHistoryKey(userId: string | null | undefined): string | null {
+export function pageHistoryKey(userId: string | null | undefined): string | undefined {
   return scopedStorageKey(PAGE_HISTORY_KEY_PREFIX, userId);
 }
 
