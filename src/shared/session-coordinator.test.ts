@@ -98,6 +98,19 @@ describe('side effects', () => {
     expect(order).toEqual(['me:wallet', 'push']);
     expect(session.runtimePhase).toBe('interactive');
   });
+  it('a trade-side switch to the linked account runs the side effects again for it, while interactive', async () => {
+    const { p, session } = setup({ cached: true });
+    session.markBootstrapComplete();
+    await vi.advanceTimersByTimeAsync(1000);
+    p.http.onData('POST', '/api/auth/switch-trade-side', { ...ali, userId: 'u_ali_seller', tradeSide: 'seller', counterpartUserId: 'u_ali_buyer', token: 'tS' });
+    await session.switchTradeSide('seller');
+    expect(session.runtimePhase).toBe('interactive');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(usePageTabsStore()).toMatchObject({ viewerId: 'u_ali_seller', tradeScope: 'seller' });
+    expect(bindPushForUser).toHaveBeenLastCalledWith('u_ali_seller');
+    expect(p.http.calls('/api/me/conversations').map((c) => c.header.Authorization)).toEqual(['Bearer t1', 'Bearer tS']);
+    expect(session.runtime).toMatchObject({ sideEffectGeneration: 1, lastSideEffectGeneration: 1 });
+  });
 });
 
 describe('watchdogs', () => {
