@@ -73,7 +73,7 @@ describe('useFeedController', () => {
     const p = useMemoryPlatform();
     const session = signIn(user('u1', 'buyer'));
     let answer: (v: unknown) => void = () => {};
-    p.http.on('GET', '/api/feed/snapshot', () => new Promise((r) => (answer = () => r({ status: 200, body: { data: page(['late']) } }))));
+    p.http.on('GET', '/api/feed/snapshot', () => new Promise((r) => (answer = () => r({ status: 200, body: { data: page(["late"]) } }))));
     const { ctl, viewerUserId, tradeSide } = mount({ viewer: 'u1', side: 'buyer' });
     await flush();
     expect(ctl.isLoading.value).toBe(true);
@@ -92,17 +92,17 @@ describe('useFeedController', () => {
   it('a new forced refresh abandons the running request', async () => {
     const p = useMemoryPlatform();
     signIn(null);
-    const answers: ((v: unknown) => void)[] = [];
+    const answers: ((v: never) => void)[] = [];
     p.http.on('GET', '/api/feed/snapshot', () => new Promise((r) => answers.push(r)));
     const { ctl } = mount();
     await flush();
     ctl.refresh(true);
     await flush();
     expect(answers).toHaveLength(2);
-    answers[0]({ status: 200, body: { data: page(['old']) } });
+    (answers[0] as (v: unknown) => void)({ status: 200, body: { data: page(['old']) } });
     await flush();
     expect(ctl.posts.value).toEqual([]);
-    answers[1]({ status: 200, body: { data: page(['new']) } });
+    (answers[1] as (v: unknown) => void)({ status: 200, body: { data: page(['new']) } });
     await flush();
     expect(ctl.posts.value.map((x) => x.id)).toEqual(['new']);
   });

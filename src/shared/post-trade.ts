@@ -65,6 +65,10 @@ export async function openPostTradeConversation(postId: string, peerUserId: stri
     toast('暂时开不了交易群，请稍后再试');
     return false;
   }
-  openPageTabHref(`/messages?open=${encodeURIComponent(opening.conversationId)}`, '聊天');
+  try {
+    await openPageTabHref(`/messages?open=${encodeURIComponent(opening.conversationId)}`, '聊天');
+  } catch {
+    // the tab is recorded; a room page that cannot open yet is the router's to report
+  }
   return true;
 }

@@ -112,7 +112,7 @@ describe('direct message and closed posts', () => {
   it('reads "请稍候…" while the conversation opens and ignores a second tap', async () => {
     const p = useMemoryPlatform();
     let answer: (v: unknown) => void = () => {};
-    p.http.on('POST', '/api/conversations/post-trade', () => new Promise((r) => (answer = r)));
+    p.http.on('POST', '/api/conversations/post-trade', () => new Promise((r) => (answer = r as (v: unknown) => void)));
     const w = mount(FeedPostCard, { props: { post: post(), viewerUserId: 'b1', viewerTradeSide: 'buyer' } });
     await w.find('[data-test="dm"]').trigger('click');
     await flushPromises();
