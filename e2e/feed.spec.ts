@@ -125,7 +125,7 @@ test('a buyer taps 私信 on a supply post: the post trade starts and the chat r
   expect(sent.postDataJSON()).toEqual({ postId: 'post_s01', peerUserId: 'u_ali_seller', buyerAnonymous: true });
   const body = await (await reply).json();
   expect(body.data.id).toMatch(/^conv_pt_/);
-  // the chat room page comes with the messaging work: the app asks for it and stays put
+  // the chat room page comes with the messaging work: until then the attempt leaves the feed in front
   await expect(card.locator('[data-test="dm"]')).toHaveText(/^私信/);
   expect(await currentRoute(page)).toBe('pages/feed/index');
 });
