@@ -56,6 +56,10 @@ async function timeToFirstCard(browser: Browser, url: string, scripts?: string[]
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, { timeout: 30000, polling: 50 });
   const ms = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  if (process.env.BENCH_TRACE) {
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}→${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`));
+    console.log(url, ms.toFixed(0), entries.join('\n  '));
+  }
   await context.close();
   return ms;
 }

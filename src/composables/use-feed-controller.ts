@@ -71,6 +71,89 @@ export function useFeedController(options: FeedControllerOptions) {
     dispatch({ type: 'SESSION_CONFIRMED', userId: viewerId() || null, tradeSide: options.tradeSide.value ?? null });
   }
 
+  // The request watchers (4 to 6) are created first and fire after the step that changed their
+  // values, once for all changes of that step: the set-up's confirmation and the page's mount
+  // refresh then lead to one request, for the newest pending id.
+  // 4. Foreground first page.
+  watch(
+    () => [state.value.pendingRequestId, state.value.phase, state.value.tab] as const,
+    ([requestId, phase, tab], _old, onCleanup) => {
+      if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
+      let ended = false;
+      const viewer = viewerId();
+      onCleanup(() => {
+        if (ended) return;
+        ended = true;
+        dispatch({ type: 'FETCH_ABORTED', requestId });
+      });
+      fetchFeedSnapshot(feedTypeParam(tab)).then(
+        (page) => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
+        },
+        (error: unknown) => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          const message = errorText(error, '加载失败');
+          dispatch({ type: 'FETCH_FAILED', requestId, message });
+          platform.ui.showToast({ title: message, icon: 'none' });
+        },
+      );
+    },
+  );
+
+  // 5. Background refresh of a stale cached page.
+  watch(
+    () => [state.value.pendingBackgroundRequestId, state.value.tab] as const,
+    ([requestId, tab], _old, onCleanup) => {
+      if (requestId == null) return;
+      let ended = false;
+      const viewer = viewerId();
+      onCleanup(() => {
+        if (ended) return;
+        ended = true;
+        dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId });
+      });
+      fetchFeedSnapshot(feedTypeParam(tab)).then(
+        (page) => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
+        },
+        () => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId });
+        },
+      );
+    },
+  );
+
+  // 6. Next page.
+  watch(
+    () => [state.value.pendingLoadMoreId, state.value.loadingMore, state.value.nextCursor, state.value.tab] as const,
+    ([requestId, loadingMore, cursor, tab], _old, onCleanup) => {
+      if (requestId == null || !loadingMore || !cursor) return;
+      let ended = false;
+      const viewer = viewerId();
+      onCleanup(() => (ended = true));
+      fetchFeedSnapshot(feedTypeParam(tab), { cursor }).then(
+        (page) => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor });
+        },
+        () => {
+          if (ended || viewer !== viewerId()) return;
+          ended = true;
+          dispatch({ type: 'LOAD_MORE_FAILED', requestId });
+          platform.ui.showToast({ title: '加载更多失败', icon: 'none' });
+        },
+      );
+    },
+  );
+
   // 1. A new viewer's saved lists are shown before the network answers.
   watch([() => options.viewerUserId.value, () => options.tradeSide.value], () => {
     const id = viewerId();
@@ -100,89 +183,6 @@ export function useFeedController(options: FeedControllerOptions) {
     (now, before) => {
       if (now && !before) confirmSession(true);
     },
-  );
-
-  // 4. Foreground first page.
-  watch(
-    () => [state.value.pendingRequestId, state.value.phase, state.value.tab] as const,
-    ([requestId, phase, tab], _old, onCleanup) => {
-      if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => {
-        if (ended) return;
-        ended = true;
-        dispatch({ type: 'FETCH_ABORTED', requestId });
-      });
-      fetchFeedSnapshot(feedTypeParam(tab)).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
-        (error: unknown) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          const message = errorText(error, '加载失败');
-          dispatch({ type: 'FETCH_FAILED', requestId, message });
-          platform.ui.showToast({ title: message, icon: 'none' });
-        },
-      );
-    },
-    { immediate: true },
-  );
-
-  // 5. Background refresh of a stale cached page.
-  watch(
-    () => [state.value.pendingBackgroundRequestId, state.value.tab] as const,
-    ([requestId, tab], _old, onCleanup) => {
-      if (requestId == null) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => {
-        if (ended) return;
-        ended = true;
-        dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId });
-      });
-      fetchFeedSnapshot(feedTypeParam(tab)).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
-        () => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId });
-        },
-      );
-    },
-    { immediate: true },
-  );
-
-  // 6. Next page.
-  watch(
-    () => [state.value.pendingLoadMoreId, state.value.loadingMore, state.value.nextCursor, state.value.tab] as const,
-    ([requestId, loadingMore, cursor, tab], _old, onCleanup) => {
-      if (requestId == null || !loadingMore || !cursor) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => (ended = true));
-      fetchFeedSnapshot(feedTypeParam(tab), { cursor }).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
-        () => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'LOAD_MORE_FAILED', requestId });
-          platform.ui.showToast({ title: '加载更多失败', icon: 'none' });
-        },
-      );
-    },
-    { immediate: true },
   );
 
   async function requestTradeSideSwitch(side: TradeSide): Promise<void> {
