@@ -1,6 +1,6 @@
 // Uploaded files arrive in several spellings (with or without "/api", relative or absolute,
 // encoded or not); every screen turns them into one canonical absolute address here.
-import { buildSettings } from '@/config/build-settings';
+import { apiUrl } from '@/shared/api/api-request';
 
 const UPLOADS = '/api/media/uploads/';
 const OLD_UPLOADS = '/media/uploads/';
@@ -93,17 +93,13 @@ export function normalizeMediaPath(text: string): string {
   return value;
 }
 
-function apiBase(): string {
-  return buildSettings.apiBase.replace(/\/$/, '');
-}
-
 /** The absolute address of a media value, or "". */
 export function mediaUrl(value: unknown): string {
   if (value == null) return '';
   const normalized = normalizeMediaPath(String(value));
   if (!normalized) return '';
   if (isAbsolute(normalized)) return normalized;
-  if (normalized.startsWith('/')) return apiBase() + normalized;
+  if (normalized.startsWith('/')) return apiUrl(normalized);
   return normalized;
 }
 

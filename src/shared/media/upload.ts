@@ -1,8 +1,7 @@
 // Multipart uploads of chat images and voice recordings. They go outside apiRequest because they
 // send files, but keep its conventions: the bearer token, user-facing texts, the JSON envelope.
 import { platform } from '@/platform';
-import { buildSettings } from '@/config/build-settings';
-import { clearSessionToken, getSessionToken, parseJsonObject } from '@/shared/api/api-request';
+import { apiUrl, clearSessionToken, envelopeErrorMessage, getSessionToken, parseJsonObject } from '@/shared/api/api-request';
 import { copyLocalFile, ensureLocalDirectory, userDataRoot } from './local-files';
 
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -45,7 +44,7 @@ async function sendUpload(path: string, filePath: string, formData: Record<strin
   let reply: { statusCode: number; data: string };
   try {
     reply = await platform.http.upload({
-      url: buildSettings.apiBase.replace(/\/$/, '') + path,
+      url: apiUrl(path),
       filePath,
       name: 'file',
       formData,
@@ -61,8 +60,7 @@ async function sendUpload(path: string, filePath: string, formData: Record<strin
   }
   const body = parseJsonObject(reply.data);
   if (reply.statusCode >= 400) {
-    const error = body?.error as { message?: unknown } | undefined;
-    throw new Error(typeof error?.message === 'string' && error.message ? error.message : '上传失败');
+    throw new Error(envelopeErrorMessage(body?.error) || '上传失败');
   }
   if (!body) throw new Error(badReplyText);
   const data = body.data;
