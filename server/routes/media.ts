@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { db } from '../data/db';
+import type { MediaFile } from '../data/media';
 import { fail, ok, requireUser } from '../http';
 
 const TYPES_BY_EXT: Record<string, string> = {
@@ -18,7 +19,7 @@ function extensionOf(fileName: string, type: string): string {
 async function readForm(req: FastifyRequest): Promise<FormData | null> {
   if (!Buffer.isBuffer(req.body)) return null;
   try {
-    return await new Response(req.body, { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();
+    return await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();
   } catch {
     return null;
   }
@@ -31,7 +32,7 @@ async function storeFile(req: FastifyRequest, ownerId: string, fallbackType: str
   const ext = extensionOf(file.name, file.type);
   const name = `${randomUUID()}.${ext}`;
   const type = file.type && file.type !== 'application/octet-stream' ? file.type : (TYPES_BY_EXT[ext] ?? fallbackType);
-  const row = { name, bytes: Buffer.from(await file.arrayBuffer()), type, ownerId };
+  const row: MediaFile = { name, bytes: Buffer.from(await file.arrayBuffer()), type, ownerId };
   db.media.files.set(name, row);
   return { form, row, publicUrl: `/api/media/uploads/${encodeURIComponent(name)}` };
 }
