@@ -46,6 +46,7 @@ describe('downloadImageOnce and resolveImageSource', () => {
     ['/pages/messages/static/chat/x.png', '/pages/messages/static/chat/x.png'],
     ['/api/media/uploads/a.jpg', '/api/media/uploads/a.jpg'],
     ['logo.svg', '/static/logo.svg'],
+    ['_doc/tmp/picked.jpg', '_doc/tmp/picked.jpg'],
   ])('resolves %s without downloading', async (src, expected) => {
     const p = useMemoryPlatform();
     expect(await resolveImageSource(src)).toBe(expected);

@@ -3,7 +3,7 @@
 // once it is gone (temporary files are purged by the system and, on the web, at every reload).
 import { platform } from '@/platform';
 import { avatarMediaUrl, listMediaUrl, mediaUrl, profileAvatarMediaUrl, resizedMediaUrl, staticAssetPath, uploadMediaPath } from './media-url';
-import { localFileExists } from './local-files';
+import { isRootPath, localFileExists } from './local-files';
 import { withImageDownloadSlot, type ImageLoadPriority } from './image-download-gate';
 
 export const imagePlaceholderPath = staticAssetPath('placeholder.svg');
@@ -54,7 +54,8 @@ export async function resolveImageSource(src: string): Promise<string> {
   if (!value) return imagePlaceholderPath;
   if (value.startsWith('/static/') || value.startsWith('/pages/')) return value;
   if (/^https?:\/\//i.test(value)) return downloadImageOnce(value);
-  if (value.startsWith('/')) return value;
+  // Local files ("_doc/…", what the chooser and downloads give) are shown as they are.
+  if (value.startsWith('/') || isRootPath(value)) return value;
   return staticAssetPath(value);
 }
 
