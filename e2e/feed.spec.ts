@@ -25,6 +25,10 @@ test('a guest sees cards, pages on, switches side and goes to the market', async
   await expect(first.locator('[data-test="price"]')).toContainText('¥');
   await expect(first.locator('.post-copy').first()).not.toBeEmpty();
   await expect(first.locator('[data-test="media-cell"]').first()).toBeVisible();
+  // the pictures really load (not the placeholder)
+  await expect
+    .poll(() => first.locator('[data-test="media-cell"] img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('placeholder')))
+    .toBe(true);
   await expect(first.locator('[data-test="views"]')).toHaveText(/\d/);
   // the header is the brand yellow
   await expect(page.locator('.feed-page__header')).toHaveCSS('background-color', 'rgb(255, 229, 15)');

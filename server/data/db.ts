@@ -1,7 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
-import { seedPostsData, type PostsData } from './posts';
+import { seedPostImages, seedPostsData, type PostsData } from './posts';
 
 export type { UserRow } from './users';
 
@@ -20,13 +20,16 @@ export interface Db {
 }
 
 function seed(): Db {
+  const feed = seedPostsData();
+  const media = seedMedia();
+  for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
-    media: seedMedia(),
-    feed: seedPostsData(),
+    media,
+    feed,
   };
 }
 

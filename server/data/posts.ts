@@ -90,8 +90,10 @@ const DEMAND_COPY = [
 ];
 
 function image(seed: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `/api/media/uploads/feed/${seed}-${i + 1}.svg`);
+  return Array.from({ length: count }, (_, i) => `/api/media/uploads/${seedImageName(seed, i + 1)}`);
 }
+
+const seedImageName = (seed: string, n: number) => `feed-${seed}-${n}.svg`;
 
 function iso(minutesAgo: number): string {
   return new Date(Date.now() - minutesAgo * 60000).toISOString();
@@ -180,4 +182,41 @@ export function seedPosts(): PostRow[] {
 
 export function seedPostsData(): PostsData {
   return { posts: seedPosts(), categories: SEED_CATEGORIES.map((c) => ({ ...c })), favorites: new Map(), postTrades: [], badgeReasons: new Map() };
+}
+
+const PALETTES = [
+  ['#ffe50f', '#ff9f1c'],
+  ['#5ee7df', '#4d7cfe'],
+  ['#f093fb', '#f5576c'],
+  ['#43e97b', '#38a3a5'],
+  ['#fcb69f', '#ff6f61'],
+  ['#a18cd1', '#6a67ce'],
+];
+
+/** A small drawn picture per seed image name, so the feed shows real images offline. */
+export function seedImageSvg(name: string): string {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const [a, b] = PALETTES[h % PALETTES.length];
+  const label = `#${name.replace(/^feed-/, '').replace(/\.svg$/, '').toUpperCase()}`;
+  const shapes = [
+    `<circle cx="150" cy="130" r="62" fill="rgba(255,255,255,0.35)"/><circle cx="150" cy="130" r="34" fill="rgba(255,255,255,0.6)"/>`,
+    `<path d="M150 60 L215 130 L150 200 L85 130 Z" fill="rgba(255,255,255,0.45)"/>`,
+    `<rect x="92" y="76" width="116" height="108" rx="22" fill="rgba(255,255,255,0.4)"/><path d="M128 130 h44 M150 108 v44" stroke="#fff" stroke-width="12" stroke-linecap="round"/>`,
+  ][h % 3];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="300" height="300" fill="url(#g)"/>${shapes}<text x="150" y="262" font-family="sans-serif" font-size="26" font-weight="700" fill="rgba(0,0,0,0.55)" text-anchor="middle">${label}</text></svg>`;
+}
+
+
+/** The seed posts' pictures as uploaded files, so the media route serves them like any upload. */
+export function seedPostImages(posts: PostRow[]): { name: string; bytes: Buffer; type: string; ownerId: string }[] {
+  const out = new Map<string, { name: string; bytes: Buffer; type: string; ownerId: string }>();
+  for (const post of posts) {
+    for (const entry of post.imageUrls) {
+      const url = typeof entry === 'string' ? entry : entry.url;
+      const name = url.slice(url.lastIndexOf('/') + 1);
+      out.set(name, { name, bytes: Buffer.from(seedImageSvg(name)), type: 'image/svg+xml', ownerId: post.author.id });
+    }
+  }
+  return [...out.values()];
 }

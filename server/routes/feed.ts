@@ -18,29 +18,6 @@ function findPost(id: string): PostRow | undefined {
   return db.feed.posts.find((p) => p.id === id);
 }
 
-const PALETTES = [
-  ['#ffe50f', '#ff9f1c'],
-  ['#5ee7df', '#4d7cfe'],
-  ['#f093fb', '#f5576c'],
-  ['#43e97b', '#38a3a5'],
-  ['#fcb69f', '#ff6f61'],
-  ['#a18cd1', '#6a67ce'],
-];
-
-/** A small drawn picture per seed image name, so the feed shows real images offline. */
-function seedImageSvg(name: string): string {
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const [a, b] = PALETTES[h % PALETTES.length];
-  const label = `#${name.replace(/\.svg$/, '').toUpperCase()}`;
-  const shapes = [
-    `<circle cx="150" cy="130" r="62" fill="rgba(255,255,255,0.35)"/><circle cx="150" cy="130" r="34" fill="rgba(255,255,255,0.6)"/>`,
-    `<path d="M150 60 L215 130 L150 200 L85 130 Z" fill="rgba(255,255,255,0.45)"/>`,
-    `<rect x="92" y="76" width="116" height="108" rx="22" fill="rgba(255,255,255,0.4)"/><path d="M128 130 h44 M150 108 v44" stroke="#fff" stroke-width="12" stroke-linecap="round"/>`,
-  ][h % 3];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="300" height="300" fill="url(#g)"/>${shapes}<text x="150" y="262" font-family="sans-serif" font-size="26" font-weight="700" fill="rgba(0,0,0,0.55)" text-anchor="middle">${label}</text></svg>`;
-}
-
 export function registerFeedRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Query }>('/api/feed/snapshot', async (req, reply) => {
     const user = currentUser(req);
@@ -124,8 +101,4 @@ export function registerFeedRoutes(app: FastifyInstance) {
     return ok(reply, { prizeCents: 88 });
   });
 
-  app.get<{ Params: { name: string } }>('/api/media/uploads/feed/:name', async (req, reply) => {
-    if (!/^[a-z0-9-]+\.svg$/.test(req.params.name)) return fail(reply, 404, '文件不存在');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(seedImageSvg(req.params.name));
-  });
 }
