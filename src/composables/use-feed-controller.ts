@@ -10,6 +10,7 @@ import {
   initialFeedSnapshotState,
   saveFeedSnapshot,
   type FeedSnapshotEvent,
+  type FeedSnapshotPage,
   type FeedSnapshotState,
 } from '@/shared/feed';
 import { feedTypeParam, type FeedPost } from '@/shared/post';
@@ -74,79 +75,79 @@ export function useFeedController(options: FeedControllerOptions) {
   // The request watchers (4 to 6) are created first and fire after the step that changed their
   // values, once for all changes of that step: the set-up's confirmation and the page's mount
   // refresh then lead to one request, for the newest pending id.
+  /**
+   * One request run: its reply reports only while the run is current (no later change of its
+   * values, same viewer); a run that ends first reports `onEnd` instead.
+   */
+  function startRun(
+    onCleanup: (fn: () => void) => void,
+    request: Promise<FeedSnapshotPage>,
+    onReply: (page: FeedSnapshotPage) => void,
+    onError: (error: unknown) => void,
+    onEnd?: () => void,
+  ): void {
+    let ended = false;
+    const viewer = viewerId();
+    onCleanup(() => {
+      if (ended) return;
+      ended = true;
+      onEnd?.();
+    });
+    const settle = (fn: () => void) => {
+      if (ended || viewer !== viewerId()) return;
+      ended = true;
+      fn();
+    };
+    request.then(
+      (page) => settle(() => onReply(page)),
+      (error: unknown) => settle(() => onError(error)),
+    );
+  }
+
   // 4. Foreground first page.
   watch(
     () => [state.value.pendingRequestId, state.value.phase, state.value.tab] as const,
     ([requestId, phase, tab], _old, onCleanup) => {
       if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => {
-        if (ended) return;
-        ended = true;
-        dispatch({ type: 'FETCH_ABORTED', requestId });
-      });
-      fetchFeedSnapshot(feedTypeParam(tab)).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
-        (error: unknown) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab)),
+        (page) => dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
+        (error) => {
           const message = errorText(error, '加载失败');
           dispatch({ type: 'FETCH_FAILED', requestId, message });
           platform.ui.showToast({ title: message, icon: 'none' });
         },
+        () => dispatch({ type: 'FETCH_ABORTED', requestId }),
       );
     },
   );
 
-  // 5. Background refresh of a stale cached page.
+  // 5. Background refresh of a stale cached page, whether or not fetching is allowed.
   watch(
     () => [state.value.pendingBackgroundRequestId, state.value.tab] as const,
     ([requestId, tab], _old, onCleanup) => {
       if (requestId == null) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => {
-        if (ended) return;
-        ended = true;
-        dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId });
-      });
-      fetchFeedSnapshot(feedTypeParam(tab)).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
-        () => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId });
-        },
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab)),
+        (page) => dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
+        () => dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId }),
+        () => dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId }),
       );
     },
   );
 
-  // 6. Next page.
+  // 6. Next page; a run that ends goes silently.
   watch(
     () => [state.value.pendingLoadMoreId, state.value.loadingMore, state.value.nextCursor, state.value.tab] as const,
     ([requestId, loadingMore, cursor, tab], _old, onCleanup) => {
       if (requestId == null || !loadingMore || !cursor) return;
-      let ended = false;
-      const viewer = viewerId();
-      onCleanup(() => (ended = true));
-      fetchFeedSnapshot(feedTypeParam(tab), { cursor }).then(
-        (page) => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
-          dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor });
-        },
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab), { cursor }),
+        (page) => dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor }),
         () => {
-          if (ended || viewer !== viewerId()) return;
-          ended = true;
           dispatch({ type: 'LOAD_MORE_FAILED', requestId });
           platform.ui.showToast({ title: '加载更多失败', icon: 'none' });
         },

@@ -4,7 +4,7 @@ import { readUserCache, registerUserCacheClearer, removeUserCache, writeUserCach
 import type { FeedPost } from '@/shared/post';
 import type { TradeSide } from '@/shared/session/session-user';
 import { feedTabForTradeSide } from '@/shared/trade-side';
-import type { FeedSnapshotState, FeedTab, FeedTabCache, FeedTabCaches } from './feed-state';
+import { showSavedPage, type FeedSnapshotState, type FeedTab, type FeedTabCache, type FeedTabCaches } from './feed-state';
 
 export const FEED_SNAPSHOT_CACHE = 'feed_snapshot_v1';
 export const LEGACY_FEED_SNAPSHOT_KEY = 'kvr_feed_snapshot_v1';
@@ -103,19 +103,12 @@ export function hydrateFeedState(initial: FeedSnapshotState, tradeSide: TradeSid
   const tabCache: FeedTabCaches = { ...saved, ...initial.tabCache };
   const cache = tabCache[tab];
   if (!hasPosts(cache)) return { ...initial, tabCache };
-  return {
-    ...initial,
-    tabCache,
+  return showSavedPage(initial, {
     tab,
     posts: cache.posts,
     nextCursor: cache.nextCursor,
+    tabCache,
     confirmedUserId: id,
     confirmedTradeSide: tradeSide ?? initial.confirmedTradeSide,
-    phase: 'ready',
-    initialLoadDone: true,
-    error: null,
-    pendingRequestId: null,
-    pendingBackgroundRequestId: null,
-    loadingMore: false,
-  };
+  });
 }

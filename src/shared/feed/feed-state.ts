@@ -82,6 +82,28 @@ export function initialFeedSnapshotState(): FeedSnapshotState {
   };
 }
 
+/** A saved page put on screen: the state both hydrations end in. */
+export function showSavedPage(
+  state: FeedSnapshotState,
+  page: { tab: FeedTab; posts: FeedPost[]; nextCursor: string | null; tabCache: FeedTabCaches; confirmedUserId: string | null; confirmedTradeSide: TradeSide | null },
+): FeedSnapshotState {
+  return {
+    ...state,
+    tab: page.tab,
+    posts: page.posts,
+    nextCursor: page.nextCursor,
+    tabCache: page.tabCache,
+    confirmedUserId: page.confirmedUserId,
+    confirmedTradeSide: page.confirmedTradeSide,
+    phase: 'ready',
+    initialLoadDone: true,
+    error: null,
+    pendingRequestId: null,
+    pendingBackgroundRequestId: null,
+    loadingMore: false,
+  };
+}
+
 export function activeFeedTab(state: FeedSnapshotState): FeedTab {
   return feedTabForTradeSide(state.confirmedTradeSide) ?? state.guestTab;
 }
@@ -183,21 +205,14 @@ export function feedSnapshotReducer(state: FeedSnapshotState, event: FeedSnapsho
   switch (event.type) {
     case 'HYDRATE_FROM_PERSISTED':
       if (!event.posts.length) return state;
-      return {
-        ...state,
+      return showSavedPage(state, {
         tab: event.tab,
         posts: event.posts,
         nextCursor: event.nextCursor,
         tabCache: { ...state.tabCache, ...event.tabCache },
         confirmedUserId: event.confirmedUserId ?? state.confirmedUserId,
         confirmedTradeSide: event.confirmedTradeSide ?? state.confirmedTradeSide,
-        phase: 'ready',
-        initialLoadDone: true,
-        error: null,
-        pendingRequestId: null,
-        pendingBackgroundRequestId: null,
-        loadingMore: false,
-      };
+      });
     case 'SESSION_CONFIRMED':
       // Only a signed-in switch holds other sides off; a guest's pick never blocks a sign-in.
       if (state.targetSide && state.confirmedUserId !== null && event.tradeSide !== state.targetSide) return state;
