@@ -72,12 +72,12 @@ test('a buyer sees supply, a seller demand, and a reload shows the saved feed be
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/api/feed/snapshot**', async (route) => {
     await held;
-    await route.continue();
+    await route.continue().catch(() => {});
   });
   await page.reload();
   await expect(cards(page).first()).toHaveAttribute('data-post-id', firstId ?? '');
   release();
-  await page.unroute('**/api/feed/snapshot**');
+  await page.unrouteAll({ behavior: 'wait' });
 
   const seller = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const sellerPage = await seller.newPage();
