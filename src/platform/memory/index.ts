@@ -18,9 +18,12 @@ import { createPageStack, type PageStack, type StackChange } from '../core/page-
 import { MemoryHttp } from './http';
 import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
+import { verifyEcdsaP256 } from '../core/ecdsa';
+import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
+export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -229,6 +232,9 @@ export class MemoryCrypto {
     const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as BufferSource);
     return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
   }
+  verifyEcdsaP256(publicKeySpki: string, data: string, signature: string) {
+    return verifyEcdsaP256(publicKeySpki, data, signature);
+  }
 }
 
 export interface MemoryPlatform extends Platform {
@@ -243,6 +249,9 @@ export interface MemoryPlatform extends Platform {
   crypto: MemoryCrypto;
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
+  push: MemoryPush;
+  notifications: MemoryNotifications;
+  hotUpdate: MemoryHotUpdate;
 }
 
 export interface MemoryPlatformOptions {
@@ -297,6 +306,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crypto: new MemoryCrypto(),
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
+    push: new MemoryPush(),
+    notifications: new MemoryNotifications(),
+    hotUpdate: new MemoryHotUpdate(),
   };
 }
 

@@ -7,6 +7,7 @@ import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -28,5 +29,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     crypto: createWebCrypto(),
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
+    push: createWebPush(),
+    notifications: createWebNotifications(),
+    hotUpdate: createWebHotUpdate(),
   };
 }

@@ -1,0 +1,43 @@
+import type { HotUpdateFacility, NotificationsFacility, PushFacility } from '../types';
+
+// The browser has no native plugins, no push service and no hot-update engine: each reports
+// itself missing. Local notifications use the Notification API, and only once permitted.
+
+export function createWebPush(): PushFacility {
+  return { loadNativePlugin: () => null, onClick: null };
+}
+
+function browserNotification(): typeof Notification | null {
+  return typeof Notification === 'function' ? Notification : null;
+}
+
+export function createWebNotifications(): NotificationsFacility {
+  return {
+    hasBridge: false,
+    bridgeReady: () => false,
+    onBridgeReady: () => () => {},
+    androidApiLevel: () => 0,
+    createChannel() {
+      throw new Error('notification channels not supported');
+    },
+    notificationsEnabled: () => browserNotification()?.permission === 'granted',
+    permissionGranted: () => browserNotification()?.permission === 'granted',
+    async requestPermission() {},
+    post(n) {
+      const N = browserNotification();
+      if (!N || N.permission !== 'granted') return;
+      try {
+        new N(n.title, { body: n.body, data: n.payload, tag: n.channelId });
+      } catch {
+        // Some browsers allow notifications only from a service worker.
+      }
+    },
+    openAppNotificationSettings: () => false,
+    openAppDetailsSettings: () => false,
+    appInForeground: () => null,
+  };
+}
+
+export function createWebHotUpdate(): HotUpdateFacility {
+  return { loadEngine: () => null };
+}
