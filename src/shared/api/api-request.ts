@@ -1,0 +1,56 @@
+import { platform } from '@/platform';
+import type { HttpMethod } from '@/platform';
+import { buildSettings } from '@/config/build-settings';
+
+// Least form of the shared request function, until the API client lands.
+
+export interface ApiEnvelope<T = unknown> {
+  data?: T;
+  error?: { message?: string } | null;
+}
+
+export interface ApiRequestOptions {
+  method?: HttpMethod;
+  data?: unknown;
+  header?: Record<string, string>;
+  auth?: boolean;
+  timeoutMs?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 12000;
+const TOKEN_KEY = 'sessionToken';
+
+export function getSessionToken(): string {
+  return platform.storage.getString(TOKEN_KEY);
+}
+
+export function parseJsonObject(value: unknown): Record<string, unknown> | undefined {
+  let v = value;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!t.startsWith('{') && !t.startsWith('[')) return undefined;
+    try {
+      v = JSON.parse(t);
+    } catch {
+      return undefined;
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const token = getSessionToken();
+  const header: Record<string, string> = { 'Content-Type': 'application/json', ...options.header };
+  if (options.auth !== false && token) header.Authorization = `Bearer ${token}`;
+  const method = options.method ?? 'GET';
+  let res;
+  try {
+    res = await platform.http.request({ url: buildSettings.apiBase + path, method, data: options.data, header, timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS });
+  } catch (e) {
+    throw new Error(String((e as Error)?.message ?? '').includes('timeout') ? '网络超时，请再试' : '网络异常，请稍后再试');
+  }
+  const body = parseJsonObject(res.data) as ApiEnvelope<T> | undefined;
+  if (!body) throw new Error(res.statusCode === 404 ? '接口未上线，请确认服务端已部署最新版本' : '服务响应异常');
+  if (res.statusCode >= 400 || body.error) throw new Error(body.error?.message || (res.statusCode === 401 ? '请先登录' : '请求失败'));
+  return body.data as T;
+}
