@@ -218,7 +218,7 @@ describe('foreground', () => {
     setAppForeground(flag);
     p.notifications.hasBridge = bridge;
     if (runtime === 'throw') p.notifications.failing.add('appInForeground');
-    else p.notifications.foreground = runtime;
+    else p.notifications.foreground = runtime as boolean | null;
     expect(isAppForeground()).toBe(expected);
   });
 });
