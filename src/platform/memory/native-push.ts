@@ -175,6 +175,8 @@ export class MemoryHotUpdateEngine implements HotUpdateEngine {
     { progress: 100, phase: 5, running: false },
   ];
   error = '';
+  /** The digest of the bundle it downloads; a manifest naming another one fails verifying. */
+  bundleSha256: string | null = null;
   bundlePath = '/data/hot/bundle.wgt';
   installResult = true;
   readonly started: string[] = [];
@@ -197,6 +199,12 @@ export class MemoryHotUpdateEngine implements HotUpdateEngine {
     this.guard('startRun');
     this.started.push(manifestJson);
     this.index = -1;
+    const wanted = (JSON.parse(manifestJson) as { bundleSha256?: string }).bundleSha256;
+    if (this.bundleSha256 && wanted !== this.bundleSha256) {
+      this.steps = [{ progress: 60, phase: 3, running: true }, { progress: 60, phase: 6, running: false }];
+      this.error = 'bundle sha256 mismatch';
+      this.bundlePath = '';
+    }
   }
   getProgress() {
     this.guard('getProgress');
