@@ -157,9 +157,9 @@ describe('received pushes', () => {
 
   it('in the foreground update the stores and show nothing; in the background post a notification', () => {
     const inbox = useInboxStore();
-    inbox.sessions = [{ conversationId: 'c0' }, { conversationId: 'c1', unreadCount: 0 }];
+    inbox.sessions = [{ id: 'c0' }, { id: 'c1', unreadCount: 0 }];
     handlePushMessage(JSON.stringify({ payload: chat(1) }));
-    expect(inbox.sessions[0]).toMatchObject({ conversationId: 'c1', preview: 'hello', unreadCount: 1 });
+    expect(inbox.sessions[0]).toMatchObject({ id: 'c1', preview: 'hello', unreadCount: 1 });
     expect(inbox.displayUnreadTotal).toBe(4);
     expect(p.notifications.posted).toEqual([]);
 
@@ -214,7 +214,7 @@ describe('listeners', () => {
     expect(p.push.clickListenerCount).toBe(1);
 
     plugin.emit('message_received', { type: 'inbox_push', conversationId: 'c1', messageId: 'm1' });
-    expect(useInboxStore().pendingUnreadTotal).toBe(0);
+    expect(useInboxStore().pendingTotalUnread).toBe(0);
 
     plugin.emit('notification_clicked', { type: 'inbox_push', conversationId: 'c9', messageId: 'm' });
     await vi.waitFor(() => expect(p.router.getCurrentPages().at(-1)?.query).toEqual({ id: 'c9' }));

@@ -1,20 +1,29 @@
 import { defineStore } from 'pinia';
-import type { ChannelPush } from '@/shared/app-push';
 import { apiRequest } from '@/shared/api/api-request';
+import type { ChannelPush } from '@/shared/app-push';
 
-// Least form of the followed-channels store, until the channels side lands.
-export interface FollowedChannel {
+/** One followed store channel; the channel screens read the rest of the record. */
+export interface FollowedStoreChannel {
   storeId: string;
   unreadCount?: number;
   hasUnread?: boolean;
-  latestBroadcast?: { id: string; preview: string; publishedAt: string } | null;
+  [field: string]: unknown;
+}
+
+function positiveUnread(list: FollowedStoreChannel[]): number {
+  return list.reduce((sum, c) => sum + (typeof c.unreadCount === 'number' && c.unreadCount > 0 ? c.unreadCount : 0), 0);
 }
 
 export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
-  state: () => ({ following: [] as FollowedChannel[], totalChannelUnread: 0, pendingTotalChannelUnread: null as number | null }),
+  state: () => ({
+    following: [] as FollowedStoreChannel[],
+    totalChannelUnread: 0,
+    pendingTotalChannelUnread: null as number | null,
+  }),
   getters: {
-    displayTotalChannelUnread: (s) =>
-      s.pendingTotalChannelUnread ?? s.following.reduce((n, c) => n + Math.max(0, c.unreadCount ?? 0), 0),
+    displayTotalChannelUnread(state): number {
+      return state.pendingTotalChannelUnread ?? positiveUnread(state.following);
+    },
   },
   actions: {
     clear() {
@@ -22,30 +31,37 @@ export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
       this.totalChannelUnread = 0;
       this.pendingTotalChannelUnread = null;
     },
-    async refreshFollowing(): Promise<FollowedChannel[] | null> {
+
+    /** The followed channels, or null on any failure; never rejects. */
+    async refreshFollowing(): Promise<FollowedStoreChannel[] | null> {
       try {
-        const data = await apiRequest<{ items?: FollowedChannel[] }>('/api/me/store-channels/following');
-        this.following = data?.items ?? [];
-        this.totalChannelUnread = this.following.reduce((n, c) => n + Math.max(0, c.unreadCount ?? 0), 0);
+        const data = await apiRequest<{ items?: FollowedStoreChannel[] } | null>('/api/me/store-channels/following');
+        const items = Array.isArray(data?.items) ? data.items : [];
+        this.following = items;
+        this.totalChannelUnread = positiveUnread(items);
         this.pendingTotalChannelUnread = null;
-        return this.following;
+        return items;
       } catch {
         return null;
       }
     },
+
+    /** A pushed broadcast: the unread totals and, when the channel is followed, its row. */
     applyChannelPush(push: ChannelPush) {
       this.pendingTotalChannelUnread = push.totalChannelUnread;
       this.totalChannelUnread = push.totalChannelUnread;
-      const i = this.following.findIndex((c) => c.storeId === push.channelOwnerId);
-      if (i < 0) return;
+      const index = this.following.findIndex((c) => c.storeId === push.channelOwnerId);
+      if (index < 0) return;
       const now = new Date().toISOString();
-      const row = { ...this.following[i] };
-      row.unreadCount = Math.max(push.unreadCount, row.unreadCount ?? 0, 1);
+      const row: FollowedStoreChannel = { ...this.following[index] };
+      const old = typeof row.unreadCount === 'number' ? row.unreadCount : 0;
+      row.unreadCount = Math.max(push.unreadCount, old, 1);
       row.hasUnread = true;
-      row.latestBroadcast = row.latestBroadcast
-        ? { ...row.latestBroadcast, preview: push.preview || row.latestBroadcast.preview, publishedAt: now }
+      const latest = row.latestBroadcast as { preview?: string } | null | undefined;
+      row.latestBroadcast = latest
+        ? { ...latest, preview: push.preview || latest.preview, publishedAt: now }
         : { id: push.broadcastId, preview: push.preview, publishedAt: now };
-      this.following = [row, ...this.following.filter((_, j) => j !== i)];
+      this.following = [row, ...this.following.filter((_, i) => i !== index)];
     },
   },
 });

@@ -1,10 +1,13 @@
 import { platform } from '@/platform';
 
-/** One diagnostic line to the system log; dropped where there is none. Never throws. */
+const TAG = 'FerrowinRT';
+
+/** One diagnostic line to the system log where the runtime has one; never throws. */
 export function nativeLog(line: string): void {
   try {
-    if (platform.nativeLog.available) platform.nativeLog.log('FerrowinRT', line);
+    if (!platform.nativeLog?.available) return;
+    platform.nativeLog.log(TAG, line);
   } catch {
-    // Diagnostics never break the caller.
+    // diagnostics never break the caller
   }
 }
