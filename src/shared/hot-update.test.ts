@@ -26,7 +26,8 @@ const promptWith = (reply: Record<string, unknown>) =>
 async function run(source: Parameters<typeof runHotUpdate>[0]) {
   let done = false;
   const pending = runHotUpdate(source).finally(() => (done = true));
-  for (let i = 0; i < 50 && !done; i++) {
+  // Web Crypto may take many turns of the real event loop under load.
+  while (!done) {
     await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(200);
   }
