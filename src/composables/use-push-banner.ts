@@ -2,6 +2,7 @@ import { onMounted, onUnmounted, ref } from 'vue';
 import { platform } from '@/platform';
 import { fetchUserSettings } from '@/shared/account/user-settings';
 import type { InboxPush } from '@/shared/app-push';
+import { callEach } from '@/shared/listener-set';
 
 export interface SiteBanner {
   title: string;
@@ -16,13 +17,7 @@ export const pushBannerListeners = new Set<(banner: PushBanner) => void>();
 
 /** Hands a banner to every listener, in the order they were added. */
 export function emitPushBanner(banner: PushBanner): void {
-  for (const listener of [...pushBannerListeners]) {
-    try {
-      listener(banner);
-    } catch {
-      // One listener's fault does not keep the banner from the others.
-    }
-  }
+  callEach(pushBannerListeners, banner);
 }
 
 /** The current in-app banner; the App root uses it once. */

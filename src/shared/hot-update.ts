@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import type { HotUpdateEngine } from '@/platform';
 import { buildSettings } from '@/config/build-settings';
 import { nativeLog } from '@/shared/api/native-log';
+import { callEach } from '@/shared/listener-set';
 import { cleanText, localAppVersion, parsePositiveInt, type UpdatePrompt } from '@/shared/update-policy';
 
 // Hot update: a native engine downloads, verifies and installs a new script bundle. Since
@@ -34,13 +35,7 @@ const SHA256_HEX = /^[0-9a-f]{64}$/;
 export const hotUpdateProgressListeners = new Set<(progress: number) => void>();
 
 export function emitHotUpdateProgress(progress: number): void {
-  for (const listener of [...hotUpdateProgressListeners]) {
-    try {
-      listener(progress);
-    } catch {
-      // A listener's fault does not stop the run.
-    }
-  }
+  callEach(hotUpdateProgressListeners, progress);
 }
 
 export function phaseOf(code: unknown): HotUpdatePhase {
