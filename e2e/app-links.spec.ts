@@ -43,3 +43,9 @@ test('no policy, no gate', async ({ page, server: _server }) => {
   await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/feed/index');
   await expect(page.locator('.update-gate')).toHaveCount(0);
 });
+
+test('an app link in the launch query opens its post', async ({ page, server: _server }) => {
+  await page.goto(`/?launch=${encodeURIComponent('quillet://s/Ab3dE9xQ')}`);
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/post/detail');
+  expect(new URL(page.url()).hash).toBe(`#/pages/post/detail?id=${SHARED_POST_ID}`);
+});
