@@ -62,7 +62,7 @@ describe('side effects', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(requestPaths(p)).toEqual(['/api/chat/ws-token', '/api/me/device/register', '/api/me/conversations', '/api/me/store-channels/following']);
     expect(bindPushForUser).toHaveBeenCalledWith('u_ali_buyer');
-    expect(usePageTabsStore().viewerId).toBe('u_ali_buyer');
+    expect(usePageTabsStore().viewerUserId).toBe('u_ali_buyer');
     expect(session.runtime).toMatchObject({ phase: 'interactive', lastSideEffectGeneration: 0 });
     expect(useInboxStore().displayUnreadTotal).toBe(3);
     expect(logs(p)).toContain('session-coordinator done uid=u_ali_buyer gen=0');
@@ -106,7 +106,7 @@ describe('side effects', () => {
     await session.switchTradeSide('seller');
     expect(session.runtimePhase).toBe('interactive');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(usePageTabsStore()).toMatchObject({ viewerId: 'u_ali_seller', tradeScope: 'seller' });
+    expect(usePageTabsStore()).toMatchObject({ viewerUserId: 'u_ali_seller', tradeScope: 'seller' });
     expect(bindPushForUser).toHaveBeenLastCalledWith('u_ali_seller');
     expect(p.http.calls('/api/me/conversations').map((c) => c.header.Authorization)).toEqual(['Bearer t1', 'Bearer tS']);
     expect(session.runtime).toMatchObject({ sideEffectGeneration: 1, lastSideEffectGeneration: 1 });
@@ -174,7 +174,7 @@ describe('sign-out', () => {
     expect(vi.mocked(bindPushForUser).mock.calls).toEqual([[null]]);
     expect(requestPaths(p)).toEqual(['/api/auth/logout']);
     expect(session.runtime).toMatchObject({ phase: 'guest', userId: null, lastSideEffectGeneration: -1 });
-    expect(usePageTabsStore().viewerId).toBeNull();
+    expect(usePageTabsStore().viewerUserId).toBeNull();
     expect(logs(p)).toContain('session-coordinator signedOut cleanup');
   });
 
