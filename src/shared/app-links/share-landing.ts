@@ -34,15 +34,12 @@ export function trackShareLanding(): void {
   let sid: string | undefined;
   try {
     visitorId = ensureShareVisitorId();
+    sid = readShareAttributionSid();
   } catch {
+    // Storage that cannot be read or written skips this show's beacons.
     return;
   }
   void apiRequest('/api/share/visitor', { method: 'POST', auth: false, data: { visitorId, platformHint: 'mp' } }).catch(() => {});
-  try {
-    sid = readShareAttributionSid();
-  } catch {
-    return;
-  }
   if (!sid) return;
   const page = frontPage();
   const data: Record<string, string> = { sessionId: sid, visitorId };
