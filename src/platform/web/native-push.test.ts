@@ -4,9 +4,10 @@ import { createWebHotUpdate, createWebNotifications, createWebPush } from './nat
 const note = { title: 'T', body: 'B', payload: '{}', channelId: 'c', channelName: 'n' };
 
 function fakeNotification(permission: NotificationPermission) {
-  const shown: unknown[] = [];
-  const N = vi.fn(function (this: unknown, title: string, options: unknown) {
+  const shown: { title: string; options: unknown; self?: { onclick?: () => void } }[] = [];
+  const N = vi.fn(function (this: { onclick?: () => void }, title: string, options: unknown) {
     shown.push({ title, options });
+    Object.defineProperty(shown[shown.length - 1], 'self', { value: this, enumerable: false });
   }) as unknown as typeof Notification;
   Object.defineProperty(N, 'permission', { value: permission });
   vi.stubGlobal('Notification', N);
@@ -16,9 +17,8 @@ function fakeNotification(permission: NotificationPermission) {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('browser push, notifications and hot update', () => {
-  it('report the plugin, the runtime events and the engine missing', () => {
+  it('report the plugin and the engine missing', () => {
     expect(createWebPush().loadNativePlugin('Quillet-TIMPush')).toBeNull();
-    expect(createWebPush().onClick).toBeNull();
     expect(createWebHotUpdate().loadEngine()).toBeNull();
     const n = createWebNotifications();
     expect([n.hasBridge, n.androidApiLevel(), n.appInForeground()]).toEqual([false, 0, null]);
@@ -33,5 +33,9 @@ describe('browser push, notifications and hot update', () => {
     const shown = fakeNotification('granted');
     n.post(note);
     expect(shown).toEqual([{ title: 'T', options: { body: 'B', data: '{}', tag: 'c' } }]);
+    const taps: unknown[] = [];
+    createWebPush().onClick!((payload) => taps.push(payload));
+    shown[0].self!.onclick!();
+    expect(taps).toEqual(['{}']);
   });
 });

@@ -3,8 +3,17 @@ import type { HotUpdateFacility, NotificationsFacility, PushFacility } from '../
 // The browser has no native plugins, no push service and no hot-update engine: each reports
 // itself missing. Local notifications use the Notification API, and only once permitted.
 
+// Taps on the notifications this page posted.
+const clickListeners = new Set<(payload: unknown) => void>();
+
 export function createWebPush(): PushFacility {
-  return { loadNativePlugin: () => null, onClick: null };
+  return {
+    loadNativePlugin: () => null,
+    onClick(listener) {
+      clickListeners.add(listener);
+      return () => clickListeners.delete(listener);
+    },
+  };
 }
 
 function browserNotification(): typeof Notification | null {
@@ -27,7 +36,11 @@ export function createWebNotifications(): NotificationsFacility {
       const N = browserNotification();
       if (!N || N.permission !== 'granted') return;
       try {
-        new N(n.title, { body: n.body, data: n.payload, tag: n.channelId });
+        const shown = new N(n.title, { body: n.body, data: n.payload, tag: n.channelId });
+        shown.onclick = () => {
+          window.focus();
+          for (const fn of [...clickListeners]) fn(n.payload);
+        };
       } catch {
         // Some browsers allow notifications only from a service worker.
       }
