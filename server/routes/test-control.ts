@@ -13,4 +13,10 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     if (row) row.expired = true;
     return ok(reply, { expired: Boolean(row) });
   });
+  // The reset link's token, as the e-mail would carry it.
+  app.get<{ Querystring: { email?: string } }>('/api/__test/password-reset-token', async (req, reply) => {
+    const email = String(req.query.email ?? '').trim().toLowerCase();
+    const row = [...db.passwordResets].reverse().find((r) => r.email === email && !r.used);
+    return ok(reply, { token: row?.token ?? null });
+  });
 }
