@@ -1,7 +1,6 @@
 // Start-up of the App root: the set-up order, the launch, show and hide steps.
 import { watch } from 'vue';
 import { platform } from '@/platform';
-import type { AppHooks } from '@/platform/app-lifecycle';
 import { useSessionStore, readMeSnapshot } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
 import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
@@ -26,6 +25,12 @@ import {
   setAppForeground,
   trackShareLanding,
 } from '@/shared/app-root-seams';
+
+export interface AppRootHooks {
+  onLaunch(): void;
+  onShow(): void;
+  onHide(): void;
+}
 
 /** Runs one step so that its failure, thrown or rejected, stays its own. */
 function step(fn: () => unknown): void {
@@ -103,7 +108,7 @@ async function bootstrapSession(): Promise<void> {
  * Sets the root up in its fixed order (realtime watcher, session coordinator, title-bar sync,
  * chat realtime store; the push banner follows in the component) and gives its hooks.
  */
-export function setUpAppRoot(): Required<AppHooks> {
+export function setUpAppRoot(): AppRootHooks {
   const showSteps: (() => void)[] = [];
   startRealtimeWatcher(showSteps);
   startSessionCoordinator();
