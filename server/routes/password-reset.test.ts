@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload });
+const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload });
 const tokenFor = async (email: string) => (await app.inject({ method: 'GET', url: `/api/__test/password-reset-token?email=${email}` })).json().data.token;
 
 describe('password reset', () => {
