@@ -5,7 +5,7 @@ import { ref, type Component, type Ref } from 'vue';
 
 // Push registration and message handling
 export function bindPushListeners(): void {}
-export function bindPushForUser(_userId: string | null): void {}
+export { bindPushForUser } from '@/composables/use-app-push';
 export function rebindPushOnShow(_userId: string | null): void {}
 
 // Push payloads and notifications

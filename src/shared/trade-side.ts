@@ -1,7 +1,9 @@
 // What a trade side may publish, browse, open and trade with, and which tab a profile opens on.
 // Small pure rules shared by the feed, the post pages, publishing, chat and profiles.
 
-export type TradeSide = 'buyer' | 'seller';
+import type { TradeSide } from '@/shared/session';
+
+export type { TradeSide };
 export type PostType = 'supply' | 'demand';
 
 export const TRADE_SIDES: readonly TradeSide[] = ['buyer', 'seller'];

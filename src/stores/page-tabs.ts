@@ -9,5 +9,7 @@ export const usePageTabsStore = defineStore('page-tabs', {
       this.viewerId = (userId ?? '').trim() || null;
       this.tradeScope = normalizeTradeSide(tradeSide);
     },
+    // The App root calls this on every show; the page tabs fill it.
+    activateFromRoute() {},
   },
 });
