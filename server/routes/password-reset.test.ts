@@ -46,3 +46,16 @@ describe('password reset', () => {
     expect((await post('/api/auth/password-reset/complete', { token, newPassword: '123456' })).statusCode).toBe(200);
   });
 });
+
+describe('test-only failures', () => {
+  it('fail the next matching request once, and a reset forgets them', async () => {
+    await post('/api/__test/fail-next', { method: 'POST', path: '/api/auth/password-reset/request', status: 503, message: '服务繁忙' });
+    const failed = await post('/api/auth/password-reset/request', { email: 'ali@example.com' });
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ error: { message: '服务繁忙' } });
+    expect((await post('/api/auth/password-reset/request', { email: 'ali@example.com' })).statusCode).toBe(200);
+    await post('/api/__test/fail-next', { path: '/api/auth/password-reset/request' });
+    await post('/api/__test/reset', {});
+    expect((await post('/api/auth/password-reset/request', { email: 'ali@example.com' })).statusCode).toBe(200);
+  });
+});
