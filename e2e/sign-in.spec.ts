@@ -1,8 +1,6 @@
 import { test, expect, currentRoute } from './fixtures';
 import type { Page } from '@playwright/test';
-
-// The stand-in backend accepts this code for every phone and address.
-const TEST_CODE = '123456';
+import { TEST_OTP_CODE as TEST_CODE } from '../server/routes/auth';
 
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });

@@ -1,4 +1,5 @@
 import { seedUsers, type UserRow } from './users';
+import { seedAccountData, type AccountData } from './account';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 
 export type { UserRow } from './users';
@@ -12,6 +13,7 @@ export interface Db {
   users: UserRow[];
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
+  account: AccountData;
   passwordResets: PasswordResetRow[];
 }
 
@@ -20,6 +22,7 @@ function seed(): Db {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
+    account: seedAccountData(),
     passwordResets: seedPasswordResets(),
   };
 }

@@ -1,8 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth';
+import { registerAccountRoutes } from './account';
+import { registerInboxRoutes } from './inbox';
 import { registerPasswordResetRoutes } from './password-reset';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerInboxRoutes(app);
   registerPasswordResetRoutes(app);
 }

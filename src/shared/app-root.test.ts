@@ -19,7 +19,13 @@ vi.mock('@/shared/app-root-seams', () => ({
   consumeLaunchArguments: vi.fn(),
   refreshAppVersion: vi.fn(),
 }));
-vi.mock('@/shared/chat/inbox-socket', () => ({ startInboxSocket: vi.fn(), ensureInboxSocket: vi.fn(), stopInboxSocket: vi.fn() }));
+vi.mock('@/shared/chat/inbox-socket', () => ({
+  startInboxSocket: vi.fn(),
+  ensureInboxSocket: vi.fn(),
+  stopInboxSocket: vi.fn(),
+  inboxSocketState: () => 'idle',
+  onInboxSocketState: () => () => {},
+}));
 
 const cachedUser = {
   userId: 'u_ali_buyer',
@@ -30,6 +36,8 @@ const cachedUser = {
   counterpartUserId: 'u_ali_seller',
   publicHandle: null,
 };
+
+const logLines = (p: MemoryPlatform) => p.nativeLog.lines.map((l) => l.line);
 
 function meReply(p: MemoryPlatform, user = cachedUser, delayMs = 0) {
   p.http.on('GET', '/api/auth/me', async () => {
@@ -60,8 +68,8 @@ describe('App root start-up', () => {
     expect(seams.bindPushListeners).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(seams.refreshAppVersion).toHaveBeenCalledTimes(1);
-    // The cached user was already the runtime's: the watcher starts nothing.
-    expect(inboxSocket.startInboxSocket).not.toHaveBeenCalled();
+    // The cached user was already the runtime's: the watcher starts nothing (the coordinator does).
+    expect(logLines(p).filter((l) => l.startsWith('realtime ws'))).toEqual([]);
   });
 
   it('without a cached user: bootstraps only after the revalidation answers, also when it fails', async () => {
@@ -123,12 +131,14 @@ describe('App root start-up', () => {
     const clear = vi.spyOn(inbox, 'clear');
     await session.logout();
     await nextTick();
-    expect(inboxSocket.stopInboxSocket).toHaveBeenCalledTimes(1);
+    expect(logLines(p)).toContain('realtime ws disconnect');
+    expect(inboxSocket.stopInboxSocket).toHaveBeenCalled();
     expect(clear).toHaveBeenCalled();
+    vi.mocked(inboxSocket.startInboxSocket).mockClear();
     session.applySignedIn({ ...cachedUser, userId: 'u_bo_buyer', tradeSide: 'buyer' });
     await nextTick();
     expect(inboxSocket.startInboxSocket).toHaveBeenCalledTimes(1);
-    expect(p.nativeLog.lines.map((l) => l.line)).toContain('realtime ws connect uid=u_bo_buyer');
+    expect(logLines(p)).toContain('realtime ws connect uid=u_bo_buyer');
   });
 
   it('ensures the inbox socket on show only while interactive and signed in', async () => {

@@ -113,7 +113,7 @@ export function setUpAppRoot(): AppRootHooks {
   startRealtimeWatcher(showSteps);
   startSessionCoordinator();
   syncNativeTitleBar();
-  useChatRealtimeStore();
+  useChatRealtimeStore().followSockets();
 
   return {
     onLaunch() {
