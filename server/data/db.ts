@@ -1,5 +1,6 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
+import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 
 export type { UserRow } from './users';
@@ -14,6 +15,7 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
+  media: MediaData;
   passwordResets: PasswordResetRow[];
 }
 
@@ -23,6 +25,7 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    media: seedMedia(),
     passwordResets: seedPasswordResets(),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 
 // One module per area of the app's API.
@@ -10,5 +11,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAuthRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
 }
