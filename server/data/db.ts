@@ -1,5 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
+import { seedMedia, type MediaData } from './media';
+import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 
 export type { UserRow } from './users';
@@ -14,6 +16,8 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
+  media: MediaData;
+  passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
 }
 
@@ -23,6 +27,8 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    media: seedMedia(),
+    passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerMediaRoutes } from './media';
+import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
 
 // One module per area of the app's API.
@@ -10,5 +12,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAuthRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerMediaRoutes(app);
+  registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
 }

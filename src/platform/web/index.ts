@@ -6,6 +6,8 @@ import { createWebApp } from './app';
 import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
+import { createWebFs } from './fs';
+import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 
@@ -29,6 +31,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     crypto: createWebCrypto(),
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
+    fs: createWebFs(),
+    media: createWebMedia(),
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),

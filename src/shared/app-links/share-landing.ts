@@ -19,19 +19,19 @@ export function ensureShareVisitorId(): string {
   return id;
 }
 
-export function readShareAttributionSid(): string | undefined {
+export function readShareAttributionSid(): string | null {
   const sid = frontPage()?.query.sid?.trim();
   if (sid) {
     platform.storage.set(ATTRIBUTION_SID_KEY, sid);
     return sid;
   }
-  return platform.storage.getString(ATTRIBUTION_SID_KEY).trim() || undefined;
+  return platform.storage.getString(ATTRIBUTION_SID_KEY).trim() || null;
 }
 
 /** Sends the visitor beacon and, with an attribution id, the landing beacon; waits for neither. */
 export function trackShareLanding(): void {
   let visitorId: string;
-  let sid: string | undefined;
+  let sid: string | null;
   try {
     visitorId = ensureShareVisitorId();
     sid = readShareAttributionSid();
