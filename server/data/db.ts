@@ -1,6 +1,8 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
+import { seedPasswordResets, type PasswordResetRow } from './password-resets';
+import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
 
 export type { UserRow } from './users';
@@ -16,6 +18,8 @@ export interface Db {
   tokenCounter: number;
   account: AccountData;
   media: MediaData;
+  passwordResets: PasswordResetRow[];
+  appLinks: AppLinksData;
   feed: PostsData;
 }
 
@@ -28,6 +32,8 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    passwordResets: seedPasswordResets(),
+    appLinks: seedAppLinks(),
     media,
     feed,
   };

@@ -3,6 +3,8 @@ import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
+import { registerPasswordResetRoutes } from './password-reset';
+import { registerAppLinksRoutes } from './app-links';
 import { registerFeedRoutes } from './feed';
 
 // One module per area of the app's API.
@@ -12,5 +14,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerMediaRoutes(app);
+  registerPasswordResetRoutes(app);
+  registerAppLinksRoutes(app);
   registerFeedRoutes(app);
 }
