@@ -2,6 +2,7 @@ import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
+import { seedAppLinks, type AppLinksData } from './app-links';
 
 export type { UserRow } from './users';
 
@@ -17,6 +18,7 @@ export interface Db {
   account: AccountData;
   media: MediaData;
   passwordResets: PasswordResetRow[];
+  appLinks: AppLinksData;
 }
 
 function seed(): Db {
@@ -27,6 +29,7 @@ function seed(): Db {
     account: seedAccountData(),
     media: seedMedia(),
     passwordResets: seedPasswordResets(),
+    appLinks: seedAppLinks(),
   };
 }
 

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
+import { registerAppLinksRoutes } from './app-links';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -13,4 +14,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerInboxRoutes(app);
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
+  registerAppLinksRoutes(app);
 }
