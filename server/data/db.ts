@@ -3,6 +3,7 @@ import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
+import { seedPostImages, seedPostsData, type PostsData } from './posts';
 
 export type { UserRow } from './users';
 
@@ -19,17 +20,22 @@ export interface Db {
   media: MediaData;
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
+  feed: PostsData;
 }
 
 function seed(): Db {
+  const feed = seedPostsData();
+  const media = seedMedia();
+  for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
-    media: seedMedia(),
     passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
+    media,
+    feed,
   };
 }
 

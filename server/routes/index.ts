@@ -5,6 +5,7 @@ import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
+import { registerFeedRoutes } from './feed';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -15,4 +16,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
+  registerFeedRoutes(app);
 }
