@@ -1,0 +1,96 @@
+import { siteName } from '@/config/brand';
+
+export type ShareChannelId = 'wechat' | 'moments' | 'qq' | 'weibo' | 'copy';
+
+/** What the share sheet receives: the price in yuan (the deposit for a demand post, 0 when none). */
+export interface SharePost {
+  id: string;
+  type: string;
+  title: string;
+  price: number;
+}
+
+export interface ShareContent {
+  url: string;
+  title: string;
+  text: string;
+}
+
+function withoutTrailingSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+function runtimeOrigin(): string {
+  const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  return loc && /^https?:$/.test(loc.protocol ?? '') ? loc.origin ?? '' : '';
+}
+
+export function postSharePath(postId: string): string {
+  return `/post/${encodeURIComponent(postId)}`;
+}
+
+/** The configured origin, else the page's own origin, else "". */
+export function shareWebOrigin(configured: string, pageOrigin: string = runtimeOrigin()): string {
+  const own = withoutTrailingSlash(configured.trim());
+  return own || withoutTrailingSlash(pageOrigin);
+}
+
+export function buildPostShareUrl(origin: string, postId: string): string {
+  return withoutTrailingSlash(origin.trim()) + postSharePath(postId);
+}
+
+export function shareTitle(title: string | null | undefined): string {
+  return (title ?? '').trim() || `${siteName}帖子`;
+}
+
+/** The text the app recognises when it finds it on the clipboard. */
+export function buildShareCommandText(url: string, title: string): string {
+  return `【${siteName}】${url.trim()} 点击链接直接打开 「${shareTitle(title)}」`;
+}
+
+/** Yuan with Chinese grouping; an amount with cents keeps its two decimals. */
+export function formatShareAmount(yuan: number): string {
+  const value = Number.isFinite(yuan) ? yuan : 0;
+  const cents = Math.round(value * 100);
+  const whole = cents % 100 === 0;
+  return (cents / 100).toLocaleString('zh-CN', {
+    minimumFractionDigits: whole ? 0 : 2,
+    maximumFractionDigits: whole ? 0 : 2,
+  });
+}
+
+export function postShareContent(post: SharePost, origin: string): ShareContent {
+  const title = shareTitle(post.title);
+  return {
+    url: buildPostShareUrl(origin, post.id),
+    title,
+    text: `${title} ¥${formatShareAmount(post.price)} - 来自${siteName}`,
+  };
+}
+
+export interface WebShareEndpoints {
+  qqOrigin: string;
+  weiboOrigin: string;
+}
+
+/** The web share address of QQ or Weibo for a link; none for the other channels. */
+export function buildWebShareUrl(channel: ShareChannelId, content: ShareContent, endpoints: WebShareEndpoints): string | null {
+  if (channel === 'qq') {
+    const query = new URLSearchParams([
+      ['url', content.url],
+      ['title', content.title],
+      ['desc', content.text],
+      ['summary', content.text],
+      ['pics', ''],
+    ]);
+    return `${withoutTrailingSlash(endpoints.qqOrigin)}/widget/shareqq/index.html?${query.toString()}`;
+  }
+  if (channel === 'weibo') {
+    const query = new URLSearchParams([
+      ['url', content.url],
+      ['title', `${content.title} ${content.text}`],
+    ]);
+    return `${withoutTrailingSlash(endpoints.weiboOrigin)}/share/share.php?${query.toString()}`;
+  }
+  return null;
+}
