@@ -1,4 +1,7 @@
 import { seedUsers, type UserRow } from './users';
+import { seedShare, type ShareData } from './share';
+import { seedReports, type ReportData } from './reports';
+import { seedSearchPosts, type SearchPostRow } from './search-posts';
 
 export type { UserRow } from './users';
 
@@ -11,6 +14,9 @@ export interface Db {
   users: UserRow[];
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
+  share: ShareData;
+  reports: ReportData;
+  searchPosts: SearchPostRow[];
 }
 
 function seed(): Db {
@@ -18,6 +24,9 @@ function seed(): Db {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
+    share: seedShare(),
+    reports: seedReports(),
+    searchPosts: seedSearchPosts(),
   };
 }
 
