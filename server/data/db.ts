@@ -1,4 +1,5 @@
 import { seedUsers, type UserRow } from './users';
+import { seedAccountData, type AccountData } from './account';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedSearchPosts, type SearchPostRow } from './search-posts';
@@ -14,6 +15,7 @@ export interface Db {
   users: UserRow[];
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
+  account: AccountData;
   share: ShareData;
   reports: ReportData;
   searchPosts: SearchPostRow[];
@@ -24,6 +26,7 @@ function seed(): Db {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
+    account: seedAccountData(),
     share: seedShare(),
     reports: seedReports(),
     searchPosts: seedSearchPosts(),

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth';
+import { registerAccountRoutes } from './account';
+import { registerInboxRoutes } from './inbox';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
@@ -6,6 +9,9 @@ import { registerSearchRoutes } from './search';
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerInboxRoutes(app);
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);

@@ -117,7 +117,7 @@ export interface HttpRequestOptions {
   url: string;
   method?: HttpMethod;
   header?: Record<string, string>;
-  /** JSON body (GET: turned into the query by the caller). */
+  /** JSON body; for GET an object's fields are appended to the query instead. */
   data?: unknown;
   /** ms; the request rejects with an error whose message contains "timeout". */
   timeout?: number;
@@ -212,6 +212,10 @@ export interface SystemInfo {
   deviceModel: string;
   /** "phone" or "pad". */
   deviceType: 'phone' | 'pad';
+  /** True only inside the packaged phone app; a browser leaves it out. */
+  appRuntime?: boolean;
+  /** The device id the phone runtime reports, where it has one. */
+  deviceId?: string;
 }
 
 export interface AppVersion {
