@@ -1,5 +1,6 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
+import { seedMedia, type MediaData } from './media';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedSearchPosts, type SearchPostRow } from './search-posts';
@@ -16,6 +17,7 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
+  media: MediaData;
   share: ShareData;
   reports: ReportData;
   searchPosts: SearchPostRow[];
@@ -27,6 +29,7 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    media: seedMedia(),
     share: seedShare(),
     reports: seedReports(),
     searchPosts: seedSearchPosts(),

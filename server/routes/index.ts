@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerMediaRoutes } from './media';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
@@ -12,6 +13,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAuthRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerMediaRoutes(app);
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
