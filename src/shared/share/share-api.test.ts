@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { countPostShare, createShareSession, ENGAGEMENT_GUEST_KEY, shareViewerQuery } from './share-api';
+import { countPostShare, countPostView, createShareSession, ENGAGEMENT_GUEST_KEY, shareViewerQuery } from './share-api';
 import { copyToClipboard } from './clipboard';
 
 describe('share requests', () => {
@@ -59,6 +59,15 @@ describe('share requests', () => {
     const p = useMemoryPlatform();
     p.http.on('POST', /\/share$/, reply);
     expect(await countPostShare('p1')).toBe(false);
+  });
+
+  it('pings a view the same way', async () => {
+    const p = useMemoryPlatform();
+    p.storage.set('sessionToken', 'tok1');
+    p.http.onData('GET', '/api/auth/me', { userId: 'u1' });
+    p.http.onData('POST', '/api/posts/p1/view', { counted: true });
+    expect(await countPostView('p1')).toBe(true);
+    expect(p.http.calls('/api/posts/p1/view')[0].header.Authorization).toBe('Bearer tok1');
   });
 
   it('sends nothing for a blank post id', async () => {

@@ -66,18 +66,27 @@ export async function shareViewerQuery(): Promise<string> {
   return `?viewerKey=${encodeURIComponent(engagementGuestKey())}`;
 }
 
-/**
- * Counts one share of a post. The bearer token goes with it whenever one is stored, so the
- * server counts the signed-in user from the token rather than from the query.
- */
-export async function countPostShare(postId: string): Promise<boolean> {
+async function countPostEngagement(kind: 'view' | 'share', postId: string): Promise<boolean> {
   const id = postId.trim();
   if (!id) return false;
   try {
     const query = await shareViewerQuery();
-    const reply = await apiRequest<unknown>(`/api/posts/${encodeURIComponent(id)}/share${query}`, { method: 'POST' });
+    const reply = await apiRequest<unknown>(`/api/posts/${encodeURIComponent(id)}/${kind}${query}`, { method: 'POST' });
     return Boolean(reply && typeof reply === 'object' && (reply as Record<string, unknown>).counted === true);
   } catch {
     return false;
   }
+}
+
+/**
+ * Counts one share of a post. The bearer token goes with it whenever one is stored, so the
+ * server counts the signed-in user from the token rather than from the query.
+ */
+export function countPostShare(postId: string): Promise<boolean> {
+  return countPostEngagement('share', postId);
+}
+
+/** The view ping of the post detail page, named and authorised like a share. */
+export function countPostView(postId: string): Promise<boolean> {
+  return countPostEngagement('view', postId);
 }

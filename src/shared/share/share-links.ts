@@ -1,4 +1,5 @@
 import { siteName } from '@/config/brand';
+import { buildSettings } from '@/config/build-settings';
 
 export type ShareChannelId = 'wechat' | 'moments' | 'qq' | 'weibo' | 'copy';
 
@@ -73,8 +74,13 @@ export interface WebShareEndpoints {
   weiboOrigin: string;
 }
 
+export const webShareEndpoints: WebShareEndpoints = {
+  qqOrigin: buildSettings.qqShareOrigin,
+  weiboOrigin: buildSettings.weiboShareOrigin,
+};
+
 /** The web share address of QQ or Weibo for a link; none for the other channels. */
-export function buildWebShareUrl(channel: ShareChannelId, content: ShareContent, endpoints: WebShareEndpoints): string | null {
+export function buildWebShareUrl(channel: ShareChannelId, content: ShareContent, endpoints: WebShareEndpoints = webShareEndpoints): string | null {
   if (channel === 'qq') {
     const query = new URLSearchParams([
       ['url', content.url],
