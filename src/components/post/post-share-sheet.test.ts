@@ -124,9 +124,9 @@ describe('post share sheet', () => {
     const p = useMemoryPlatform();
     holdShortLinks(p);
     const wrapper = mountSheet();
-    await wrapper.find('.share-sheet__backdrop').trigger('click');
+    await wrapper.find('.bottom-sheet__backdrop').trigger('click');
     await wrapper.find('.share-sheet__cancel').trigger('click');
-    await wrapper.find('.share-sheet__panel').trigger('click');
+    await wrapper.find('.bottom-sheet__panel').trigger('click');
     expect(wrapper.emitted('close')).toHaveLength(2);
   });
 });
