@@ -1,6 +1,8 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
+import { seedPasswordResets, type PasswordResetRow } from './password-resets';
+import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedSearchPosts, type SearchPostRow } from './search-posts';
@@ -18,6 +20,8 @@ export interface Db {
   tokenCounter: number;
   account: AccountData;
   media: MediaData;
+  passwordResets: PasswordResetRow[];
+  appLinks: AppLinksData;
   share: ShareData;
   reports: ReportData;
   searchPosts: SearchPostRow[];
@@ -30,6 +34,8 @@ function seed(): Db {
     tokenCounter: 0,
     account: seedAccountData(),
     media: seedMedia(),
+    passwordResets: seedPasswordResets(),
+    appLinks: seedAppLinks(),
     share: seedShare(),
     reports: seedReports(),
     searchPosts: seedSearchPosts(),

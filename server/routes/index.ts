@@ -3,6 +3,8 @@ import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
+import { registerPasswordResetRoutes } from './password-reset';
+import { registerAppLinksRoutes } from './app-links';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
@@ -14,6 +16,8 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerMediaRoutes(app);
+  registerPasswordResetRoutes(app);
+  registerAppLinksRoutes(app);
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);

@@ -10,7 +10,7 @@ const CODE_ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 function newCode(): string {
   for (;;) {
     const code = [...randomBytes(8)].map((b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join('');
-    if (!db.share.sessions.some((s) => s.code === code)) return code;
+    if (!db.appLinks.shareCodes.some((s) => s.code === code)) return code;
   }
 }
 
@@ -38,6 +38,8 @@ export function registerShareRoutes(app: FastifyInstance) {
     }
     if (targetType === 'post' && !findPost(targetId)) return fail(reply, 404, '帖子不存在');
     const code = newCode();
+    // The code resolves through the links routes' table of short codes.
+    if (targetType === 'post') db.appLinks.shareCodes.push({ code, targetType, targetId, expired: false });
     db.share.sessions.push({
       code,
       targetType,
@@ -49,18 +51,6 @@ export function registerShareRoutes(app: FastifyInstance) {
       expired: false,
     });
     return ok(reply, { code, shortUrl: `${origin(req)}/s/${code}` });
-  });
-
-  app.get<{ Params: { code: string } }>('/api/share/resolve/:code', async (req, reply) => {
-    const row = db.share.sessions.find((s) => s.code === req.params.code);
-    if (!row) return fail(reply, 404, '链接不存在');
-    const post = row.targetType === 'post' ? findPost(row.targetId) : undefined;
-    return ok(reply, {
-      expired: row.expired,
-      targetType: row.targetType,
-      targetId: row.targetId,
-      post: post ? { id: post.id } : null,
-    });
   });
 
   for (const kind of ['view', 'share'] as const) {
