@@ -5,16 +5,18 @@ test('searching a word of the seeded posts lists matching cards, sorts by price 
   await page.goto(`/#/pages/search/index?q=${encodeURIComponent('原神')}`);
   expect(await currentRoute(page)).toBe('pages/search/index');
   const active = page.locator('.page-host--active');
-  const cards = active.locator('[data-test="feed-post-card"]');
+  const cards = active.locator('.feed-post-card');
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
   expect(count).toBeGreaterThan(1);
   for (let i = 0; i < count; i++) await expect(cards.nth(i)).toContainText('原神');
   await shot('1-results');
 
-  // Prices as the cards show them, read in order.
+  // Prices as the cards show them, read in order; a card without a price counts 0.
   const prices = async () =>
-    (await cards.allInnerTexts()).map((t) => Number((/¥\s*([\d,]+(?:\.\d+)?)/.exec(t)?.[1] ?? '0').replace(/,/g, '')));
+    cards.evaluateAll((els) =>
+      els.map((el) => Number((el.querySelector('[data-test="price"]')?.textContent ?? '0').replace(/[^\d.]/g, '')) || 0),
+    );
   await active.locator('[data-filter="price"]').tap();
   const ascending = await prices();
   expect(ascending).toEqual([...ascending].sort((a, b) => a - b));

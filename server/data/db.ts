@@ -3,9 +3,9 @@ import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
+import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
-import { seedSearchPosts, type SearchPostRow } from './search-posts';
 
 export type { UserRow } from './users';
 
@@ -22,23 +22,26 @@ export interface Db {
   media: MediaData;
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
+  feed: PostsData;
   share: ShareData;
   reports: ReportData;
-  searchPosts: SearchPostRow[];
 }
 
 function seed(): Db {
+  const feed = seedPostsData();
+  const media = seedMedia();
+  for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
-    media: seedMedia(),
     passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
+    media,
+    feed,
     share: seedShare(),
     reports: seedReports(),
-    searchPosts: seedSearchPosts(),
   };
 }
 

@@ -5,6 +5,7 @@ import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
+import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
@@ -18,6 +19,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
+  registerFeedRoutes(app);
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);

@@ -1,12 +1,12 @@
 import { db } from '../data/db';
-import type { SearchPostRow } from '../data/search-posts';
+import type { PostRow } from '../data/posts';
 
 /** The posts the search and the share counters work on. */
-export function postRows(): SearchPostRow[] {
-  return db.searchPosts;
+export function postRows(): PostRow[] {
+  return db.feed.posts;
 }
 
-export function findPost(id: string): SearchPostRow | undefined {
+export function findPost(id: string): PostRow | undefined {
   return postRows().find((p) => p.id === id);
 }
 

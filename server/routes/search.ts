@@ -25,7 +25,8 @@ export function registerSearchRoutes(app: FastifyInstance) {
           if (blocked.has(p.author.id)) return false;
           // Posts under review are seen by their author only.
           if (p.status === 'pending_review' && p.author.id !== viewer?.id) return false;
-          const text = [p.title, p.description, p.tags.join(' '), p.author.displayName, p.author.shopName ?? ''].join(' ').toLowerCase();
+          const shown = typeof p.feedPresentation?.displayName === 'string' ? p.feedPresentation.displayName : '';
+          const text = [p.title, p.description, p.tags.join(' '), p.author.displayName, p.author.shopName ?? '', shown].join(' ').toLowerCase();
           return words.every((w) => text.includes(w));
         })
       : [];

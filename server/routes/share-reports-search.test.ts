@@ -22,23 +22,23 @@ describe('share routes', () => {
       method: 'POST',
       url: '/api/share/sessions',
       headers: { host: 'q.test' },
-      payload: { targetType: 'post', targetId: 'sp_genshin_1', channel: 'wechat', destUrl: 'http://q.test/post/sp_genshin_1' },
+      payload: { targetType: 'post', targetId: 'post_s02', channel: 'wechat', destUrl: 'http://q.test/post/post_s02' },
     });
     const { shortUrl, code } = res.json().data;
     expect(shortUrl).toBe(`http://q.test/s/${code}`);
     expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
     const resolved = await app.inject({ method: 'GET', url: `/api/share/resolve/${code}` });
-    expect(resolved.json().data).toEqual({ expired: false, targetType: 'post', targetId: 'sp_genshin_1', post: { id: 'sp_genshin_1' } });
+    expect(resolved.json().data).toEqual({ expired: false, targetType: 'post', targetId: 'post_s02', post: { id: 'post_s02' } });
     expect((await app.inject({ method: 'GET', url: '/api/share/resolve/nope1234' })).statusCode).toBe(404);
   });
 
   it('refuses an unknown channel', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/share/sessions', payload: { targetType: 'post', targetId: 'sp_genshin_1', channel: 'fax', destUrl: 'x' } });
+    const res = await app.inject({ method: 'POST', url: '/api/share/sessions', payload: { targetType: 'post', targetId: 'post_s02', channel: 'fax', destUrl: 'x' } });
     expect(res.statusCode).toBe(400);
   });
 
   it('counts the viewer of the token, not the viewerUserId of the query', async () => {
-    const url = '/api/posts/sp_genshin_1/view?viewerUserId=u_bo_buyer';
+    const url = '/api/posts/post_s02/view?viewerUserId=u_bo_buyer';
     const first = await app.inject({ method: 'POST', url, headers: auth('u_ali_buyer') });
     expect(first.json().data.counted).toBe(true);
     expect(db.share.engagement.at(-1)?.viewer).toBe('user:u_ali_buyer');
@@ -48,14 +48,15 @@ describe('share routes', () => {
     expect(db.share.engagement.some((e) => e.viewer === 'user:u_bo_buyer')).toBe(false);
     // A second view by the same user is not counted again; shares always are.
     expect((await app.inject({ method: 'POST', url, headers: auth('u_ali_buyer') })).json().data.counted).toBe(false);
-    const share = await app.inject({ method: 'POST', url: '/api/posts/sp_genshin_1/share?viewerKey=mp%3Aguest%3A1-abc' });
-    expect(share.json().data).toMatchObject({ counted: true, shareCount: 2 });
+    const before = db.feed.posts.find((p) => p.id === 'post_s02')!.postCounter.shareCount;
+    const share = await app.inject({ method: 'POST', url: '/api/posts/post_s02/share?viewerKey=mp%3Aguest%3A1-abc' });
+    expect(share.json().data).toMatchObject({ counted: true, shareCount: before + 1 });
     expect(db.share.engagement.at(-1)?.viewer).toBe('guest:mp:guest:1-abc');
   });
 });
 
 describe('report and block routes', () => {
-  const report = { targetType: 'post', targetId: 'sp_genshin_1', reasonCode: 'spam' };
+  const report = { targetType: 'post', targetId: 'post_s02', reasonCode: 'spam' };
 
   it('needs a signed-in user and answers a repeat as a duplicate', async () => {
     expect((await app.inject({ method: 'POST', url: '/api/reports', payload: report })).statusCode).toBe(401);
@@ -74,21 +75,25 @@ describe('report and block routes', () => {
   });
 
   it('blocks another user, whose posts then leave the search; never oneself', async () => {
-    const headers = auth('u_bo_buyer');
+    const headers = auth('u_cc_buyer');
     const before = await app.inject({ method: 'GET', url: '/api/posts/search?q=原神', headers });
-    expect(before.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_ali_seller')).toBe(true);
-    expect((await app.inject({ method: 'POST', url: '/api/users/u_ali_seller/block', headers })).json().data).toEqual({ blocked: true });
+    expect(before.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_bo_seller')).toBe(true);
+    expect((await app.inject({ method: 'POST', url: '/api/users/u_bo_seller/block', headers })).json().data).toEqual({ blocked: true });
     const after = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神')}`, headers });
-    expect(after.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_ali_seller')).toBe(false);
-    expect((await app.inject({ method: 'POST', url: '/api/users/u_bo_seller/block', headers })).statusCode).toBe(400);
+    expect(after.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_bo_seller')).toBe(false);
+    expect((await app.inject({ method: 'POST', url: '/api/users/u_cc_seller/block', headers })).statusCode).toBe(400);
     expect((await app.inject({ method: 'POST', url: '/api/users/nobody/block', headers })).statusCode).toBe(404);
   });
 });
 
 describe('search routes', () => {
-  it('finds posts holding every word and keeps to take', async () => {
+  it('finds posts holding every word, never another user\'s post under review, and keeps to take', async () => {
     const res = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神 雷神')}&take=20` });
-    expect(res.json().data.map((p: { id: string }) => p.id)).toEqual(['sp_genshin_1', 'dp_genshin_1']);
+    const hits = res.json().data as { title: string; description: string }[];
+    expect(hits.length).toBeGreaterThan(0);
+    for (const h of hits) expect(`${h.title} ${h.description}`).toMatch(/原神[\s\S]*雷神|雷神[\s\S]*原神/);
+    const pending = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('胡桃')}&take=50` });
+    expect(pending.json().data.map((p: { id: string }) => p.id)).not.toContain('post_pending');
     const one = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神')}&take=1` });
     expect(one.json().data).toHaveLength(1);
     expect((await app.inject({ method: 'GET', url: '/api/posts/search?q=' })).json().data).toEqual([]);

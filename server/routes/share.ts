@@ -63,10 +63,10 @@ export function registerShareRoutes(app: FastifyInstance) {
       const counted = kind === 'share' || !seen;
       if (counted) {
         db.share.engagement.push({ postId: post.id, kind, viewer, at: new Date().toISOString() });
-        if (kind === 'view') post.postCounter.viewCount += 1;
-        else post.postCounter.shareCount += 1;
+        const key = kind === 'view' ? 'viewCount' : 'shareCount';
+        post.postCounter[key] = (post.postCounter[key] ?? 0) + 1;
       }
-      return ok(reply, { counted, viewCount: post.postCounter.viewCount, shareCount: post.postCounter.shareCount });
+      return ok(reply, { counted, viewCount: post.postCounter.viewCount ?? 0, shareCount: post.postCounter.shareCount ?? 0 });
     });
   }
 }

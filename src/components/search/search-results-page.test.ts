@@ -39,11 +39,11 @@ describe('search results page', () => {
     withHotRank(p);
     p.http.onData('GET', '/api/posts/search', [record('p1', '原神 A', 30000), record('p2', '原神 B', 10000), record('p3', '王者', 100)]);
     const wrapper = await mountPage(p, { q: '原神' });
-    const titles = () => wrapper.findAll('[data-test="feed-post-card"] h3').map((x) => x.text());
+    const titles = () => wrapper.findAll('.feed-post-card .feed-post-card-body__title').map((x) => x.text());
     expect(titles()).toEqual(['原神 A', '原神 B']);
     await wrapper.find('[data-filter="price"]').trigger('click');
     expect(titles()).toEqual(['原神 B', '原神 A']);
-    await wrapper.find('[data-test="feed-post-card"]').trigger('click');
+    await wrapper.find('.feed-post-card').trigger('click');
     expect(p.router.getCurrentPages().at(-1)?.fullPath).toContain('/pages/post/detail?id=p2');
   });
 

@@ -1,6 +1,6 @@
 // The search page's pure rules: chips, tabs, the filter bar, narrowing and sorting.
 import { decodeQueryValue } from '@/shared/app-routes';
-import type { FeedPost } from '@/shared/post';
+import { postPriceCents, type FeedPost } from '@/shared/post';
 
 export type SearchTab = 'all' | 'ai' | 'market' | 'users';
 export type SearchSort = 'comprehensive' | 'price' | 'price_drop' | 'newest';
@@ -71,9 +71,8 @@ export function postPublishedTime(post: FeedPost): number {
   return Number.isFinite(time) ? time : 0;
 }
 
-function priceOf(post: FeedPost): number {
-  return Number.isFinite(post.price) ? post.price : 0;
-}
+// Exact cents, so 12.50 and 13 yuan sort apart.
+const priceOf = (post: FeedPost): number => postPriceCents(post);
 
 /** A stable sort on a copy; comprehensive keeps the server's order. */
 export function sortSearchResults(posts: readonly FeedPost[], sort: SearchSort, priceOrder: PriceOrder): FeedPost[] {

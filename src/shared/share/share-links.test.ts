@@ -3,7 +3,6 @@ import {
   buildPostShareUrl,
   buildShareCommandText,
   buildWebShareUrl,
-  formatShareAmount,
   postShareContent,
   shareWebOrigin,
 } from './share-links';
@@ -30,12 +29,12 @@ describe('share links', () => {
   });
 
   it.each([
-    [1280, '1,280'],
-    [0, '0'],
-    [12.5, '12.50'],
-    [1999.99, '1,999.99'],
-  ])('writes %d yuan as %s, never rounding cents away', (yuan, text) => {
-    expect(formatShareAmount(yuan)).toBe(text);
+    [{ price: 1280 }, '¥1,280'],
+    [{ price: 0 }, '¥0'],
+    [{ price: 13, priceCents: 1250 }, '¥12.50'],
+    [{ price: 12.5 }, '¥12.50'],
+  ])('writes the amount of %j as %s, never rounding cents away', (amount, text) => {
+    expect(postShareContent({ id: 'p1', title: 't', ...amount }, '').text).toBe(`t ${text} - 来自Quillet`);
   });
 
   it('builds the QQ and Weibo web share addresses and none for the others', () => {

@@ -1,14 +1,19 @@
 import { siteName } from '@/config/brand';
 import { buildSettings } from '@/config/build-settings';
+import { formatCentsAmount } from '@/shared/post';
 
 export type ShareChannelId = 'wechat' | 'moments' | 'qq' | 'weibo' | 'copy';
 
-/** What the share sheet receives: the price in yuan (the deposit for a demand post, 0 when none). */
+/**
+ * What the share sheet receives: the price in yuan (the deposit for a demand post, 0 when none),
+ * with its exact cents when the caller has them.
+ */
 export interface SharePost {
   id: string;
-  type: string;
-  title: string;
+  type?: string;
+  title?: string;
   price: number;
+  priceCents?: number;
 }
 
 export interface ShareContent {
@@ -49,15 +54,9 @@ export function buildShareCommandText(url: string, title: string): string {
   return `【${siteName}】${url.trim()} 点击链接直接打开 「${shareTitle(title)}」`;
 }
 
-/** Yuan with Chinese grouping; an amount with cents keeps its two decimals. */
-export function formatShareAmount(yuan: number): string {
-  const value = Number.isFinite(yuan) ? yuan : 0;
-  const cents = Math.round(value * 100);
-  const whole = cents % 100 === 0;
-  return (cents / 100).toLocaleString('zh-CN', {
-    minimumFractionDigits: whole ? 0 : 2,
-    maximumFractionDigits: whole ? 0 : 2,
-  });
+function sharePriceCents(post: SharePost): number {
+  if (typeof post.priceCents === 'number' && Number.isFinite(post.priceCents)) return Math.max(0, Math.round(post.priceCents));
+  return Number.isFinite(post.price) ? Math.max(0, Math.round(post.price * 100)) : 0;
 }
 
 export function postShareContent(post: SharePost, origin: string): ShareContent {
@@ -65,7 +64,7 @@ export function postShareContent(post: SharePost, origin: string): ShareContent 
   return {
     url: buildPostShareUrl(origin, post.id),
     title,
-    text: `${title} ¥${formatShareAmount(post.price)} - 来自${siteName}`,
+    text: `${title} ¥${formatCentsAmount(sharePriceCents(post))} - 来自${siteName}`,
   };
 }
 
