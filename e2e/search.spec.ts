@@ -1,9 +1,11 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect } from './fixtures';
 
 test('searching a word of the seeded posts lists matching cards, sorts by price and finds users', async ({ page, server: _server }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await page.goto(`/#/pages/search/index?q=${encodeURIComponent('原神')}`);
-  expect(await currentRoute(page)).toBe('pages/search/index');
+  await page.goto('/');
+  await page.locator('[data-test="search-input"]').fill('原神');
+  await page.locator('[data-test="search-submit"]').tap();
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/search/index');
   const active = page.locator('.page-host--active');
   const cards = active.locator('.feed-post-card');
   await expect(cards.first()).toBeVisible();
@@ -41,4 +43,7 @@ test('searching a word of the seeded posts lists matching cards, sorts by price 
   await input.press('Enter');
   await expect(active.locator('[data-test="user-result"]')).toHaveCount(2);
   await shot('3-users');
+
+  await active.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/feed/index');
 });
