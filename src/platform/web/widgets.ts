@@ -33,7 +33,8 @@ export function openActionSheet(itemList: string[], title?: string): Promise<num
           title,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closing is ours: Vant would report the close before the selection, losing the tap.
+          closeOnClickAction: false,
           teleport: undefined,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null);

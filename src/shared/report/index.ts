@@ -1,0 +1,2 @@
+export * from './content-report';
+export * from './moderation';
