@@ -18,9 +18,11 @@ import { createPageStack, type PageStack, type StackChange } from '../core/page-
 import { MemoryHttp } from './http';
 import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
+import { MemoryCanvasFacility, MemoryMedia } from './canvas';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
+export { MemoryCanvasFacility, MemoryMedia, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -243,6 +245,8 @@ export interface MemoryPlatform extends Platform {
   crypto: MemoryCrypto;
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
+  canvas: MemoryCanvasFacility;
+  media: MemoryMedia;
 }
 
 export interface MemoryPlatformOptions {
@@ -297,6 +301,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crypto: new MemoryCrypto(),
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
+    canvas: new MemoryCanvasFacility(),
+    media: new MemoryMedia(),
   };
 }
 

@@ -6,6 +6,7 @@ import { createWebApp } from './app';
 import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
+import { createWebCanvas, createWebMedia } from './canvas';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 
 export interface WebPlatformOptions {
@@ -28,5 +29,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     crypto: createWebCrypto(),
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
+    canvas: createWebCanvas(),
+    media: createWebMedia(),
   };
 }

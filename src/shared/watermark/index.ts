@@ -1,0 +1,15 @@
+export { fnv1a32, seededRandom, xorSeed, mulSeed, roundHalfUp } from './random';
+export {
+  watermarkTileConfig,
+  watermarkMarkPath,
+  DEFAULT_WATERMARK_ASPECT,
+  watermarkAspect,
+  watermarkTileSize,
+  watermarkLayerMargin,
+  watermarkGridBounds,
+  layoutWatermarkTiles,
+  type WatermarkTile,
+  type WatermarkGridBounds,
+} from './tiles';
+export { buildWatermarkSprite, drawChromaticFringe, applyEdgeGrain, fringeOffsets, type WatermarkSprite, type FringeOffsets } from './sprite';
+export { renderWatermarkLayer, type WatermarkArea } from './layer';
