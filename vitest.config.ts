@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // vant ships CSS imports that only the bundler understands
+    server: { deps: { inline: [/vant/] } },
   },
 });

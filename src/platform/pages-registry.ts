@@ -19,3 +19,8 @@ export function hasPage(route: string): boolean {
 export function pageLoader(route: string): Loader | undefined {
   return loaders.get(route);
 }
+
+/** Puts a page component in place of a route's file (component tests). */
+export function setPageLoader(route: string, load: Loader): void {
+  loaders.set(route, load);
+}
