@@ -13,3 +13,4 @@ export {
 } from './tiles';
 export { buildWatermarkSprite, drawChromaticFringe, applyEdgeGrain, fringeOffsets, type WatermarkSprite, type FringeOffsets } from './sprite';
 export { renderWatermarkLayer, type WatermarkArea } from './layer';
+export { RasterError } from './errors';

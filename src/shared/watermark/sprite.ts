@@ -1,5 +1,6 @@
 import { platform, type Canvas2D, type CanvasDrawable, type DrawingCanvas } from '@/platform';
 import { roundHalfUp, seededRandom, xorSeed } from './random';
+import { RasterError } from './errors';
 
 export interface FringeOffsets {
   red: { dx: number; dy: number };
@@ -17,9 +18,9 @@ export const SPRITE_ROOM = 16;
 
 export function makeCanvas(width: number, height: number, contextMissing: string): { canvas: DrawingCanvas; ctx: Canvas2D } {
   const canvas = platform.canvas.createOffscreen(width, height);
-  if (!canvas) throw new Error('canvas unavailable');
+  if (!canvas) throw new RasterError('canvas unavailable');
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error(contextMissing);
+  if (!ctx) throw new RasterError(contextMissing);
   return { canvas, ctx };
 }
 

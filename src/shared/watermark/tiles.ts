@@ -1,4 +1,4 @@
-import type { CanvasDrawable } from '@/platform';
+import type { CanvasImage as CanvasDrawable } from '@/platform';
 import { mulSeed, seededRandom, xorSeed } from './random';
 
 export const watermarkTileConfig = {
