@@ -58,3 +58,24 @@ save('src/static/download.png', (ctx) => {
   ctx.lineTo(58, 52);
   ctx.stroke();
 }, 72, 72);
+
+// The detail header's share mark.
+save('src/static/details/share-icon.png', (ctx) => {
+  ctx.strokeStyle = '#111111';
+  ctx.lineWidth = 5;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  ctx.moveTo(30, 34);
+  ctx.lineTo(30, 8);
+  ctx.moveTo(19, 18);
+  ctx.lineTo(30, 7);
+  ctx.lineTo(41, 18);
+  ctx.moveTo(20, 26);
+  ctx.lineTo(12, 26);
+  ctx.lineTo(12, 52);
+  ctx.lineTo(48, 52);
+  ctx.lineTo(48, 26);
+  ctx.lineTo(40, 26);
+  ctx.stroke();
+}, 60, 60);

@@ -62,7 +62,7 @@ export function createWebUi(): UiFacility {
     hideToast() {
       closeToast();
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#111111' }) {
       const open = showCancel ? showConfirmDialog : showDialog;
       try {
         await open({
@@ -70,7 +70,7 @@ export function createWebUi(): UiFacility {
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#111111',
+          confirmButtonColor: confirmColor,
           className: 'q-dialog',
         });
         return { confirm: true, cancel: false };

@@ -1,5 +1,6 @@
 // Stub until the feed work lands: the post record fields and fixed values this area reads.
 import type { PostFrameContext } from '../post-frame-context';
+import { formatTimeAgo } from '../format/time';
 
 export interface FeedPresentation {
   displayName?: string;
@@ -95,7 +96,7 @@ export function mapPostRecord(r: Rec): FeedPost {
     depositCents: Math.max(0, num(r.depositCents)),
     tags: Array.isArray(r.tags) ? r.tags.filter((t): t is string => typeof t === 'string') : [],
     author: { id: String(author.id ?? ''), name: String(author.displayName ?? ''), avatar: String(author.avatarUrl ?? ''), shopName: (author.shopName as string) ?? null },
-    createdAt: '',
+    createdAt: formatTimeAgo(r.publishedAt as string | undefined),
     publishedAtIso: r.publishedAt as string | undefined,
     status: r.status as string | undefined,
     viewCount: counter(c, 'view'),
@@ -141,3 +142,25 @@ export function isPostClosedForContact(post: FeedPost): boolean {
 
 export const postTypeHashTag = (type?: string) => (type === 'supply' ? '#我要卖' : '#我要买');
 export const postTypeTagStyle = { background: '#FFE50F', color: '#000000' } as const;
+
+export interface PublisherPresentation {
+  displayName: string;
+  avatarUrl: string;
+  showBrandCert: boolean;
+  brandStoreId?: string;
+  publisherId: string;
+  publisherKind: 'author' | 'brand_store';
+}
+
+export function postPublisherPresentation(fp: FeedPresentation | undefined, author: FeedPost['author']): PublisherPresentation {
+  return {
+    displayName: (fp?.displayName ?? '').trim() || author?.name || '用户',
+    avatarUrl: fp?.avatarUrl ?? author?.avatar ?? '',
+    showBrandCert: Boolean(fp?.showBrandCert),
+    brandStoreId: fp?.brandStoreId,
+    publisherId: fp?.publisherId ?? author?.id ?? '',
+    publisherKind: fp?.publisherKind === 'brand_store' ? 'brand_store' : 'author',
+  };
+}
+
+export const accountRiskNoticeText = '';
