@@ -119,7 +119,7 @@ export interface HttpRequestOptions {
   url: string;
   method?: HttpMethod;
   header?: Record<string, string>;
-  /** JSON body (GET: turned into the query by the caller). */
+  /** JSON body; for GET an object's fields are appended to the query instead. */
   data?: unknown;
   /** ms; the request rejects with an error whose message contains "timeout". */
   timeout?: number;

@@ -1,7 +1,9 @@
 // What the post detail page decides, apart from drawing it.
 import { platform } from '@/platform';
 import { apiRequest } from './api/api-request';
-import { fetchAuthMe, type AuthMeRecord } from './api/auth-api';
+import { fetchAuthMe } from './api/auth-api';
+
+type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
 import { relaunchRootTab } from './app-routes';
 import { fetchPostById, postAmountDisplay, type FeedPost } from './post';
 import { shareViewerQuery } from './share';
@@ -23,7 +25,7 @@ export function viewerOf(identity: AuthMeRecord | null): DetailViewer {
 
 /** The post and the viewer, read together; a failing identity read counts as a guest. */
 export async function loadPostDetail(id: string): Promise<{ post: FeedPost; viewer: DetailViewer }> {
-  const [post, identity] = await Promise.all([fetchPostById(id), fetchAuthMe().catch(() => null)]);
+  const [post, identity] = await Promise.all([fetchPostById(id), fetchAuthMe<AuthMeRecord>().catch(() => null)]);
   if (!post || typeof post !== 'object' || !post.id) throw new Error('加载失败');
   return { post, viewer: viewerOf(identity) };
 }

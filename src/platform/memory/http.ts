@@ -1,3 +1,4 @@
+import { appendQueryData } from '../core/query-data';
 import type {
   DownloadOptions,
   HttpFacility,
@@ -79,7 +80,7 @@ export class MemoryHttp implements HttpFacility {
   }
 
   async request(options: HttpRequestOptions): Promise<HttpResponse> {
-    const { path, query } = split(options.url);
+    const { path, query } = split((options.method ?? 'GET') === 'GET' ? appendQueryData(options.url, options.data) : options.url);
     const reply = await this.dispatch({
       kind: 'request',
       method: options.method ?? 'GET',

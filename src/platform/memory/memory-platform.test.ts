@@ -82,3 +82,12 @@ describe('memory platform', () => {
     expect(closed).toBe(1006);
   });
 });
+
+describe('GET data', () => {
+  it('goes into the query, skipping empty values', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('GET', '/api/q', 1);
+    await platform.http.request({ url: 'http://h/api/q?a=1', data: { take: 10, type: 'supply', cursor: null, q: '中 文' } });
+    expect(p.http.calls('/api/q')[0].query).toEqual({ a: '1', take: '10', type: 'supply', q: '中 文' });
+  });
+});

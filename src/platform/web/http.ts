@@ -1,5 +1,6 @@
 import type { HttpFacility, HttpResponse } from '../types';
 import { extensionOfType, readFileBlob, registerTempFile, writeFileBlob } from './files';
+import { appendQueryData } from '../core/query-data';
 
 async function withTimeout<T>(label: string, timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
@@ -45,7 +46,8 @@ export function createWebHttp(): HttpFacility {
           body = typeof data === 'string' ? data : JSON.stringify(data);
           if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
         }
-        const res = await fetch(url, { method, headers, body, signal });
+        const target = method === 'GET' ? appendQueryData(url, data) : url;
+        const res = await fetch(target, { method, headers, body, signal });
         const text = await res.text();
         return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
       });

@@ -1,64 +1,97 @@
-// Stub until the session work lands: the request function with its envelope rules.
-import { platform } from '@/platform';
+import { platform, type HttpMethod } from '@/platform';
 import { buildSettings } from '@/config/build-settings';
+import { sliceUnits } from '@/shared/text';
+import { nativeLog } from './native-log';
+import { parseJsonObject } from './parse-json-object';
+import { clearSessionToken, getSessionToken } from './session-token';
+
+export { parseJsonObject } from './parse-json-object';
+export { SESSION_TOKEN_KEY, clearSessionToken, getSessionToken, setSessionToken } from './session-token';
 
 export const REQUEST_TIMEOUT_MS = 12000;
-const TOKEN_KEY = 'sessionToken';
+export const FEED_SNAPSHOT_TIMEOUT_MS = 15000;
 
+/** Every reply body: `data` is the result, `error.message` the text shown to the user. */
 export interface ApiEnvelope<T = unknown> {
   data?: T;
   error?: { message?: string } | null;
 }
 
 export interface ApiRequestOptions {
-  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method?: HttpMethod;
   data?: unknown;
   header?: Record<string, string>;
+  /** false: never send the bearer token. */
   auth?: boolean;
   timeoutMs?: number;
 }
 
-export const getSessionToken = () => platform.storage.getString(TOKEN_KEY);
-export const setSessionToken = (token: string) => platform.storage.set(TOKEN_KEY, token);
-export const clearSessionToken = () => platform.storage.remove(TOKEN_KEY);
-
-export function parseJsonObject(value: unknown): Record<string, unknown> | undefined {
-  let v = value;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (!t.startsWith('{') && !t.startsWith('[')) return undefined;
-    try {
-      v = JSON.parse(t);
-    } catch {
-      return undefined;
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+/** The API base with one trailing "/" removed. */
+export function apiUrl(path: string): string {
+  const base = buildSettings.apiBase.endsWith('/') ? buildSettings.apiBase.slice(0, -1) : buildSettings.apiBase;
+  return base + path;
 }
 
+/** The `message` of an envelope's error, or undefined when there is none. */
+export function envelopeErrorMessage(error: unknown): string | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** An envelope's `error` counts only when it is present and not empty. */
+export function hasEnvelopeError(error: unknown): boolean {
+  if (error == null || error === '' || error === false) return false;
+  if (typeof error === 'object') return Object.keys(error as object).length > 0;
+  return true;
+}
+
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body == null) return '';
+  try {
+    return JSON.stringify(body) ?? String(body);
+  } catch {
+    return String(body);
+  }
+}
+
+/** Sends one call to the backend; resolves with the envelope's `data` or rejects with the user-facing text. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const token = getSessionToken();
+  const method = options.method ?? 'GET';
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) };
   if (options.auth !== false && token) header.Authorization = `Bearer ${token}`;
-  let res;
+
+  let statusCode: number;
+  let raw: unknown;
   try {
-    res = await platform.http.request({
-      url: buildSettings.apiBase.replace(/\/$/, '') + path,
-      method: options.method ?? 'GET',
-      data: options.data,
+    const reply = await platform.http.request({
+      url: apiUrl(path),
+      method,
       header,
+      data: options.data,
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     });
+    statusCode = reply.statusCode;
+    raw = reply.data;
   } catch (error) {
-    throw new Error(String((error as Error).message).includes('timeout') ? '网络超时，请再试' : '网络异常，请稍后再试');
+    const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+    nativeLog(`api fail ${method} ${path} ${text || 'unknown'}`);
+    throw new Error(text.includes('timeout') ? '网络超时，请再试' : '网络异常，请稍后再试');
   }
-  const body = parseJsonObject(res.data) as ApiEnvelope<T> | undefined;
-  if (!body) throw new Error(res.statusCode === 404 ? '接口未上线，请确认服务端已部署最新版本' : '服务响应异常');
-  const message = body.error && typeof body.error.message === 'string' ? body.error.message : '';
-  if (res.statusCode === 401 || res.statusCode === 429) {
+
+  const body = parseJsonObject(raw);
+  if (!body) {
+    nativeLog(`api non-json ${method} ${path} status=${statusCode} body=${sliceUnits(bodyText(raw), 120)}`);
+    throw new Error(statusCode === 404 ? '接口未上线，请确认服务端已部署最新版本' : '服务响应异常');
+  }
+  if (statusCode === 401 || statusCode === 429) {
     clearSessionToken();
-    throw new Error(message || '请先登录');
+    throw new Error(envelopeErrorMessage(body.error) ?? '请先登录');
   }
-  if (res.statusCode >= 400 || (body.error && Object.keys(body.error).length)) throw new Error(message || '请求失败');
+  if (statusCode >= 400 || hasEnvelopeError(body.error)) {
+    throw new Error(envelopeErrorMessage(body.error) ?? '请求失败');
+  }
   return body.data as T;
 }

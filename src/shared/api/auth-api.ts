@@ -1,15 +1,45 @@
-// Stub until the session work lands.
-import { apiRequest, getSessionToken } from './api-request';
+import { apiRequest, getSessionToken, setSessionToken } from './api-request';
 
-export interface AuthMeRecord {
-  userId?: string;
-  displayName?: string;
-  tradeSide?: string;
-  counterpartUserId?: string | null;
-  [key: string]: unknown;
+/** What a login or register reply gives the session. */
+export interface LoginResult {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  token: string;
+  counterpartUserId: string | null;
 }
 
-export async function fetchAuthMe(): Promise<AuthMeRecord | null> {
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** The raw identity record of the stored token; null without a token (nothing is sent). */
+export async function fetchAuthMe<T = Record<string, unknown>>(): Promise<T | null> {
   if (!getSessionToken()) return null;
-  return (await apiRequest<AuthMeRecord>('/api/auth/me')) ?? null;
+  return apiRequest<T>('/api/auth/me');
+}
+
+/** Stores the reply's token and gives the login record; a reply without one stores nothing. */
+export async function applyLoginResult(reply: unknown): Promise<LoginResult> {
+  const record = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+  const token = text(record.token);
+  if (!token) throw new Error('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
+  setSessionToken(token);
+  const counterpart = text(record.counterpartUserId);
+  return {
+    userId: text(record.userId),
+    displayName: text(record.displayName),
+    avatarUrl: text(record.avatarUrl),
+    token,
+    counterpartUserId: counterpart || null,
+  };
+}
+
+export type OtpRequest =
+  | { channel: 'sms'; purpose: 'login' | 'register'; phone: string }
+  | { channel: 'email'; purpose: 'register'; email: string };
+
+/** Asks the server to send a one-time code; resolves once it accepted. */
+export async function sendOtp(request: OtpRequest): Promise<void> {
+  await apiRequest('/api/auth/otp/send', { method: 'POST', data: request, auth: false });
 }

@@ -1,0 +1,3 @@
+export * from './session-user';
+export * from './persona';
+export * from './runtime';

@@ -1,0 +1,100 @@
+import { defineStore } from 'pinia';
+import { platform } from '@/platform';
+import { apiRequest } from '@/shared/api/api-request';
+import { nativeLog } from '@/shared/api/native-log';
+import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/user-cache';
+import { useSessionStore } from './session';
+
+/** One row of the conversation list; the messaging screens read the rest of the record. */
+export interface InboxSession {
+  id: string;
+  unreadCount?: number;
+  [field: string]: unknown;
+}
+
+interface InboxPage {
+  items?: InboxSession[];
+  sessions?: InboxSession[];
+  systemInboxSession?: InboxSession | null;
+  nextCursor?: string | null;
+}
+
+interface InboxCache {
+  sessions?: InboxSession[];
+  systemInboxSession?: InboxSession | null;
+  fetchedAt?: number;
+}
+
+const INBOX_CACHE = 'messages_inbox';
+
+function unreadOf(sessions: InboxSession[]): number {
+  return sessions.reduce((sum, s) => sum + (typeof s.unreadCount === 'number' && s.unreadCount > 0 ? s.unreadCount : 0), 0);
+}
+
+export const useInboxStore = defineStore('inbox', {
+  state: () => ({
+    sessions: [] as InboxSession[],
+    systemInboxSession: null as InboxSession | null,
+    /** The unread total carried by the last inbox push, until the next load. */
+    pendingTotalUnread: null as number | null,
+    nextCursor: null as string | null,
+    loading: false,
+    loadingMore: false,
+  }),
+  getters: {
+    displayUnreadTotal(state): number {
+      return state.pendingTotalUnread ?? unreadOf(state.sessions);
+    },
+  },
+  actions: {
+    clear() {
+      this.sessions = [];
+      this.systemInboxSession = null;
+      this.pendingTotalUnread = null;
+      this.nextCursor = null;
+      this.loadingMore = false;
+      this.loading = false;
+    },
+
+    /** Never rejects; a failure shows its text. */
+    async refresh(force = false): Promise<void> {
+      const userId = useSessionStore().user?.userId ?? '';
+      if (!userId) {
+        this.clear();
+        return;
+      }
+      const cached = readUserCache<InboxCache>(userId, INBOX_CACHE);
+      if (cached?.sessions?.length && !this.sessions.length) {
+        this.sessions = cached.sessions;
+        this.systemInboxSession = cached.systemInboxSession ?? null;
+      }
+      if (!force && cached && isCacheFresh(cached.fetchedAt)) {
+        if (!this.nextCursor) void this.loadFirstPage(userId, true);
+        return;
+      }
+      await this.loadFirstPage(userId, false);
+    },
+
+    async loadFirstPage(userId: string, quiet: boolean): Promise<void> {
+      const wasEmpty = !this.sessions.length;
+      if (wasEmpty && !quiet) this.loading = true;
+      try {
+        const page = (await apiRequest<InboxPage>('/api/me/conversations?limit=30')) ?? {};
+        // A reply for a user who has left is dropped.
+        if (useSessionStore().user?.userId !== userId) return;
+        this.sessions = page.items ?? page.sessions ?? [];
+        this.systemInboxSession = page.systemInboxSession ?? null;
+        this.nextCursor = page.nextCursor ?? null;
+        this.pendingTotalUnread = null;
+        writeUserCache(userId, [INBOX_CACHE], { sessions: this.sessions, systemInboxSession: this.systemInboxSession, fetchedAt: Date.now() });
+        nativeLog(`inbox refreshed unread=${this.displayUnreadTotal}`);
+      } catch (error) {
+        if (quiet) return;
+        if (wasEmpty) this.sessions = [];
+        platform.ui.showToast({ title: (error as Error).message || '会话列表加载失败', icon: 'none' });
+      } finally {
+        this.loading = false;
+      }
+    },
+  },
+});

@@ -1,0 +1,48 @@
+import { defineStore } from 'pinia';
+import { apiRequest } from '@/shared/api/api-request';
+
+/** One followed store channel; the channel screens read the rest of the record. */
+export interface FollowedStoreChannel {
+  storeId: string;
+  unreadCount?: number;
+  hasUnread?: boolean;
+  [field: string]: unknown;
+}
+
+function positiveUnread(list: FollowedStoreChannel[]): number {
+  return list.reduce((sum, c) => sum + (typeof c.unreadCount === 'number' && c.unreadCount > 0 ? c.unreadCount : 0), 0);
+}
+
+export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
+  state: () => ({
+    following: [] as FollowedStoreChannel[],
+    totalChannelUnread: 0,
+    pendingTotalChannelUnread: null as number | null,
+  }),
+  getters: {
+    displayTotalChannelUnread(state): number {
+      return state.pendingTotalChannelUnread ?? positiveUnread(state.following);
+    },
+  },
+  actions: {
+    clear() {
+      this.following = [];
+      this.totalChannelUnread = 0;
+      this.pendingTotalChannelUnread = null;
+    },
+
+    /** The followed channels, or null on any failure; never rejects. */
+    async refreshFollowing(): Promise<FollowedStoreChannel[] | null> {
+      try {
+        const data = await apiRequest<{ items?: FollowedStoreChannel[] } | null>('/api/me/store-channels/following');
+        const items = Array.isArray(data?.items) ? data.items : [];
+        this.following = items;
+        this.totalChannelUnread = positiveUnread(items);
+        this.pendingTotalChannelUnread = null;
+        return items;
+      } catch {
+        return null;
+      }
+    },
+  },
+});
