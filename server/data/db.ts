@@ -1,4 +1,5 @@
 import { seedUsers, type UserRow } from './users';
+import { seedPosts, type PostRow } from './posts';
 
 export type { UserRow } from './users';
 
@@ -11,6 +12,7 @@ export interface Db {
   users: UserRow[];
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
+  posts: PostRow[];
 }
 
 function seed(): Db {
@@ -18,6 +20,7 @@ function seed(): Db {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
+    posts: seedPosts(),
   };
 }
 

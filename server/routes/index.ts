@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth';
+import { registerPostCounterRoutes, registerPostRoutes, registerSeedMediaRoutes } from './posts';
+import { registerPostEditRoutes } from './post-edit';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
+  registerAuthRoutes(app);
+  registerPostRoutes(app);
+  registerPostCounterRoutes(app);
+  registerSeedMediaRoutes(app);
+  registerPostEditRoutes(app);
 }
