@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
 
 /** Signs in through the stand-in backend and hands the app the token before it starts. */
-async function signIn(page: Page, request: import('@playwright/test').APIRequestContext, url: string, account: string, tradeSide: 'buyer' | 'seller') {
-  const res = await request.post(`${url}/api/auth/login`, { data: { account, password: 'secret123', tradeSide } });
+async function signIn(page: Page, request: import('@playwright/test').APIRequestContext, url: string, email: string, tradeSide: 'buyer' | 'seller') {
+  const res = await request.post(`${url}/api/auth/login`, { data: { email, password: 'secret123', tradeSide } });
   const token = (await res.json()).data.token as string;
   await page.addInitScript((t) => localStorage.setItem('q:sessionToken', JSON.stringify(t)), token);
 }
@@ -32,7 +32,7 @@ test('a broken photo leaves the live card in the failed state', async ({ page, s
 });
 
 test('a buyer opening another buyer\'s demand post by its link is told and sent back', async ({ page, request, server }) => {
-  await signIn(page, request, server.url, '13800000001', 'buyer');
+  await signIn(page, request, server.url, 'ali@example.com', 'buyer');
   await page.goto(detail('p_demand_1'));
   await expect(page.getByText('这是求购帖，买家只能看在售帖')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
@@ -69,7 +69,7 @@ test('the lightbox opens from the gallery, zooms and saves the card at the shown
 });
 
 test('the author edits the text with the price unchanged, then deletes the post', async ({ page, request, server }) => {
-  await signIn(page, request, server.url, '13800000001', 'seller');
+  await signIn(page, request, server.url, 'ali@example.com', 'seller');
   await page.goto('/');
   await page.evaluate(() => (location.hash = '#/pages/post/detail?id=p_supply_1'));
   const host = page.locator('.page-host--active');

@@ -1,5 +1,6 @@
 import { seedUsers, type UserRow } from './users';
 import { seedPosts, type PostRow } from './posts';
+import { seedAccountData, type AccountData } from './account';
 
 export type { UserRow } from './users';
 
@@ -13,6 +14,7 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   posts: PostRow[];
+  account: AccountData;
 }
 
 function seed(): Db {
@@ -21,6 +23,7 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     posts: seedPosts(),
+    account: seedAccountData(),
   };
 }
 

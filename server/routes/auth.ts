@@ -1,31 +1,131 @@
-// Stand-in until the sign-in work lands: password login and the identity record.
 import type { FastifyInstance } from 'fastify';
-import { db } from '../data/db';
-import { fail, issueToken, ok, requireUser, type Body } from '../http';
-import type { UserRow } from '../data/users';
+import { db, type UserRow } from '../data/db';
+import { bearerToken, fail, issueToken, ok, requireUser, type Body } from '../http';
 
-const identity = (u: UserRow) => ({
-  userId: u.id,
-  displayName: u.displayName,
-  profileDisplayName: u.profileDisplayName,
-  shopName: u.shopName,
-  avatarUrl: u.avatarUrl,
-  tradeSide: u.tradeSide,
-  counterpartUserId: u.counterpartUserId,
-  publicHandle: u.publicHandle,
-});
+// The stand-in sends no real messages: every one-time code it accepts is this one.
+export const TEST_OTP_CODE = (process.env.STANDIN_OTP_CODE ?? '').trim() || '246810';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function digits(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/\D/g, '') : '';
+}
+
+function side(value: unknown): 'buyer' | 'seller' {
+  return value === 'seller' ? 'seller' : 'buyer';
+}
+
+export function personaOf(user: UserRow) {
+  return {
+    userId: user.id,
+    displayName: user.displayName,
+    profileDisplayName: user.profileDisplayName,
+    shopName: user.shopName || null,
+    avatarUrl: user.avatarUrl,
+    tradeSide: user.tradeSide,
+    counterpartUserId: user.counterpartUserId || null,
+    publicHandle: user.publicHandle || null,
+  };
+}
+
+function loginReply(user: UserRow) {
+  return {
+    token: issueToken(user.id),
+    userId: user.id,
+    displayName: user.displayName,
+    avatarUrl: user.avatarUrl,
+    counterpartUserId: user.counterpartUserId || null,
+  };
+}
+
+/** The account of one person on the asked side (each person has both). */
+function accountOnSide(match: (u: UserRow) => boolean, tradeSide: 'buyer' | 'seller'): UserRow | undefined {
+  return db.users.find((u) => match(u) && u.tradeSide === tradeSide) ?? db.users.find(match);
+}
+
+/** A new person with a linked buyer and seller account. */
+function createPerson(fields: { email: string; phone: string; password: string; displayName: string }): UserRow {
+  const key = `n${db.users.length}${Date.now().toString(36)}`;
+  const name = fields.displayName || '新用户';
+  const common = { ...fields, displayName: name, profileDisplayName: name, avatarUrl: '' };
+  const buyer: UserRow = { ...common, id: `u_${key}_buyer`, shopName: '', tradeSide: 'buyer', counterpartUserId: `u_${key}_seller`, publicHandle: `${key}01` };
+  const seller: UserRow = { ...common, id: `u_${key}_seller`, shopName: '', tradeSide: 'seller', counterpartUserId: buyer.id, publicHandle: `${key}02` };
+  db.users.push(buyer, seller);
+  return buyer;
+}
 
 export function registerAuthRoutes(app: FastifyInstance) {
-  app.post<{ Body: Body }>('/api/auth/login', async (req, reply) => {
-    const account = String(req.body?.account ?? '').trim();
-    const side = req.body?.tradeSide === 'seller' ? 'seller' : 'buyer';
-    const user = db.users.find((u) => (u.phone === account || u.email === account) && u.tradeSide === side);
-    if (!user || user.password !== req.body?.password) return fail(reply, 400, '账号或密码错误');
-    return ok(reply, { ...identity(user), token: issueToken(user.id) });
+  app.post<{ Body: Body }>('/api/auth/otp/send', async (req, reply) => {
+    const b = req.body ?? {};
+    if (b.channel === 'sms' && digits(b.phone).length === 11) return ok(reply, { sent: true });
+    if (b.channel === 'email' && text(b.email).includes('@')) return ok(reply, { sent: true });
+    return fail(reply, 400, '请填写正确的手机号或邮箱');
   });
+
+  app.post<{ Body: Body }>('/api/auth/login', async (req, reply) => {
+    const b = req.body ?? {};
+    const email = text(b.email).toLowerCase();
+    const password = typeof b.password === 'string' ? b.password : '';
+    const user = accountOnSide((u) => u.email === email && u.password === password, side(b.tradeSide));
+    if (!email || !user) return fail(reply, 400, '邮箱或密码错误');
+    return ok(reply, loginReply(user));
+  });
+
+  app.post<{ Body: Body }>('/api/auth/sms/login', async (req, reply) => {
+    const b = req.body ?? {};
+    const phone = digits(b.phone);
+    if (text(b.code) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    const user = accountOnSide((u) => u.phone === phone, side(b.tradeSide));
+    if (!phone || !user) return fail(reply, 400, '该手机号尚未注册');
+    return ok(reply, loginReply(user));
+  });
+
+  app.post<{ Body: Body }>('/api/auth/register', async (req, reply) => {
+    const b = req.body ?? {};
+    const email = text(b.email).toLowerCase();
+    const password = typeof b.password === 'string' ? b.password : '';
+    if (!email.includes('@')) return fail(reply, 400, '请填写正确的邮箱');
+    if (text(b.emailCode) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    if (password.length < 6) return fail(reply, 400, '密码至少 6 位');
+    if (db.users.some((u) => u.email === email)) return fail(reply, 400, '该邮箱已注册');
+    const buyer = createPerson({ email, phone: '', password, displayName: text(b.displayName) });
+    return ok(reply, loginReply(buyer));
+  });
+
+  app.post<{ Body: Body }>('/api/auth/sms/register', async (req, reply) => {
+    const b = req.body ?? {};
+    const phone = digits(b.phone);
+    const password = typeof b.password === 'string' ? b.password : '';
+    if (phone.length !== 11) return fail(reply, 400, '请填写正确的手机号');
+    if (text(b.code) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    if (password.length < 6) return fail(reply, 400, '密码至少 6 位');
+    if (db.users.some((u) => u.phone === phone)) return fail(reply, 400, '该手机号已注册');
+    const buyer = createPerson({ email: '', phone, password, displayName: text(b.displayName) });
+    return ok(reply, loginReply(buyer));
+  });
+
+  app.post('/api/auth/logout', async (req, reply) => {
+    db.tokens.delete(bearerToken(req));
+    return ok(reply, { loggedOut: true });
+  });
+
   app.get('/api/auth/me', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(reply, identity(user));
+    return ok(reply, personaOf(user));
+  });
+
+  // The other side is the linked account, with a token of its own.
+  app.post<{ Body: Body }>('/api/auth/switch-trade-side', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const target = req.body?.tradeSide;
+    if (target !== 'buyer' && target !== 'seller') return fail(reply, 400, '请选择买家或卖家身份');
+    if (target === user.tradeSide) return ok(reply, personaOf(user));
+    const other = db.users.find((u) => u.id === user.counterpartUserId && u.tradeSide === target);
+    if (!other) return fail(reply, 400, '该账号没有对应身份');
+    return ok(reply, { ...personaOf(other), token: issueToken(other.id) });
   });
 }

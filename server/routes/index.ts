@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerPostCounterRoutes, registerPostRoutes, registerSeedMediaRoutes } from './posts';
 import { registerPostEditRoutes } from './post-edit';
+import { registerAccountRoutes } from './account';
+import { registerInboxRoutes } from './inbox';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -11,4 +13,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPostCounterRoutes(app);
   registerSeedMediaRoutes(app);
   registerPostEditRoutes(app);
+  registerAccountRoutes(app);
+  registerInboxRoutes(app);
 }

@@ -214,6 +214,10 @@ export interface SystemInfo {
   deviceModel: string;
   /** "phone" or "pad". */
   deviceType: 'phone' | 'pad';
+  /** True only inside the packaged phone app; a browser leaves it out. */
+  appRuntime?: boolean;
+  /** The device id the phone runtime reports, where it has one. */
+  deviceId?: string;
 }
 
 export interface AppVersion {

@@ -251,6 +251,23 @@ describe('switchTradeSide', () => {
     expect(getSessionToken()).toBe('tB');
   });
 
+  it('a revalidation started during a switch, answering for the old account after it, is dropped', async () => {
+    const { p, session } = await signedInBuyer();
+    const switchGate = deferred();
+    p.http.on('POST', '/api/auth/switch-trade-side', () => switchGate.promise);
+    const meGate = deferred();
+    p.http.on('GET', '/api/auth/me', () => meGate.promise);
+    const run = session.switchTradeSide('seller');
+    const during = session.revalidateSingleFlight({ silent: true });
+    switchGate.resolve({ status: 200, body: { data: { ...aliSeller, token: 'tS' } } });
+    await run;
+    meGate.resolve({ status: 200, body: { data: ali } });
+    await during;
+    expect(session.user?.userId).toBe('u_ali_seller');
+    expect(session.displayTradeSide).toBe('seller');
+    expect(getSessionToken()).toBe('tS');
+  });
+
   it('a revalidation under way when the switch starts is dropped', async () => {
     const { p, session } = await signedInBuyer();
     const gate = deferred();

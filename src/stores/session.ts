@@ -230,6 +230,9 @@ export const useSessionStore = defineStore('session', {
       try {
         const probe = await probeAuthMe(token);
         if (epoch !== revalidateEpoch) return;
+        // The token changed while the probe ran (a trade-side switch stored the other
+        // account's): this reply speaks for an account that is no longer signed in here.
+        if (getSessionToken() !== token && getSessionToken()) return;
         if (probe.status === 401) return this.applyGuest();
         if (probe.status === 429) return this.authConfirmed ? this.applyGuest() : this.applyFailure();
         const snapshot = probe.ok ? parsePersonaSnapshot(probe.data) : undefined;

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken, ok, requireUser } from '../http';
+
+// The least a sign-in loads: an empty inbox, no followed channels, and a socket token.
+export function registerInboxRoutes(app: FastifyInstance) {
+  app.get('/api/me/conversations', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply;
+    return ok(reply, { items: [], systemInboxSession: null, nextCursor: null });
+  });
+  app.get('/api/me/store-channels/following', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply;
+    return ok(reply, { items: [] });
+  });
+  app.get('/api/chat/ws-token', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, { token: issueToken(user.id) });
+  });
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { startOnPage } from '@/test-utils/mount-in-page';
+import { flushPromises, mount } from '@vue/test-utils';
+import PageHeader from './page-header.vue';
+
+describe('page header', () => {
+  it('shows the back control unless showBack is false', async () => {
+    await startOnPage('/pages/feed/index');
+    expect(mount(PageHeader, { props: { title: '设置' } }).find('[aria-label="返回"]').exists()).toBe(true);
+    const without = mount(PageHeader, { props: { title: '设置', showBack: false }, slots: { right: '<b class="r">更多</b>' } });
+    expect(without.find('[aria-label="返回"]').exists()).toBe(false);
+    expect(without.find('.r').text()).toBe('更多');
+    expect(without.find('h1').text()).toBe('设置');
+  });
+
+  it('goes back a page, or relaunches the feed from the only page', async () => {
+    const p = await startOnPage('/pages/me/profile');
+    await p.router.navigateTo('/pages/me/about');
+    const w = mount(PageHeader, { props: { title: 'x' } });
+    await w.find('[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/me/profile']);
+    await w.find('[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
+  });
+
+  it('with a conversation id replaces the page with that chat room', async () => {
+    const p = await startOnPage('/pages/feed/index');
+    await p.router.navigateTo('/pages/post/detail?id=p1');
+    const w = mount(PageHeader, { props: { title: 'x', conversationId: ' c 1 ' } });
+    await w.find('[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    const pages = p.router.getCurrentPages();
+    expect(pages.map((e) => [e.route, e.query])).toEqual([
+      ['pages/feed/index', {}],
+      ['pages/messages/room', { id: 'c 1' }],
+    ]);
+    expect(p.router.changes.at(-1)?.kind).toBe('replace');
+  });
+});

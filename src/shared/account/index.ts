@@ -1,0 +1,4 @@
+export * from './user-settings';
+export * from './account-details';
+export * from './wallet';
+export * from './compliance';
