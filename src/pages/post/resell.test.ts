@@ -30,6 +30,6 @@ describe('retired resell page', () => {
     open();
     await vi.advanceTimersByTimeAsync(800);
     await flushPromises();
-    expect(q.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/me/index']);
+    expect(q.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/tab/me/index']);
   });
 });
