@@ -96,3 +96,12 @@ test('the retired resell page only says so', async ({ page, server: _server }) =
   await page.goto('/#/pages/post/resell');
   await expect(page.locator('.page-host--active .retired')).toHaveText('该功能已下线');
 });
+
+test('an opened post records its page tab, and closing the tab returns to the feed', async ({ page, server: _server }) => {
+  await page.goto(detail('p_supply_1'));
+  const bar = page.locator('.page-host--active [data-test="page-tab-bar"]');
+  await expect(bar.locator('[data-pill="post:p_supply_1"]')).toContainText('出原神满命');
+  await bar.locator('.page-tab-bar__action').tap();
+  await bar.getByRole('button', { name: /^关闭出原神满命/ }).tap();
+  await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
+});
