@@ -40,42 +40,32 @@ save('src/static/water-mark/brand-water-mark.png', (ctx) => {
   ctx.fillText('Quillet', 148, 88);
 }, 400, 168);
 
+/** A line icon: each stroke is a list of points. */
+function strokeIcon(path: string, size: number, color: string, width: number, strokes: [number, number][][]) {
+  save(path, (ctx) => {
+    ctx.strokeStyle = color;
+    ctx.lineWidth = width;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    for (const [first, ...rest] of strokes) {
+      ctx.moveTo(...first);
+      for (const point of rest) ctx.lineTo(...point);
+    }
+    ctx.stroke();
+  }, size, size);
+}
+
 // The footer's download mark, dark on the yellow band.
-save('src/static/download.png', (ctx) => {
-  ctx.strokeStyle = '#191919';
-  ctx.lineWidth = 7;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  ctx.moveTo(36, 12);
-  ctx.lineTo(36, 46);
-  ctx.moveTo(22, 33);
-  ctx.lineTo(36, 47);
-  ctx.lineTo(50, 33);
-  ctx.moveTo(14, 52);
-  ctx.lineTo(14, 60);
-  ctx.lineTo(58, 60);
-  ctx.lineTo(58, 52);
-  ctx.stroke();
-}, 72, 72);
+strokeIcon('src/static/download.png', 72, '#191919', 7, [
+  [[36, 12], [36, 46]],
+  [[22, 33], [36, 47], [50, 33]],
+  [[14, 52], [14, 60], [58, 60], [58, 52]],
+]);
 
 // The detail header's share mark.
-save('src/static/details/share-icon.png', (ctx) => {
-  ctx.strokeStyle = '#111111';
-  ctx.lineWidth = 5;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  ctx.moveTo(30, 34);
-  ctx.lineTo(30, 8);
-  ctx.moveTo(19, 18);
-  ctx.lineTo(30, 7);
-  ctx.lineTo(41, 18);
-  ctx.moveTo(20, 26);
-  ctx.lineTo(12, 26);
-  ctx.lineTo(12, 52);
-  ctx.lineTo(48, 52);
-  ctx.lineTo(48, 26);
-  ctx.lineTo(40, 26);
-  ctx.stroke();
-}, 60, 60);
+strokeIcon('src/static/details/share-icon.png', 60, '#111111', 5, [
+  [[30, 34], [30, 8]],
+  [[19, 18], [30, 7], [41, 18]],
+  [[20, 26], [12, 26], [12, 52], [48, 52], [48, 26], [40, 26]],
+]);

@@ -1,7 +1,7 @@
 import type { Canvas2D, CanvasDrawable, CanvasImage } from '@/platform';
 import { postFrameTheme } from '../post';
 import type { PostFrameContext } from '../post-frame-context';
-import { renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '../watermark';
+import { neighbourAlphas, renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '../watermark';
 import { FOOTER_HEIGHT, FRAME_WIDTH, frameRows, previewFrameHeight, previewFrameMetrics as m, type FrameLayout } from './geometry';
 
 export interface PhotoTransform {
@@ -66,17 +66,12 @@ export function applySquareMarkGrain(ctx: Canvas2D, x: number, y: number, w: num
   const pixels = ctx.getImageData(x, y, w, h);
   const d = pixels.data;
   const r = seededRandom(seed);
-  const alpha = (px: number, py: number) => d[(py * w + px) * 4 + 3];
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
       const i = (py * w + px) * 4;
       const a = d[i + 3];
       if (a < 12) continue;
-      let score = 0;
-      if (px > 0) score += Math.abs(a - alpha(px - 1, py));
-      if (px < w - 1) score += Math.abs(a - alpha(px + 1, py));
-      if (py > 0) score += Math.abs(a - alpha(px, py - 1));
-      if (py < h - 1) score += Math.abs(a - alpha(px, py + 1));
+      const score = neighbourAlphas(d, w, h, px, py).reduce((sum, n) => sum + Math.abs(a - n), 0);
       const factor = score > 20 ? 1.2 : 1;
       d[i] = d[i] + 3 * (r() - 0.5) * 2 * factor;
       d[i + 1] = d[i + 1] + 3 * (r() - 0.5) * 2 * factor;

@@ -89,20 +89,26 @@ export function drawChromaticFringe(
   ctx.globalAlpha = 1;
 }
 
+/** Alpha of the left, right, upper and lower neighbours of a pixel that lie inside the image. */
+export function neighbourAlphas(data: Uint8ClampedArray, width: number, height: number, x: number, y: number): number[] {
+  const at = (px: number, py: number) => data[(py * width + px) * 4 + 3];
+  const out: number[] = [];
+  if (x > 0) out.push(at(x - 1, y));
+  if (x < width - 1) out.push(at(x + 1, y));
+  if (y > 0) out.push(at(x, y - 1));
+  if (y < height - 1) out.push(at(x, y + 1));
+  return out;
+}
+
 /** Colour grain on the soft edge of the mark, in place, row by row. */
 export function applyEdgeGrain(data: Uint8ClampedArray, width: number, height: number, seed: number): void {
   const r = seededRandom(seed);
-  const alphaAt = (x: number, y: number) => data[(y * width + x) * 4 + 3];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const a = data[i + 3];
       if (a < 12 || a > 220) continue;
-      let edge = 0;
-      if (x > 0) edge = Math.max(edge, Math.abs(a - alphaAt(x - 1, y)));
-      if (x < width - 1) edge = Math.max(edge, Math.abs(a - alphaAt(x + 1, y)));
-      if (y > 0) edge = Math.max(edge, Math.abs(a - alphaAt(x, y - 1)));
-      if (y < height - 1) edge = Math.max(edge, Math.abs(a - alphaAt(x, y + 1)));
+      const edge = Math.max(0, ...neighbourAlphas(data, width, height, x, y).map((n) => Math.abs(a - n)));
       if (edge <= 12) continue;
       data[i] = data[i] + (r() - 0.5) * 8.64;
       data[i + 1] = data[i + 1] + (r() - 0.5) * 8.64;
