@@ -1,6 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedPosts, type PostRow } from './posts';
 import { seedAccountData, type AccountData } from './account';
+import { seedMedia, type MediaData } from './media';
 
 export type { UserRow } from './users';
 
@@ -15,6 +16,7 @@ export interface Db {
   tokenCounter: number;
   posts: PostRow[];
   account: AccountData;
+  media: MediaData;
 }
 
 function seed(): Db {
@@ -24,6 +26,7 @@ function seed(): Db {
     tokenCounter: 0,
     posts: seedPosts(),
     account: seedAccountData(),
+    media: seedMedia(),
   };
 }
 

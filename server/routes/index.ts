@@ -4,6 +4,7 @@ import { registerPostCounterRoutes, registerPostRoutes, registerSeedMediaRoutes 
 import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerMediaRoutes } from './media';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -15,4 +16,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerMediaRoutes(app);
 }

@@ -107,7 +107,7 @@ describe('post-feed-image-lightbox', () => {
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '已保存到相册', icon: 'success' });
     expect(save.text()).toBe('↓');
 
-    p.media.failSave = 'saveImageToPhotosAlbum:fail auth deny';
+    p.canvas.failExport = 'canvasToTempFilePath:fail';
     await save.trigger('click');
     await vi.runAllTimersAsync();
     await flushPromises();

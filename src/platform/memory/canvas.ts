@@ -8,8 +8,8 @@ import type {
   CanvasFacility,
   CanvasImage,
   DrawingCanvas,
-  MediaFacility,
 } from '../types';
+import type { MemoryFs } from './files';
 
 export interface RecordedCall {
   /** A method name, or "set:<property>" for a property write. */
@@ -66,6 +66,9 @@ export class MemoryCanvasFacility implements CanvasFacility {
   /** The next export fails with this message. */
   failExport: string | null = null;
   private exports = 0;
+
+  /** Exports also land in the file system, where the album and image elements find them. */
+  constructor(private readonly fs?: MemoryFs) {}
 
   /** Places a canvas element with this id (inside `view` when given). */
   addCanvas(id: string, view?: unknown): DrawingCanvas & { context: Canvas2D } {
@@ -125,11 +128,9 @@ export class MemoryCanvasFacility implements CanvasFacility {
     out.getContext('2d').drawImage(src, o.x, o.y, o.width, o.height, 0, 0, o.destWidth, o.destHeight);
     this.exports += 1;
     const path = `_doc/tmp/canvas-${this.exports}.png`;
-    this.files.set(path, out.encodeSync('png'));
-    return path;
-  }
-
-  displaySrc(path: string): string {
+    const png = out.encodeSync('png');
+    this.files.set(path, png);
+    this.fs?.put(path, new Uint8Array(png));
     return path;
   }
 
@@ -143,19 +144,5 @@ export class MemoryCanvasFacility implements CanvasFacility {
     const ctx = c.getContext('2d');
     ctx.drawImage(img, 0, 0);
     return ctx.getImageData(0, 0, img.width, img.height);
-  }
-}
-
-export class MemoryMedia implements MediaFacility {
-  readonly saved: string[] = [];
-  /** The next save fails with this message (a refused permission, say). */
-  failSave: string | null = null;
-  async saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
-    if (this.failSave) {
-      const message = this.failSave;
-      this.failSave = null;
-      throw new Error(message);
-    }
-    this.saved.push(filePath);
   }
 }

@@ -18,11 +18,13 @@ import { createPageStack, type PageStack, type StackChange } from '../core/page-
 import { MemoryHttp } from './http';
 import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
-import { MemoryCanvasFacility, MemoryMedia } from './canvas';
+import { MemoryFs, MemoryMedia } from './files';
+import { MemoryCanvasFacility } from './canvas';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
-export { MemoryCanvasFacility, MemoryMedia, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
+export { MemoryFs, MemoryMedia } from './files';
+export { MemoryCanvasFacility, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -246,6 +248,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
   canvas: MemoryCanvasFacility;
+  fs: MemoryFs;
   media: MemoryMedia;
 }
 
@@ -289,20 +292,25 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   });
   const start = options.startRoute ?? 'pages/feed/index';
   if (start) stack.restore([{ route: start, query: {} }]);
+  const fs = new MemoryFs();
+  const http = new MemoryHttp();
+  // A download leaves its file behind, as on a phone.
+  http.downloadSink = (path, body) => fs.put(path, typeof body === 'string' ? body : JSON.stringify(body ?? ''));
   return {
     storage: new MemoryStorage(),
     webStorage: new MemoryWebStorage(),
     router,
     app: new MemoryApp(),
     ui: new MemoryUi(),
-    http: new MemoryHttp(),
+    http,
     socket: new MemorySocketFacility(),
     clipboard: new MemoryClipboard(),
     crypto: new MemoryCrypto(),
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
-    canvas: new MemoryCanvasFacility(),
-    media: new MemoryMedia(),
+    canvas: new MemoryCanvasFacility(fs),
+    fs,
+    media: new MemoryMedia(fs),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Canvas2D, CanvasExportOptions, CanvasFacility, CanvasImage, DrawingCanvas, MediaFacility } from '../types';
+import type { Canvas2D, CanvasExportOptions, CanvasFacility, CanvasImage, DrawingCanvas } from '../types';
 import { readFileBlob, registerTempFile } from './files';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -25,27 +25,15 @@ function rootElementOf(view: unknown): ParentNode | null {
   return null;
 }
 
-const objectUrls = new Map<string, string>();
-
-function blobSrc(path: string): string | null {
-  const existing = objectUrls.get(path);
-  if (existing) return existing;
-  const blob = readFileBlob(path);
-  if (!blob) return null;
-  const url = URL.createObjectURL(blob);
-  objectUrls.set(path, url);
-  return url;
-}
-
-function decode(src: string, crossOrigin: boolean): Promise<CanvasImage> {
-  return new Promise((resolve, reject) => {
+function decode(src: string, crossOrigin: boolean, done?: () => void): Promise<CanvasImage> {
+  return new Promise<CanvasImage>((resolve, reject) => {
     const img = new Image();
     if (crossOrigin) img.crossOrigin = 'anonymous';
     img.decoding = 'async';
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error('image decode failed'));
     img.src = src;
-  });
+  }).finally(() => done?.());
 }
 
 async function canvasBlob(canvas: AnyCanvas): Promise<Blob> {
@@ -80,9 +68,11 @@ export function createWebCanvas(): CanvasFacility {
         const cross = /^https?:/i.test(path) && !path.startsWith(location.origin);
         return decode(path, cross);
       }
-      const local = blobSrc(path);
-      if (!local) return Promise.reject(new Error(`image decode failed: no file ${path}`));
-      return decode(local, false);
+      const blob = readFileBlob(path);
+      if (!blob) return Promise.reject(new Error(`image decode failed: no file ${path}`));
+      const url = URL.createObjectURL(blob);
+      // A decoded image keeps its pixels; the address is no longer needed.
+      return decode(url, false, () => URL.revokeObjectURL(url));
     },
     async exportToTempFile(canvas, options: CanvasExportOptions) {
       const source = canvas as unknown as AnyCanvas;
@@ -99,28 +89,6 @@ export function createWebCanvas(): CanvasFacility {
         out = target;
       }
       return registerTempFile(await canvasBlob(out), 'png');
-    },
-    displaySrc(path) {
-      if (/^(https?:|data:|blob:)/i.test(path) || path.startsWith('/')) return path;
-      return blobSrc(path) ?? '';
-    },
-  };
-}
-
-/** The browser's album is the download folder: the file is handed over as a download. */
-export function createWebMedia(): MediaFacility {
-  return {
-    async saveImageToPhotosAlbum({ filePath }) {
-      const blob = readFileBlob(filePath);
-      if (!blob) throw new Error('saveImageToPhotosAlbum:fail file not found');
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = filePath.split('/').pop() || 'image.png';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
     },
   };
 }

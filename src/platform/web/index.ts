@@ -6,7 +6,9 @@ import { createWebApp } from './app';
 import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
-import { createWebCanvas, createWebMedia } from './canvas';
+import { createWebCanvas } from './canvas';
+import { createWebFs } from './fs';
+import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 
 export interface WebPlatformOptions {
@@ -30,6 +32,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
     canvas: createWebCanvas(),
+    fs: createWebFs(),
     media: createWebMedia(),
   };
 }
