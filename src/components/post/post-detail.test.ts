@@ -6,6 +6,7 @@ import { createPageContext, firePageLoad, providePageContext } from '@/platform/
 import { setSessionToken } from '@/shared/api/api-request';
 import { detailAmountText, engagementLine, leaveDetail, publisherPagePath } from '@/shared/post-detail';
 import { mapPostRecord } from '@/shared/post';
+import { imageViewerState } from '@/shared/post-frame-context';
 import PostDetailClient from './post-detail-client.vue';
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -186,5 +187,30 @@ describe('post detail page', () => {
     await flushPromises();
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '已删除', icon: 'success' });
     expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
+  });
+
+  it('dims the author\'s edit on a sold post and says why', async () => {
+    signIn('u_seller', 'seller', 'u_buyer');
+    p.http.onData('GET', '/api/posts/p1', record({ status: 'sold' }));
+    const page = mountDetail({ id: 'p1' });
+    await flushPromises();
+    const edit = page.find('.owner-actions__btn');
+    expect(edit.classes()).toContain('is-disabled');
+    await edit.trigger('click');
+    expect(p.ui.lastToast).toBe('这笔已经成交或关闭啦，没法再改了');
+    expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
+  });
+
+  it('counts several photos and opens the viewer on the tapped one', async () => {
+    p.http.onData('GET', '/api/posts/p1', record({ imageUrls: ['/api/media/a.png', { url: '/api/media/b.png', hdUrl: '/api/media/b-hd.png' }] }));
+    const page = mountDetail({ id: 'p1' });
+    await flushPromises();
+    expect(page.find('.hero-gallery__counter').text()).toBe('1/2');
+    expect(page.findAll('.hero-gallery__dot')).toHaveLength(2);
+    await page.findAll('.hero-gallery__slide')[1].trigger('click');
+    expect(imageViewerState.open).toBe(true);
+    expect(imageViewerState.index).toBe(1);
+    expect(imageViewerState.urls).toHaveLength(2);
+    expect(imageViewerState.urls[1]).toMatch(/b-hd\.png$/);
   });
 });
