@@ -2,6 +2,7 @@ import { seedUsers, type UserRow } from './users';
 import { seedPosts, type PostRow } from './posts';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
+import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 
 export type { UserRow } from './users';
 
@@ -17,6 +18,7 @@ export interface Db {
   posts: PostRow[];
   account: AccountData;
   media: MediaData;
+  passwordResets: PasswordResetRow[];
 }
 
 function seed(): Db {
@@ -27,6 +29,7 @@ function seed(): Db {
     posts: seedPosts(),
     account: seedAccountData(),
     media: seedMedia(),
+    passwordResets: seedPasswordResets(),
   };
 }
 

@@ -5,6 +5,7 @@ import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
+import { registerPasswordResetRoutes } from './password-reset';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -17,4 +18,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerMediaRoutes(app);
+  registerPasswordResetRoutes(app);
 }
