@@ -3,6 +3,7 @@ import { seedPosts, type PostRow } from './posts';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
+import { seedAppLinks, type AppLinksData } from './app-links';
 
 export type { UserRow } from './users';
 
@@ -19,6 +20,7 @@ export interface Db {
   account: AccountData;
   media: MediaData;
   passwordResets: PasswordResetRow[];
+  appLinks: AppLinksData;
 }
 
 function seed(): Db {
@@ -30,6 +32,7 @@ function seed(): Db {
     account: seedAccountData(),
     media: seedMedia(),
     passwordResets: seedPasswordResets(),
+    appLinks: seedAppLinks(),
   };
 }
 

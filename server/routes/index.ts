@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
+import { registerAppLinksRoutes } from './app-links';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -19,4 +20,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerInboxRoutes(app);
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
+  registerAppLinksRoutes(app);
 }

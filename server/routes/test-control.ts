@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
 import { ok } from '../http';
+import { registerAppLinksTestRoutes } from './app-links';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -35,4 +36,5 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     const row = [...db.passwordResets].reverse().find((r) => r.email === email && !r.used);
     return ok(reply, { token: row?.token ?? null });
   });
+  registerAppLinksTestRoutes(app);
 }

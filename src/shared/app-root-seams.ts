@@ -1,38 +1,26 @@
-// The App root's calls into push, links, update policy, banners and the image viewer. Each
-// seam has the name and signature of the function it stands for and does nothing until its
-// module lands; then its body calls that module.
-import { defineAsyncComponent, ref, type Component, type Ref } from 'vue';
+// The App root's calls into push, links, update policy, banners and the image viewer, under
+// the names of the functions they stand for.
+import { defineAsyncComponent, type Component } from 'vue';
+import InboxPushBannerView from '@/components/shell/inbox-push-banner.vue';
+import AppUpdateGateView from '@/components/shell/app-update-gate.vue';
 
 // Push registration and message handling
-export function bindPushListeners(): void {}
-export { bindPushForUser } from '@/composables/use-app-push';
-export function rebindPushOnShow(_userId: string | null): void {}
+export { bindPushListeners, bindPushForUser, rebindPushOnShow } from '@/composables/use-app-push';
 
 // Push payloads and notifications
-export async function ensureNotificationPermission(): Promise<void> {}
-export function setAppForeground(_foreground: boolean): void {}
-export function openConversationRoom(_conversationId: string): void {}
+export { ensureNotificationPermission, setAppForeground, openConversationRoom } from '@/shared/app-push';
 
 // Links into the app
-export function trackShareLanding(): void {}
-export async function checkClipboardShareLink(): Promise<void> {}
-export function consumeLaunchArguments(): void {}
+export { trackShareLanding, checkClipboardShareLink, consumeLaunchArguments } from '@/shared/app-links';
 
 // Update policy: starts the policy refresh without waiting
-export function refreshAppVersion(): void {}
+export { refreshAppVersion } from '@/stores/app-version';
 
 // In-app banners
-export type PushBanner =
-  | { kind: 'inbox'; data: { conversationId: string; senderDisplayName?: string; preview?: string } }
-  | { kind: 'site'; data: { title: string; deepLink: string; subtitle?: string; bannerId?: string } };
-
-export function usePushBanner(): { banner: Ref<PushBanner | null>; dismissBanner: () => void } {
-  const banner = ref<PushBanner | null>(null);
-  return { banner, dismissBanner: () => (banner.value = null) };
-}
+export { usePushBanner, type PushBanner } from '@/composables/use-push-banner';
 
 // The three overlays above every page: the banner, the post image viewer, the update gate
-export const InboxPushBanner: Component | null = null;
+export const InboxPushBanner: Component | null = InboxPushBannerView;
 // Loaded apart from the entry: the card engine comes with it.
 export const PostFeedImageLightbox: Component | null = defineAsyncComponent(() => import('@/components/post/post-feed-image-lightbox.vue'));
-export const AppUpdateGate: Component | null = null;
+export const AppUpdateGate: Component | null = AppUpdateGateView;

@@ -25,6 +25,10 @@ export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
 export { MemoryFs, MemoryMedia } from './files';
 export { MemoryCanvasFacility, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
+import { verifyEcdsaP256 } from '../core/ecdsa';
+import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
+
+export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -233,6 +237,9 @@ export class MemoryCrypto {
     const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as BufferSource);
     return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
   }
+  verifyEcdsaP256(publicKeySpki: string, data: string, signature: string) {
+    return verifyEcdsaP256(publicKeySpki, data, signature);
+  }
 }
 
 export interface MemoryPlatform extends Platform {
@@ -250,6 +257,9 @@ export interface MemoryPlatform extends Platform {
   canvas: MemoryCanvasFacility;
   fs: MemoryFs;
   media: MemoryMedia;
+  push: MemoryPush;
+  notifications: MemoryNotifications;
+  hotUpdate: MemoryHotUpdate;
 }
 
 export interface MemoryPlatformOptions {
@@ -311,6 +321,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     canvas: new MemoryCanvasFacility(fs),
     fs,
     media: new MemoryMedia(fs),
+    push: new MemoryPush(),
+    notifications: new MemoryNotifications(),
+    hotUpdate: new MemoryHotUpdate(),
   };
 }
 

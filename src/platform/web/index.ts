@@ -10,6 +10,7 @@ import { createWebCanvas } from './canvas';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -34,5 +35,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     canvas: createWebCanvas(),
     fs: createWebFs(),
     media: createWebMedia(),
+    push: createWebPush(),
+    notifications: createWebNotifications(),
+    hotUpdate: createWebHotUpdate(),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { ensureShareVisitorId, readShareAttributionSid } from './share-visitor';
+import { ensureShareVisitorId, readShareAttributionSid } from './share-landing';
 
 describe('ensureShareVisitorId', () => {
   it('makes the id once, in the time-dash-random form, and keeps it', () => {
