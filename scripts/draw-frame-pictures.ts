@@ -1,4 +1,4 @@
-// Draws the framed card's packaged pictures: npx tsx scripts/draw-frame-pictures.ts
+// Draws the watermark mark and the detail header's share icon: npx tsx scripts/draw-frame-pictures.ts
 import { createCanvas, Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { readFileSync, writeFileSync } from 'node:fs';
 
@@ -15,9 +15,6 @@ function save(path: string, draw: (ctx: SKRSContext2D) => void, w: number, h: nu
   draw(c.getContext('2d'));
   writeFileSync(path, c.encodeSync('png'));
 }
-
-// The square mark beside the price: the logo on the card's dark ground.
-save('src/static/water-mark/quillet-square.png', (ctx) => ctx.drawImage(svgImage(logo), 0, 0, 192, 192), 192, 192);
 
 // The repeated watermark: a white logo and the word mark, on transparency, aspect 0.42.
 const whiteLogo = logo.replace('fill="#FFE50F"', 'fill="#ffffff"').replaceAll('#111', '#000');
@@ -55,13 +52,6 @@ function strokeIcon(path: string, size: number, color: string, width: number, st
     ctx.stroke();
   }, size, size);
 }
-
-// The footer's download mark, dark on the yellow band.
-strokeIcon('src/static/download.png', 72, '#191919', 7, [
-  [[36, 12], [36, 46]],
-  [[22, 33], [36, 47], [50, 33]],
-  [[14, 52], [14, 60], [58, 60], [58, 52]],
-]);
 
 // The detail header's share mark.
 strokeIcon('src/static/details/share-icon.png', 60, '#111111', 5, [

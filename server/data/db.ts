@@ -1,9 +1,9 @@
 import { seedUsers, type UserRow } from './users';
-import { seedPosts, type PostRow } from './posts';
 import { seedAccountData, type AccountData } from './account';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
+import { seedPostImages, seedPostsData, type PostsData } from './posts';
 
 export type { UserRow } from './users';
 
@@ -16,23 +16,26 @@ export interface Db {
   users: UserRow[];
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
-  posts: PostRow[];
   account: AccountData;
   media: MediaData;
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
+  feed: PostsData;
 }
 
 function seed(): Db {
+  const feed = seedPostsData();
+  const media = seedMedia();
+  for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
-    posts: seedPosts(),
     account: seedAccountData(),
-    media: seedMedia(),
     passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
+    media,
+    feed,
   };
 }
 

@@ -1,10 +1,12 @@
 // Editing and deleting posts: only the author may, and only what the post's status allows.
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
+import type { PostRow } from '../data/posts';
 import { fail, ok, requireUser, type Body } from '../http';
-import { findVisiblePost, postRecord } from './posts';
 
 const MAX_DESCRIPTION = 2000;
+
+const findPost = (id: string): PostRow | undefined => db.feed.posts.find((p) => p.id === id);
 
 function yuanToCents(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
@@ -15,10 +17,10 @@ export function registerPostEditRoutes(app: FastifyInstance) {
   app.patch<{ Params: { id: string }; Body: Body }>('/api/posts/:id', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = findVisiblePost(req.params.id);
+    const row = findPost(req.params.id);
     if (!row) return fail(reply, 404, '帖子不存在或已删除');
     // The author's own account only: the other trade side of the same person edits nothing.
-    if (row.authorId !== user.id) return fail(reply, 403, '只能修改自己发布的帖子');
+    if (row.author.id !== user.id) return fail(reply, 403, '只能修改自己发布的帖子');
     if (row.status !== 'active') return fail(reply, 409, '这笔已经成交或关闭啦，没法再改了');
     const body = req.body ?? {};
     const description = typeof body.description === 'string' ? body.description.trim() : '';
@@ -37,16 +39,28 @@ export function registerPostEditRoutes(app: FastifyInstance) {
       if (row.type === 'supply') row.priceCents = cents;
       else row.depositCents = cents;
     }
-    return ok(reply, postRecord(row));
+    return ok(reply, row);
   });
 
   app.delete<{ Params: { id: string } }>('/api/posts/:id', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = findVisiblePost(req.params.id);
+    const row = findPost(req.params.id);
     if (!row) return fail(reply, 404, '帖子不存在或已删除');
-    if (row.authorId !== user.id && user.counterpartUserId !== row.authorId) return fail(reply, 403, '只能删除自己发布的帖子');
-    row.deleted = true;
-    return ok(reply, { deleted: true, remaining: db.posts.filter((p) => !p.deleted).length });
+    if (row.author.id !== user.id && user.counterpartUserId !== row.author.id) return fail(reply, 403, '只能删除自己发布的帖子');
+    db.feed.posts.splice(db.feed.posts.indexOf(row), 1);
+    return ok(reply, { deleted: true });
+  });
+}
+
+/** Test-only: puts a post into a state the seed lacks (a broken photo, a review). */
+export function registerPostTestRoutes(app: FastifyInstance) {
+  app.post<{ Params: { id: string }; Body: Body }>('/api/__test/posts/:id', async (req, reply) => {
+    const row = findPost(req.params.id);
+    if (!row) return fail(reply, 404, 'no such post');
+    const b = req.body ?? {};
+    if (Array.isArray(b.imageUrls)) row.imageUrls = b.imageUrls.filter((u): u is string => typeof u === 'string');
+    if (typeof b.status === 'string') row.status = b.status as PostRow['status'];
+    return ok(reply, row);
   });
 }

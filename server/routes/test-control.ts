@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
-import { ok } from '../http';
+import { issueToken, ok } from '../http';
 import { registerAppLinksTestRoutes } from './app-links';
+import { registerPostTestRoutes } from './post-edit';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -25,6 +26,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     failures.length = 0;
     return ok(reply, { reset: true });
   });
+  registerTestSessionRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
@@ -37,4 +39,19 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { token: row?.token ?? null });
   });
   registerAppLinksTestRoutes(app);
+  registerPostTestRoutes(app);
+}
+
+/** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
+export function registerTestSessionRoutes(app: FastifyInstance) {
+  app.post<{ Body: { userId?: string } }>('/api/__test/session', async (req, reply) => {
+    const user = db.users.find((u) => u.id === req.body?.userId);
+    if (!user) return reply.code(404).send({ error: { message: 'no such user' } });
+    const { password: _password, phone: _phone, email: _email, ...rest } = user;
+    return ok(reply, { token: issueToken(user.id), user: { ...rest, shopName: rest.shopName || null } });
+  });
+  app.post<{ Body: { userId?: string; reason?: string } }>('/api/__test/growth-badge', async (req, reply) => {
+    db.feed.badgeReasons.set(String(req.body?.userId ?? ''), String(req.body?.reason ?? ''));
+    return ok(reply, { ok: true });
+  });
 }

@@ -5,7 +5,7 @@ import { fetchAuthMe } from './api/auth-api';
 
 type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
 import { relaunchRootTab } from './app-routes';
-import { fetchPostById, postAmountDisplay, type FeedPost } from './post';
+import { fetchPostById, formatCentsAmount, postAmountDisplay, type FeedPost } from './post';
 import { shareViewerQuery } from './share';
 import { isPostVisibleToViewer, userProfilePagePath } from './trade-side';
 
@@ -44,24 +44,11 @@ export function hiddenPostToast(viewer: DetailViewer): string {
   return viewer.tradeSide === 'seller' ? '这是供货帖，卖家只能看求购帖' : '这是求购帖，买家只能看在售帖';
 }
 
-const grouped = (n: number, decimals: number) =>
-  n.toLocaleString('zh-CN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
-
-/** Yuan of an amount, exact: whole amounts grouped without decimals, others with their cents. */
-export function exactYuanText(cents: number | undefined, wholeYuan: number): string {
-  if (typeof cents === 'number' && Number.isFinite(cents) && cents > 0) {
-    return cents % 100 === 0 ? grouped(cents / 100, 0) : grouped(cents / 100, 2);
-  }
-  return grouped(wholeYuan, 0);
-}
-
 /** The amount line under the text: "¥1,280" on supply, 「意向金 ¥500」 on demand; none when 0. */
 export function detailAmountText(post: FeedPost): string {
   const amount = postAmountDisplay(post);
-  const cents = post.type === 'supply' ? post.priceCents : post.depositCents;
-  const shown = amount.show || (typeof cents === 'number' && cents > 0);
-  if (!shown) return '';
-  const yuan = exactYuanText(cents, amount.yuan);
+  if (!amount.show) return '';
+  const yuan = formatCentsAmount(amount.cents);
   return post.type === 'supply' ? `¥${yuan}` : `${amount.label} ¥${yuan}`;
 }
 

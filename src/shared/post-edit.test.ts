@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { FeedPost } from './post';
+import { mapPostRecord, type FeedPost } from './post';
 import { buildPostEditPatch, editGate, initialAmountText, readAmountField } from './post-edit';
 
 const post = (over: Partial<FeedPost> = {}): FeedPost => ({
-  id: 'p1', type: 'supply', price: 13, deposit: 0, priceCents: 1250, tags: [], author: { id: 'u1', name: 'a', avatar: '', shopName: null }, status: 'active', ...over,
+  ...mapPostRecord({ id: 'p1', type: 'supply', priceCents: 1250, author: { id: 'u1', displayName: 'a' }, status: 'active' }),
+  ...over,
 });
 
 describe('the edit patch', () => {

@@ -1,7 +1,6 @@
 // What the post edit page sends and whom it lets in.
 import { cutText } from './text';
-import { exactYuanText } from './post-detail';
-import type { FeedPost } from './post';
+import { formatCentsAmount, postAmountDisplay, type FeedPost } from './post';
 
 export interface PostEditPatch {
   description: string;
@@ -33,12 +32,7 @@ export function buildPostEditPatch(type: string | undefined, text: string, amoun
 
 /** The amount the field starts with: the exact yuan, cents included, without grouping. */
 export function initialAmountText(post: FeedPost): string {
-  const supply = post.type === 'supply';
-  const cents = supply ? post.priceCents : post.depositCents;
-  const yuan = supply ? post.price : post.deposit;
-  if (typeof cents === 'number' && Number.isFinite(cents)) return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
-  if (typeof yuan === 'number' && Number.isFinite(yuan)) return String(yuan);
-  return '';
+  return formatCentsAmount(postAmountDisplay(post).cents, false);
 }
 
 export type EditGate = { kind: 'ok' } | { kind: 'login'; url: string } | { kind: 'detail'; url: string };
@@ -51,5 +45,3 @@ export function editGate(postId: string, viewerUserId: string, post: FeedPost): 
   if (post.status && post.status !== 'active') return { kind: 'detail', url: detail };
   return { kind: 'ok' };
 }
-
-export { exactYuanText };

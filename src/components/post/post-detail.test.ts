@@ -112,7 +112,7 @@ describe('post detail page', () => {
     await flushPromises();
     expect(page.find('.post-detail__amount').text()).toBe('意向金 ¥500');
     expect(page.find('.owner-actions').exists()).toBe(true);
-    expect(page.find('.action-bar__cta').exists()).toBe(false);
+    expect(page.find('.feed-post-action-bar__dm').exists()).toBe(false);
     const ping = p.http.calls('/api/posts/p1/view')[0];
     expect(ping.query).toEqual({ viewerUserId: 'u_bo_seller' });
     expect(ping.header.Authorization).toBe('Bearer tok');
@@ -127,7 +127,7 @@ describe('post detail page', () => {
     const page = mountDetail({ id: 'p1' });
     await flushPromises();
     expect(page.find('.detail-footer__pill').text()).toBe(pill);
-    expect(page.find('.action-bar__cta').exists()).toBe(false);
+    expect(page.find('.feed-post-action-bar__dm').exists()).toBe(false);
   });
 
   it('offers the trade to a buyer on a supply post and shows the counts', async () => {
@@ -135,7 +135,7 @@ describe('post detail page', () => {
     p.http.onData('GET', '/api/posts/p1', record());
     const page = mountDetail({ id: 'p1' });
     await flushPromises();
-    expect(page.find('.action-bar__cta').text()).toBe('我想交易');
+    expect(page.find('.feed-post-action-bar__dm').text()).toBe('我想交易');
     expect(page.find('.post-detail__amount').text()).toBe('¥1,280.50');
     expect(page.find('.post-engagement-stats').text()).toBe('5浏览 · 2收藏 · 0想要 · 0私信 · 1分享');
     expect(page.findAll('.frame-view')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Canvas2D, CanvasDrawable, CanvasImage } from '@/platform';
 import { postFrameTheme } from '../post';
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import { neighbourAlphas, renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '../watermark';
 import { FOOTER_HEIGHT, FRAME_WIDTH, frameRows, previewFrameHeight, previewFrameMetrics as m, type FrameLayout } from './geometry';
 

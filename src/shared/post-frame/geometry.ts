@@ -1,4 +1,4 @@
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 
 export type FrameLayout = 'full' | 'compact';
 

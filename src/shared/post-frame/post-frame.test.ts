@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import { memoryCanvas, useMemoryPlatform, type RecordingContext } from '@/platform/memory';
 import { frameDownloadIconPath, frameWatermarkPath, postFrameTheme } from '../post';
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import { watermarkMarkPath } from '../watermark';
 import { drawPostFrame, frameHeightAboveFooter, frameRows, previewFrameHeight, renderPostFrameImage, type FrameLayout } from '.';
 

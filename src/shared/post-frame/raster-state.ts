@@ -1,4 +1,4 @@
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import type { FrameLayout } from './geometry';
 
 export type RasterPhase = 'idle' | 'await_width' | 'exporting' | 'ready' | 'failed';

@@ -3,7 +3,7 @@ import { effectScope, nextTick, ref } from 'vue';
 import { createCanvas } from '@napi-rs/canvas';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { frameWatermarkPath } from '../post';
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import { watermarkMarkPath } from '../watermark';
 import { initialRasterState, rasterReducer, usePreviewFrameRaster, type PreviewRasterState, type RasterEvent } from '.';
 

@@ -1,6 +1,6 @@
 import { platform, type CanvasImage, type DrawingCanvas } from '@/platform';
 import { defaultFrameContext, frameDownloadIconPath, frameWatermarkPath } from '../post';
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import { RasterError, watermarkMarkPath } from '../watermark';
 import { drawPostFrame, type PhotoTransform } from './draw';
 import { FRAME_WIDTH, previewFrameHeight, type FrameLayout } from './geometry';
@@ -60,7 +60,7 @@ function onCanvasTurn<T>(canvas: DrawingCanvas, run: () => Promise<T>): Promise<
 }
 
 export async function renderPostFrameImage(request: FrameRenderRequest): Promise<FrameRenderResult> {
-  const context = request.frameContext ?? defaultFrameContext;
+  const context = request.frameContext ?? defaultFrameContext();
   const previewWidth = request.previewWidthPx && request.previewWidthPx > 0 ? request.previewWidthPx : defaultPreviewWidth();
   const toUnits = FRAME_WIDTH / previewWidth;
   const transform = request.photoTransform

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { frameContextOrDefault } from '../post';
-import type { PostFrameContext } from '../post-frame-context';
+import type { PostFrameContext } from '../post';
 import { RasterError } from '../watermark';
 import type { FrameLayout } from './geometry';
 import { makeFrameNoiseSeed } from './noise-seed';
