@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
-import { registerPostCounterRoutes } from './posts';
 import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
@@ -8,12 +7,14 @@ import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
 import { registerFeedRoutes } from './feed';
+import { registerShareRoutes } from './share';
+import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
   registerAuthRoutes(app);
-  registerPostCounterRoutes(app);
   registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
@@ -21,4 +22,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
   registerFeedRoutes(app);
+  registerShareRoutes(app);
+  registerReportRoutes(app);
+  registerSearchRoutes(app);
 }

@@ -1,12 +1,11 @@
 // What the post detail page decides, apart from drawing it.
 import { platform } from '@/platform';
-import { apiRequest } from './api/api-request';
 import { fetchAuthMe } from './api/auth-api';
 
 type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
 import { relaunchRootTab } from './app-routes';
 import { fetchPostById, formatCentsAmount, postAmountDisplay, type FeedPost } from './post';
-import { shareViewerQuery } from './share';
+import { countPostView } from './share';
 import { isPostVisibleToViewer, userProfilePagePath } from './trade-side';
 
 export const LAST_PUBLISHED_KEY = 'quillet:lastPublished';
@@ -68,8 +67,8 @@ export function consumeLastPublished(postId: string): boolean {
 }
 
 /** Counts one view; the bearer token goes along so the server counts the right person. */
-export function sendViewPing(postId: string, viewerUserId: string): void {
-  void apiRequest(`/api/posts/${encodeURIComponent(postId)}/view${shareViewerQuery(viewerUserId)}`, { method: 'POST' }).catch(() => undefined);
+export function sendViewPing(postId: string): void {
+  void countPostView(postId);
 }
 
 /** Back one page; else the chat it came from, else the feed. */
