@@ -108,3 +108,16 @@ test('the retired resell page only says so', async ({ page, server: _server }) =
   await page.goto('/#/pages/post/resell');
   await expect(page.locator('.page-host--active .retired')).toHaveText('该功能已下线');
 });
+
+test('sharing from the detail header raises the page\'s share count by one', async ({ page, context, server: _server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(detail('post_s01'));
+  const host = page.locator('.page-host--active');
+  await expect(host.locator('.post-engagement-stats')).toContainText('0分享');
+  const shortLinks = Promise.all(Array.from({ length: 5 }, () => page.waitForResponse((r) => r.url().endsWith('/api/share/sessions'))));
+  await host.locator('.post-detail__share').tap();
+  await shortLinks;
+  await host.locator('[data-channel="copy"]').tap();
+  await expect(page.getByText('口令已复制')).toBeVisible();
+  await expect(host.locator('.post-engagement-stats')).toContainText('1分享');
+});
