@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
+import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerMediaRoutes } from './media';
@@ -14,6 +15,7 @@ import { registerSearchRoutes } from './search';
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
   registerAuthRoutes(app);
+  registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerMediaRoutes(app);

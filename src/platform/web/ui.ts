@@ -33,7 +33,7 @@ export function createWebUi(): UiFacility {
     hideToast() {
       void loadWidgets().then((w) => w.closeToast(), ignore);
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#111111' }) {
       try {
         const w = await loadWidgets();
         const open = showCancel ? w.showConfirmDialog : w.showDialog;
@@ -42,7 +42,7 @@ export function createWebUi(): UiFacility {
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#111111',
+          confirmButtonColor: confirmColor,
           className: 'q-dialog',
         });
         return { confirm: true, cancel: false };
