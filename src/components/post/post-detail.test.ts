@@ -8,6 +8,8 @@ import { detailAmountText, engagementLine, leaveDetail, publisherPagePath } from
 import { mapPostRecord } from '@/shared/post';
 import { imageViewerState } from '@/shared/post-frame-context';
 import PostDetailClient from './post-detail-client.vue';
+import PostShareSheet from './post-share-sheet.vue';
+import { postShareContent } from '@/shared/share';
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 'p1',
@@ -140,6 +142,18 @@ describe('post detail page', () => {
     expect(page.find('.post-engagement-stats').text()).toBe('5浏览 · 2收藏 · 0想要 · 0私信 · 1分享');
     expect(page.findAll('.frame-view')).toHaveLength(1);
     expect(page.find('.hero-gallery__counter').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a supply price', record({ priceCents: 1250 }), '¥12.50'],
+    ['a demand deposit', record({ type: 'demand', priceCents: 0, depositCents: 5050, author: { id: 'u_buyer' } }), '¥50.50'],
+  ])('shares %s with its cents', async (_name, rec, amount) => {
+    signIn('u_buyer', 'buyer', 'u_buyer_2');
+    p.http.onData('GET', '/api/posts/p1', rec);
+    const page = mountDetail({ id: 'p1' });
+    await flushPromises();
+    const target = page.findComponent(PostShareSheet).props('post');
+    expect(postShareContent(target, '').text).toContain(` ${amount} - `);
   });
 
   it('opens the review sheet once right after publishing, then only the banner', async () => {

@@ -1,6 +1,6 @@
 import { siteName } from '@/config/brand';
 import { buildSettings } from '@/config/build-settings';
-import { formatCentsAmount } from '@/shared/post';
+import { formatCentsAmount, postDepositCents, postPriceCents, type FeedPost } from '@/shared/post';
 
 export type ShareChannelId = 'wechat' | 'moments' | 'qq' | 'weibo' | 'copy';
 
@@ -14,6 +14,18 @@ export interface SharePost {
   title?: string;
   price: number;
   priceCents?: number;
+}
+
+/** The share target of a post: a supply post's price, a demand post's deposit, with cents. */
+export function postShareTarget(post: FeedPost): SharePost {
+  const supply = post.type === 'supply';
+  return {
+    id: post.id,
+    type: post.type,
+    title: post.title,
+    price: (supply ? post.price : post.deposit) || 0,
+    priceCents: supply ? postPriceCents(post) : postDepositCents(post),
+  };
 }
 
 export interface ShareContent {
