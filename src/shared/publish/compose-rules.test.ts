@@ -51,7 +51,7 @@ describe('the form rules, each with its own text', () => {
     [{ priceInput: '   ' }, '请先填好售价～'],
     [{ priceInput: '1,200' }, undefined],
   ])('%j → %j', (patch, text) => {
-    expect(composeRuleError({ kind: 'supply', description: base.description, priceInput: '', ...patch })).toBe(text);
+    expect(composeRuleError({ kind: 'supply', description: base.description, ...patch })).toBe(text);
   });
 
   it('a demand post needs no price', () => {
