@@ -1,5 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
+import { seedPosts, type PostRow } from './posts';
+import { seedPublishData, type PublishData } from './publish';
 
 export type { UserRow } from './users';
 
@@ -13,6 +15,8 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
+  posts: PostRow[];
+  publish: PublishData;
 }
 
 function seed(): Db {
@@ -21,6 +25,8 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    posts: seedPosts(),
+    publish: seedPublishData(),
   };
 }
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerPublishRoutes } from './publish';
+import { registerMarketCatalogRoutes } from './market-catalog';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -9,4 +11,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAuthRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerPublishRoutes(app);
+  registerMarketCatalogRoutes(app);
 }

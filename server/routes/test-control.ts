@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
 import { ok } from '../http';
+import { registerPublishTestRoutes } from './publish';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -13,4 +14,5 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     if (row) row.expired = true;
     return ok(reply, { expired: Boolean(row) });
   });
+  registerPublishTestRoutes(app);
 }
