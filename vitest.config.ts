@@ -1,3 +1,6 @@
+// Formatters and day labels are tested on one fixed time zone.
+process.env.TZ = 'Asia/Shanghai';
+
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';

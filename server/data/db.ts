@@ -2,6 +2,7 @@ import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedPosts, type PostRow } from './posts';
 import { seedPublishData, type PublishData } from './publish';
+import { seedMedia, type MediaData } from './media';
 
 export type { UserRow } from './users';
 
@@ -17,6 +18,7 @@ export interface Db {
   account: AccountData;
   posts: PostRow[];
   publish: PublishData;
+  media: MediaData;
 }
 
 function seed(): Db {
@@ -27,6 +29,7 @@ function seed(): Db {
     account: seedAccountData(),
     posts: seedPosts(),
     publish: seedPublishData(),
+    media: seedMedia(),
   };
 }
 

@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerPublishRoutes } from './publish';
 import { registerMarketCatalogRoutes } from './market-catalog';
+import { registerMediaRoutes } from './media';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -13,4 +14,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerInboxRoutes(app);
   registerPublishRoutes(app);
   registerMarketCatalogRoutes(app);
+  registerMediaRoutes(app);
 }

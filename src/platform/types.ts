@@ -237,6 +237,73 @@ export interface NativeLogFacility {
   log(tag: string, line: string): void;
 }
 
+export interface FileStat {
+  isDirectory: boolean;
+  /** Bytes; 0 for a directory. */
+  size: number;
+  /** Last modification in ms; undefined when the file system keeps none. */
+  mtimeMs?: number;
+}
+
+export type FileData = string | Uint8Array | Blob;
+
+/**
+ * The local file system under the app's roots "_doc", "_downloads", "_documents" and "_www".
+ * Every call rejects with an Error (message containing "not found" for a missing path).
+ */
+export interface FsFacility {
+  /** The app's user data directory, e.g. "_doc". */
+  userDataDirectory(): string;
+  stat(path: string): Promise<FileStat>;
+  /** Creates one directory; its parent must exist. Resolves when it already exists. */
+  mkdir(path: string): Promise<void>;
+  /** Replaces the file's content with exactly the data; the directory must exist. */
+  writeFile(path: string, data: FileData): Promise<void>;
+  readText(path: string): Promise<string>;
+  /** Copies a file to a full destination path in an existing directory. */
+  copy(from: string, to: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file, or a directory with everything in it. */
+  remove(path: string): Promise<void>;
+  /** Names of the entries directly inside a directory. */
+  list(dir: string): Promise<string[]>;
+  /** An address an image or audio element can show for a local path; other addresses unchanged. */
+  displayUrl(path: string): string;
+}
+
+export type ImageSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  /** At most this many images (default 9). */
+  count?: number;
+  sizeType?: ('original' | 'compressed')[];
+  sourceType?: ImageSource[];
+}
+
+export interface ChosenImage {
+  path: string;
+  size: number;
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+  tempFiles: ChosenImage[];
+}
+
+export interface PreviewImageOptions {
+  urls: string[];
+  /** The address shown first (default the first). */
+  current?: string;
+}
+
+export interface MediaFacility {
+  /** Resolves with the chosen local files; rejects with Error("chooseImage:fail cancel") when none is chosen. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  previewImage(options: PreviewImageOptions): void;
+  /** Saves a local image file to the photo album (a download on the web). */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+}
+
 export interface Platform {
   storage: StorageFacility;
   webStorage: WebStorageFacility;
@@ -249,4 +316,6 @@ export interface Platform {
   crypto: CryptoFacility;
   system: SystemFacility;
   nativeLog: NativeLogFacility;
+  fs: FsFacility;
+  media: MediaFacility;
 }

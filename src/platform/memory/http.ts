@@ -44,6 +44,8 @@ function split(url: string): { path: string; query: Record<string, string> } {
  */
 export class MemoryHttp implements HttpFacility {
   readonly requests: RecordedRequest[] = [];
+  /** Receives the file of every download that got a reply. */
+  downloadSink?: (path: string, body: unknown) => void;
   private handlers: { method: HttpMethod | '*'; path: string | RegExp; handler: MemoryHandler }[] = [];
 
   /** Programs a reply; later registrations win over earlier ones. */
@@ -125,6 +127,8 @@ export class MemoryHttp implements HttpFacility {
       timeout: options.timeout,
     });
     if ('fail' in reply) throw new Error(`downloadFile:fail ${reply.fail}`);
-    return { statusCode: reply.status ?? 200, tempFilePath: options.filePath ?? `_doc/tmp/download-${this.requests.length}` };
+    const tempFilePath = options.filePath ?? `_doc/tmp/download-${this.requests.length}`;
+    this.downloadSink?.(tempFilePath, reply.body);
+    return { statusCode: reply.status ?? 200, tempFilePath };
   }
 }

@@ -18,9 +18,11 @@ import { createPageStack, type PageStack, type StackChange } from '../core/page-
 import { MemoryHttp } from './http';
 import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
+import { MemoryFs, MemoryMedia } from './files';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
+export { MemoryFs, MemoryMedia } from './files';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -243,6 +245,8 @@ export interface MemoryPlatform extends Platform {
   crypto: MemoryCrypto;
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
+  fs: MemoryFs;
+  media: MemoryMedia;
 }
 
 export interface MemoryPlatformOptions {
@@ -285,18 +289,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   });
   const start = options.startRoute ?? 'pages/feed/index';
   if (start) stack.restore([{ route: start, query: {} }]);
+  const fs = new MemoryFs();
+  const http = new MemoryHttp();
+  // A download leaves its file behind, as on a phone.
+  http.downloadSink = (path, body) => fs.put(path, typeof body === 'string' ? body : JSON.stringify(body ?? ''));
   return {
     storage: new MemoryStorage(),
     webStorage: new MemoryWebStorage(),
     router,
     app: new MemoryApp(),
     ui: new MemoryUi(),
-    http: new MemoryHttp(),
+    http,
     socket: new MemorySocketFacility(),
     clipboard: new MemoryClipboard(),
     crypto: new MemoryCrypto(),
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
+    fs,
+    media: new MemoryMedia(fs),
   };
 }
 

@@ -6,6 +6,8 @@ import { createWebApp } from './app';
 import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
+import { createWebFs } from './fs';
+import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 
 export interface WebPlatformOptions {
@@ -28,5 +30,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     crypto: createWebCrypto(),
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
+    fs: createWebFs(),
+    media: createWebMedia(),
   };
 }
