@@ -103,6 +103,10 @@ describe('tags from the text', () => {
     expect(buildPostTags('#ys #王者荣耀 $和平精英 #英雄联盟 #急出 #急出', categories)).toEqual(['game-hp', 'game-ys', 'game-wz', '急出']);
   });
 
+  it('a tag ends at its terminator, so text typed right after a converted tag does not hide it', () => {
+    expect(buildPostTags('出号 $原神，带皮肤 #急出，包赔 #急出', categories)).toEqual(['game-ys', '急出']);
+  });
+
   it('without a catalog every `#` word is sent as a word and `$` names are dropped', () => {
     expect(buildPostTags('$原神 #原神 #代练', [])).toEqual(['原神', '代练']);
   });

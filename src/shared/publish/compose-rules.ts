@@ -1,9 +1,10 @@
 // The rules of the compose screen that need no screen: reading the form, the title, the tags
 // and the request body of a new post.
-import { extractCashtags, extractHashtags, matchMarketCategory, type MarketCategory } from '@/shared/post';
+import { matchMarketCategory, type MarketCategory } from '@/shared/post';
 import type { SessionUser } from '@/shared/session';
 import { sliceUnits } from '@/shared/text';
 import type { CatalogTab } from '@/shared/catalog-tabs';
+import { tagWords } from './hashtags';
 
 export type PostKind = 'supply' | 'demand';
 
@@ -107,8 +108,9 @@ export function buildPostTags(text: string, categories: readonly MarketCategory[
     }
     return true;
   };
-  for (const name of extractCashtags(text, 7)) takeCategory(name);
-  for (const word of extractHashtags(text, 8)) {
+  const { cashtags, hashtags } = tagWords(text);
+  for (const name of cashtags) takeCategory(name);
+  for (const word of hashtags) {
     if (!takeCategory(word) && !result.includes(word)) result.push(word);
   }
   return result;

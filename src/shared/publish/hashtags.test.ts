@@ -79,6 +79,8 @@ describe('the limit of three category tags', () => {
     expect(canAddPostTag(three, candidates, '原神')).toBe(true);
     expect(canAddPostTag(three, candidates, '和平精英')).toBe(true);
     expect(canAddPostTag('$原神 #代练 #急出 #包赔', candidates, '英雄联盟')).toBe(true);
+    // Tags converted with a terminator and followed by more text still count.
+    expect(canAddPostTag('$原神，带 $王者荣耀。好 #和平精英！', candidates, '英雄联盟')).toBe(false);
   });
 
   it('typing a fourth keeps the text as typed and reports the limit', () => {
@@ -122,10 +124,12 @@ describe('the candidate list', () => {
 
 describe('drawing helpers', () => {
   it('splits cashtag runs for the mirror', () => {
-    expect(splitCashtagRuns('卖 $原神 号 $a $$')).toEqual([
+    expect(splitCashtagRuns('卖 $原神 号 $a $$ $王者荣耀，带')).toEqual([
       { text: '卖 ', cashtag: false },
       { text: '$原神', cashtag: true },
-      { text: ' 号 $a $$', cashtag: false },
+      { text: ' 号 $a $$ ', cashtag: false },
+      { text: '$王者荣耀', cashtag: true },
+      { text: '，带', cashtag: false },
     ]);
   });
 

@@ -21,6 +21,21 @@ export function isHashtagTerminator(ch: string): boolean {
   return /^\s$/.test(ch) || hashtagTerminators.includes(ch);
 }
 
+/**
+ * A tag word up to its first terminator. A converted tag ends in its terminator ("$原神，"), and
+ * text typed right after it would otherwise become part of the word and match nothing.
+ */
+export function tagHead(word: string): string {
+  const at = [...word].findIndex((ch) => hashtagTerminators.includes(ch));
+  return at < 0 ? word : [...word].slice(0, at).join('');
+}
+
+/** The distinct heads of the `$` names and `#` words of a text, each list with its own limit. */
+export function tagWords(text: string): { cashtags: string[]; hashtags: string[] } {
+  const heads = (words: string[]) => [...new Set(words.map(tagHead).filter(Boolean))];
+  return { cashtags: heads(extractCashtags(text, 7)), hashtags: heads(extractHashtags(text, 8)) };
+}
+
 export interface HashtagQuery {
   query: string;
   start: number;
@@ -84,7 +99,8 @@ export function canAddPostTag(text: string, candidates: readonly TagCandidate[],
   if (text.includes(`#${title}`)) return true;
   const titles = new Set(candidates.map((c) => c.title.toLowerCase()));
   const words = new Set<string>();
-  for (const word of [...extractCashtags(text, 8), ...extractHashtags(text, 8)]) {
+  const heads = (words: string[]) => words.map(tagHead).filter(Boolean);
+  for (const word of [...heads(extractCashtags(text, 8)), ...heads(extractHashtags(text, 8))]) {
     const lower = word.toLowerCase();
     if (titles.has(lower)) words.add(lower);
   }
@@ -143,7 +159,8 @@ export interface TextRun {
 export function splitCashtagRuns(text: string): TextRun[] {
   const runs: TextRun[] = [];
   let last = 0;
-  for (const m of text.matchAll(/\$[^\s$#]{2,40}/g)) {
+  // A run ends at a terminator, as the tag it stands for does.
+  for (const m of text.matchAll(/\$[^\s$#，。！？、；：,.!?;:)\]】〉》」』）]{2,40}/g)) {
     const at = m.index ?? 0;
     if (at > last) runs.push({ text: text.slice(last, at), cashtag: false });
     runs.push({ text: m[0], cashtag: true });
