@@ -3,6 +3,8 @@ import { seedAccountData, type AccountData } from './account';
 import { seedPosts, type PostRow } from './posts';
 import { seedPublishData, type PublishData } from './publish';
 import { seedMedia, type MediaData } from './media';
+import { seedPasswordResets, type PasswordResetRow } from './password-resets';
+import { seedAppLinks, type AppLinksData } from './app-links';
 
 export type { UserRow } from './users';
 
@@ -19,6 +21,8 @@ export interface Db {
   posts: PostRow[];
   publish: PublishData;
   media: MediaData;
+  passwordResets: PasswordResetRow[];
+  appLinks: AppLinksData;
 }
 
 function seed(): Db {
@@ -30,6 +34,8 @@ function seed(): Db {
     posts: seedPosts(),
     publish: seedPublishData(),
     media: seedMedia(),
+    passwordResets: seedPasswordResets(),
+    appLinks: seedAppLinks(),
   };
 }
 

@@ -5,6 +5,8 @@ import { registerInboxRoutes } from './inbox';
 import { registerPublishRoutes } from './publish';
 import { registerMarketCatalogRoutes } from './market-catalog';
 import { registerMediaRoutes } from './media';
+import { registerPasswordResetRoutes } from './password-reset';
+import { registerAppLinksRoutes } from './app-links';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -15,4 +17,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPublishRoutes(app);
   registerMarketCatalogRoutes(app);
   registerMediaRoutes(app);
+  registerPasswordResetRoutes(app);
+  registerAppLinksRoutes(app);
 }

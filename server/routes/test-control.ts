@@ -2,11 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
 import { ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
+import { registerAppLinksTestRoutes } from './app-links';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
+  // A test makes the next request to a route fail, as a backend in trouble would.
+  const failures: { method: string; path: string; status: number; message: string }[] = [];
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    const i = failures.findIndex((f) => f.method === req.method && f.path === path);
+    if (i < 0) return;
+    const [failure] = failures.splice(i, 1);
+    return reply.code(failure.status).send({ error: { message: failure.message } });
+  });
+  app.post<{ Body: { method?: string; path?: string; status?: number; message?: string } }>('/api/__test/fail-next', async (req, reply) => {
+    const { method = 'POST', path = '', status = 500, message = '' } = req.body ?? {};
+    failures.push({ method: method.toUpperCase(), path, status, message });
+    return ok(reply, { queued: failures.length });
+  });
+
   app.post('/api/__test/reset', async (_req, reply) => {
     resetDb();
+    failures.length = 0;
     return ok(reply, { reset: true });
   });
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
@@ -15,4 +32,11 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { expired: Boolean(row) });
   });
   registerPublishTestRoutes(app);
+  // The reset link's token, as the e-mail would carry it.
+  app.get<{ Querystring: { email?: string } }>('/api/__test/password-reset-token', async (req, reply) => {
+    const email = String(req.query.email ?? '').trim().toLowerCase();
+    const row = [...db.passwordResets].reverse().find((r) => r.email === email && !r.used);
+    return ok(reply, { token: row?.token ?? null });
+  });
+  registerAppLinksTestRoutes(app);
 }

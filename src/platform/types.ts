@@ -191,6 +191,11 @@ export interface CryptoFacility {
   randomUuid(): string;
   /** Lower-case hex digest. */
   sha256Hex(data: string | Uint8Array): Promise<string>;
+  /**
+   * Verifies an ECDSA P-256 / SHA-256 signature (base64, r||s) of `data` against a public key
+   * (base64 SPKI). False for a bad key, a bad signature or a mismatch; never throws.
+   */
+  verifyEcdsaP256(publicKeySpki: string, data: string, signature: string): Promise<boolean>;
 }
 
 export interface WindowInfo {
@@ -318,4 +323,93 @@ export interface Platform {
   nativeLog: NativeLogFacility;
   fs: FsFacility;
   media: MediaFacility;
+  push: PushFacility;
+  notifications: NotificationsFacility;
+  hotUpdate: HotUpdateFacility;
+}
+
+/**
+ * The native push plugin as the app calls it. Every operation is optional: a loaded object
+ * without `registerPush` counts as no plugin.
+ */
+export interface PushPlugin {
+  registerPush?(appId: number, appKey: string, success: (result: unknown) => void, failure: (error: unknown) => void): void;
+  getRegistrationID?(callback: (id: unknown) => void, failure?: (error: unknown) => void): void;
+  addPushListener?(event: string, callback: (payload: unknown) => void): void;
+  unRegisterPush?(success: (result: unknown) => void, failure: (error: unknown) => void): void;
+}
+
+export interface PushFacility {
+  /** The runtime's native plugin loader; null where native plugins cannot be loaded (the browser). */
+  loadNativePlugin(name: string): unknown;
+  /**
+   * Tap events of notifications the runtime shows (local ones included), with their payload;
+   * null where the runtime has no push events.
+   */
+  readonly onClick: ((listener: (payload: unknown) => void) => () => void) | null;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high' | 'default' | 'low';
+  vibration: boolean;
+}
+
+export interface LocalNotification {
+  title: string;
+  body: string;
+  /** The payload as JSON text; handed back on tap. */
+  payload: string;
+  channelId: string;
+  channelName: string;
+}
+
+/** The system side of notifications. Every call may throw; callers treat a throw as "no". */
+export interface NotificationsFacility {
+  /** True where a native bridge exists at all (false in the browser). */
+  readonly hasBridge: boolean;
+  /** The native bridge is ready for calls. */
+  bridgeReady(): boolean;
+  /** Called once when the bridge becomes ready. */
+  onBridgeReady(listener: () => void): () => void;
+  /** Android API level; 0 when it cannot be read or the system is not Android. */
+  androidApiLevel(): number;
+  /** Creates a notification channel (Android only). */
+  createChannel(channel: NotificationChannel): void;
+  /** The system reports notifications enabled for the app. */
+  notificationsEnabled(): boolean;
+  /** The notification permission is granted. */
+  permissionGranted(): boolean;
+  /** Asks the system for the notification permission; resolves either way. */
+  requestPermission(): Promise<void>;
+  /**
+   * Posts a local notification. The browser posts only when permission was already granted
+   * and otherwise shows nothing.
+   */
+  post(notification: LocalNotification): void;
+  /** Opens the app's notification settings; false when the system refused. */
+  openAppNotificationSettings(): boolean;
+  /** Opens the app's details page in the system settings; false when the system refused. */
+  openAppDetailsSettings(): boolean;
+  /** Whether the app is in the foreground as the runtime sees it; null when it cannot tell. */
+  appInForeground(): boolean | null;
+}
+
+/** The native hot-update engine: downloads, verifies and installs a script bundle. */
+export interface HotUpdateEngine {
+  probe(): boolean;
+  startRun(manifestJson: string): void;
+  getProgress(): unknown;
+  getPhaseCode(): unknown;
+  isRunning(): unknown;
+  pollError(): unknown;
+  pollBundlePath(): unknown;
+  /** True when the bundle is installed and the app restarts into it. */
+  installAndRestart(bundlePath: string): boolean;
+}
+
+export interface HotUpdateFacility {
+  /** The engine, or null where there is no native class bridge (the browser). May throw. */
+  loadEngine(): HotUpdateEngine | null;
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
 import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/user-cache';
+import type { InboxPush } from '@/shared/app-push';
 import { useSessionStore } from './session';
 
 /** One row of the conversation list; the messaging screens read the rest of the record. */
@@ -95,6 +96,18 @@ export const useInboxStore = defineStore('inbox', {
       } finally {
         this.loading = false;
       }
+    },
+
+    /** A pushed message: the unread total and, when the conversation is listed, its row. */
+    applyInboxPush(push: InboxPush) {
+      const ownMessage = Boolean(push.senderId) && push.senderId === (useSessionStore().user?.userId ?? '');
+      if (!ownMessage) this.pendingTotalUnread = push.totalUnread;
+      const index = this.sessions.findIndex((s) => s.id === push.conversationId);
+      if (index < 0) return;
+      const row: InboxSession = { ...this.sessions[index], lastMessageAt: new Date().toISOString() };
+      if (push.preview) row.preview = push.preview;
+      if (!ownMessage) row.unreadCount = Math.max(typeof row.unreadCount === 'number' ? row.unreadCount : 0, 1);
+      this.sessions = [row, ...this.sessions.filter((_, i) => i !== index)];
     },
   },
 });

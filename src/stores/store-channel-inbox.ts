@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { apiRequest } from '@/shared/api/api-request';
+import type { ChannelPush } from '@/shared/app-push';
 
 /** One followed store channel; the channel screens read the rest of the record. */
 export interface FollowedStoreChannel {
@@ -43,6 +44,24 @@ export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
       } catch {
         return null;
       }
+    },
+
+    /** A pushed broadcast: the unread totals and, when the channel is followed, its row. */
+    applyChannelPush(push: ChannelPush) {
+      this.pendingTotalChannelUnread = push.totalChannelUnread;
+      this.totalChannelUnread = push.totalChannelUnread;
+      const index = this.following.findIndex((c) => c.storeId === push.channelOwnerId);
+      if (index < 0) return;
+      const now = new Date().toISOString();
+      const row: FollowedStoreChannel = { ...this.following[index] };
+      const old = typeof row.unreadCount === 'number' ? row.unreadCount : 0;
+      row.unreadCount = Math.max(push.unreadCount, old, 1);
+      row.hasUnread = true;
+      const latest = row.latestBroadcast as { preview?: string } | null | undefined;
+      row.latestBroadcast = latest
+        ? { ...latest, preview: push.preview || latest.preview, publishedAt: now }
+        : { id: push.broadcastId, preview: push.preview, publishedAt: now };
+      this.following = [row, ...this.following.filter((_, i) => i !== index)];
     },
   },
 });

@@ -23,6 +23,10 @@ import { MemoryFs, MemoryMedia } from './files';
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
 export { MemoryFs, MemoryMedia } from './files';
+import { verifyEcdsaP256 } from '../core/ecdsa';
+import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
+
+export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
 /** Storage kept as JSON text, so what is read back is what a device would give. */
 export class MemoryStorage implements StorageFacility {
@@ -231,6 +235,9 @@ export class MemoryCrypto {
     const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes as BufferSource);
     return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
   }
+  verifyEcdsaP256(publicKeySpki: string, data: string, signature: string) {
+    return verifyEcdsaP256(publicKeySpki, data, signature);
+  }
 }
 
 export interface MemoryPlatform extends Platform {
@@ -247,6 +254,9 @@ export interface MemoryPlatform extends Platform {
   nativeLog: MemoryNativeLog;
   fs: MemoryFs;
   media: MemoryMedia;
+  push: MemoryPush;
+  notifications: MemoryNotifications;
+  hotUpdate: MemoryHotUpdate;
 }
 
 export interface MemoryPlatformOptions {
@@ -307,6 +317,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     nativeLog: new MemoryNativeLog(),
     fs,
     media: new MemoryMedia(fs),
+    push: new MemoryPush(),
+    notifications: new MemoryNotifications(),
+    hotUpdate: new MemoryHotUpdate(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { ClipboardFacility, CryptoFacility, NativeLogFacility, SystemFacility, WindowInfo } from '../types';
 import { appManifest } from '@/config/manifest';
+import { verifyEcdsaP256 } from '../core/ecdsa';
 
 export const FRAME_MAX_WIDTH = 480;
 
@@ -92,6 +93,7 @@ export function createWebCrypto(): CryptoFacility {
       const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
       return [...new Uint8Array(digest)].map((x) => x.toString(16).padStart(2, '0')).join('');
     },
+    verifyEcdsaP256,
   };
 }
 

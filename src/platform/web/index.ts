@@ -9,6 +9,7 @@ import { createWebSocketFacility } from './socket';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -32,5 +33,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     nativeLog: createWebNativeLog(),
     fs: createWebFs(),
     media: createWebMedia(),
+    push: createWebPush(),
+    notifications: createWebNotifications(),
+    hotUpdate: createWebHotUpdate(),
   };
 }

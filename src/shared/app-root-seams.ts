@@ -1,0 +1,25 @@
+// The App root's calls into push, links, update policy, banners and the image viewer, under
+// the names of the functions they stand for. The image viewer stays empty until it lands.
+import type { Component } from 'vue';
+import InboxPushBannerView from '@/components/shell/inbox-push-banner.vue';
+import AppUpdateGateView from '@/components/shell/app-update-gate.vue';
+
+// Push registration and message handling
+export { bindPushListeners, bindPushForUser, rebindPushOnShow } from '@/composables/use-app-push';
+
+// Push payloads and notifications
+export { ensureNotificationPermission, setAppForeground, openConversationRoom } from '@/shared/app-push';
+
+// Links into the app
+export { trackShareLanding, checkClipboardShareLink, consumeLaunchArguments } from '@/shared/app-links';
+
+// Update policy: starts the policy refresh without waiting
+export { refreshAppVersion } from '@/stores/app-version';
+
+// In-app banners
+export { usePushBanner, type PushBanner } from '@/composables/use-push-banner';
+
+// The three overlays above every page: the banner, the post image viewer, the update gate
+export const InboxPushBanner: Component | null = InboxPushBannerView;
+export const PostFeedImageLightbox: Component | null = null;
+export const AppUpdateGate: Component | null = AppUpdateGateView;
