@@ -132,3 +132,22 @@ test('a server refusal is shown as a toast and the form stays filled', async ({ 
   await expect(shown(page).locator('[data-test=price]')).toHaveValue('12.345');
   await expect(shown(page).locator('[data-test=preview]')).toHaveCount(1);
 });
+
+test('a guest who opens the landing is sent to log in, and comes back to the landing of the chosen side', async ({ page, server: _server }) => {
+  await page.goto('/#/pages/publish/index');
+  await expect(toast(page, '请先登录后再发布')).toBeVisible();
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index');
+  await expect(page.locator('.page-host').first()).toHaveAttribute('data-route', 'pages/publish/index');
+
+  await shown(page).getByRole('tab', { name: '账号密码登录' }).tap();
+  await shown(page).getByPlaceholder('邮箱').fill('ali@example.com');
+  await shown(page).getByPlaceholder('密码').fill('secret123');
+  await shown(page).locator('.auth-agreement-row__box').tap();
+  await shown(page).locator('[data-test="continue"]').tap();
+  await shown(page).locator('[data-side="buyer"]').tap();
+  await shown(page).locator('[data-test="continue"]').tap();
+
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/publish/index');
+  await expect(shown(page).locator('.identity-switch__pill')).toContainText('我是买家');
+  await expect(shown(page).locator('.landing-cta')).toContainText('发布想求购的商品/服务');
+});
