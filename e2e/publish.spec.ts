@@ -31,7 +31,8 @@ async function lastPublished(page: Page): Promise<unknown> {
 test('a seller publishes a supply post with two pictures and a category tag, then lands on its page above the feed', async ({ page, server }, testInfo) => {
   await signIn(page, server.url, 'seller');
   await page.goto('/#/pages/publish/index');
-  await expect(shown(page).locator('[data-test=deal-count]')).toHaveText('1,286,400');
+  const deals = (await (await page.request.get(`${server.url}/api/publish/deal-count`)).json()).data.displayCount as number;
+  await expect(shown(page).locator('[data-test=deal-count]')).toHaveText(deals.toLocaleString('zh-CN'));
   await expect(shown(page).locator('.identity-switch__pill')).toContainText('我是卖家');
   await page.screenshot({ path: testInfo.outputPath('landing-seller.png') });
 
@@ -64,7 +65,7 @@ test('a seller publishes a supply post with two pictures and a category tag, the
   const body = (await sent).postDataJSON();
   expect(body).toMatchObject({
     type: 'supply', title: '出原神满命号 全角色满级 $原神 可验号 #急出', price: 1200, deposit: null,
-    stockEnabled: true, stockQuantity: 2, tags: ['game-genshin', '急出'],
+    stockEnabled: true, stockQuantity: 2, tags: ['game-ys', '急出'],
     profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: ['cb_ali_s_1', 'cb_ali_s_2'],
   });
   expect(body.imageUrls).toHaveLength(2);

@@ -37,8 +37,9 @@ test('the shell carries the bottom navigation, which relaunches root tabs', asyn
   await shot('4-back-to-feed');
 });
 
-test('a pushed inner page draws no chrome; the entry page under it keeps its own', async ({ page, server: _server }) => {
+test('a pushed inner page draws no chrome; the root page under it keeps its own', async ({ page, server: _server }) => {
   await page.goto('/');
+  await page.locator('.page-host--active .bottom-nav').getByText('我的').tap();
   await page.getByText('关于Quillet').first().tap();
   await expect(page.locator('.page-host')).toHaveCount(2);
   await expect(page.locator('.page-host--active .native-title-bar')).toContainText('关于Quillet');

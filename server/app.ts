@@ -18,6 +18,18 @@ export interface ServerOptions {
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(websocket);
+  // The app sends "application/json" on every call, also on a POST or DELETE without a body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '');
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('请求体不是有效的 JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
 
   app.addHook('onSend', async (req, reply, payload) => {
     // Media and pictures are read by canvases of the app's own or another origin.

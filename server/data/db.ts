@@ -1,10 +1,10 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
-import { seedPosts, type PostRow } from './posts';
 import { seedPublishData, type PublishData } from './publish';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
+import { seedPostImages, seedPostsData, type PostsData } from './posts';
 
 export type { UserRow } from './users';
 
@@ -18,24 +18,27 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
-  posts: PostRow[];
   publish: PublishData;
   media: MediaData;
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
+  feed: PostsData;
 }
 
 function seed(): Db {
+  const feed = seedPostsData();
+  const media = seedMedia();
+  for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
     users: seedUsers(),
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
-    posts: seedPosts(),
     publish: seedPublishData(),
-    media: seedMedia(),
     passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
+    media,
+    feed,
   };
 }
 

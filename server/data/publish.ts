@@ -16,6 +16,8 @@ export interface PublishData {
   subscribers: Map<string, string[]>;
   /** Deals closed before the data the stand-in holds. */
   dealCountBase: number;
+  /** Post id → the profile shelf and broadcast tabs it was published to. */
+  placements: Map<string, { profileCatalogTabId: string | null; channelBroadcastTabIds: string[] }>;
 }
 
 export function seedPublishData(): PublishData {
@@ -34,5 +36,6 @@ export function seedPublishData(): PublishData {
     tabCounter: 0,
     subscribers: new Map([['u_ali_seller', ['u_bo_buyer', 'u_cc_buyer']]]),
     dealCountBase: 1286400,
+    placements: new Map(),
   };
 }

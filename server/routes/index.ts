@@ -3,10 +3,10 @@ import { registerAuthRoutes } from './auth';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerPublishRoutes } from './publish';
-import { registerMarketCatalogRoutes } from './market-catalog';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
+import { registerFeedRoutes } from './feed';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -15,8 +15,8 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerPublishRoutes(app);
-  registerMarketCatalogRoutes(app);
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
+  registerFeedRoutes(app);
 }

@@ -25,7 +25,7 @@ async function login(tradeSide: 'buyer' | 'seller', email = 'ali@example.com') {
 
 const supply = {
   type: 'supply', title: '原神满命号', description: '原神满命号，带全皮肤，可验号', price: 1200, deposit: null,
-  stockEnabled: true, stockQuantity: 2, imageUrls: ['https://m/a.jpg', { url: 'https://m/b.jpg', hdUrl: 'https://m/b-hd.jpg' }], tags: ['game-genshin', '急出'],
+  stockEnabled: true, stockQuantity: 2, imageUrls: ['https://m/a.jpg', { url: 'https://m/b.jpg', hdUrl: 'https://m/b-hd.jpg' }], tags: ['game-ys', '急出'],
 };
 
 describe('publishing a post', () => {
@@ -38,8 +38,9 @@ describe('publishing a post', () => {
       imageUrls: ['https://m/a.jpg', { url: 'https://m/b.jpg', hdUrl: 'https://m/b-hd.jpg' }],
       author: { id: 'u_ali_seller', displayName: '阿狸', shopName: '阿狸游戏铺' },
     });
-    const row = db.posts[0];
-    expect(row).toMatchObject({ id: (res.body.data as Record<string, unknown>).id, authorId: 'u_ali_seller', profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: ['cb_ali_s_2'] });
+    const row = db.feed.posts[0];
+    expect(row).toMatchObject({ id: (res.body.data as Record<string, unknown>).id, author: { id: 'u_ali_seller' } });
+    expect(db.publish.placements.get(row.id)).toEqual({ profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: ['cb_ali_s_2'] });
   });
 
   it('a demand post keeps its deposit', async () => {
@@ -73,18 +74,32 @@ describe('publishing a post', () => {
   });
 
   it('needs a signed-in user', async () => {
+    const before = db.feed.posts.length;
     expect((await call('POST', '/api/posts', supply)).status).toBe(401);
-    expect(db.posts).toHaveLength(0);
+    expect(db.feed.posts).toHaveLength(before);
   });
 
-  it('approval by the test route makes the post active; hot tags count active posts only', async () => {
+  it('a pending post is shown only to its author and reaches the feed once approved; hot tags count it then', async () => {
     const token = await login('seller');
     const id = String(((await call('POST', '/api/posts', supply, token)).body.data as Record<string, unknown>).id);
-    expect((await call('GET', '/api/market/publish-hot-tags?limit=16&windowDays=30')).body.data).toEqual({ items: [] });
+    const hot = async () => {
+      const items = ((await call('GET', '/api/market/publish-hot-tags?limit=16&windowDays=30')).body.data as unknown as { items: { categoryId: string; postCount: number }[] }).items;
+      return items.find((i) => i.categoryId === 'game-ys')?.postCount ?? 0;
+    };
+    const inFeed = async () => {
+      const data = (await call('GET', '/api/feed/snapshot?type=supply&take=50')).body.data as unknown as { items: { id: string }[] };
+      return data.items.some((p) => p.id === id);
+    };
+    const hotBefore = await hot();
+    expect((await call('GET', `/api/posts/${id}`, undefined, token)).body.data).toMatchObject({ id, status: 'pending_review' });
+    expect((await call('GET', `/api/posts/${id}`, undefined, await login('buyer', 'bo@example.com'))).status).toBe(404);
+    expect((await call('GET', `/api/posts/${id}`)).status).toBe(404);
+    expect(await inFeed()).toBe(false);
+
     expect((await call('POST', '/api/__test/approve-post', { id })).body.data).toEqual({ approved: true, status: 'active' });
-    expect((await call('GET', '/api/market/publish-hot-tags?limit=16&windowDays=30')).body.data).toEqual({
-      items: [{ categoryId: 'game-genshin', title: '原神', subtitle: '开放世界', postCount: 1, rank: 1 }],
-    });
+    expect(await inFeed()).toBe(true);
+    expect((await call('GET', `/api/posts/${id}`)).status).toBe(200);
+    expect(await hot()).toBe(hotBefore + 1);
   });
 });
 
@@ -126,5 +141,6 @@ it('subscribers and the deal count', async () => {
   expect((await call('GET', '/api/me/store-channels/my-subscribers', undefined, seller)).body.data).toMatchObject({ subscriberCount: 2 });
   const bo = await login('seller', 'bo@example.com');
   expect((await call('GET', '/api/me/store-channels/my-subscribers', undefined, bo)).body.data).toEqual({ subscriberCount: 0, items: [] });
-  expect((await call('GET', '/api/publish/deal-count')).body.data).toEqual({ displayCount: 1286400 });
+  const sold = db.feed.posts.filter((p) => p.status === 'sold').length;
+  expect((await call('GET', '/api/publish/deal-count')).body.data).toEqual({ displayCount: 1286400 + sold });
 });

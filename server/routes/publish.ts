@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { db, type UserRow } from '../data/db';
-import { seedMarketCategories } from '../data/market-catalog';
-import type { PostImageRow, PostRow } from '../data/posts';
+import type { PostRow } from '../data/posts';
 import type { CatalogTabRow } from '../data/publish';
 import { fail, ok, requireUser, type Body, type Query } from '../http';
 
@@ -24,14 +23,14 @@ function yuanToCents(value: unknown): number | null {
   return Math.abs(cents - value * 100) < 1e-6 ? cents : null;
 }
 
-function parseImages(value: unknown): PostImageRow[] | null {
+function parseImages(value: unknown): PostRow['imageUrls'] | null {
   if (!Array.isArray(value) || value.length < 1 || value.length > MAX_IMAGES) return null;
-  const rows: PostImageRow[] = [];
+  const rows: PostRow['imageUrls'] = [];
   for (const entry of value) {
     const url = typeof entry === 'string' ? entry.trim() : entry && typeof entry === 'object' ? text((entry as Body).url) : '';
     if (!url) return null;
     const hdUrl = entry && typeof entry === 'object' ? text((entry as Body).hdUrl) : '';
-    rows.push(hdUrl && hdUrl !== url ? { url, hdUrl } : { url });
+    rows.push(hdUrl && hdUrl !== url ? { url, hdUrl } : url);
   }
   return rows;
 }
@@ -64,30 +63,12 @@ function scopeOf(value: unknown): Scope | null {
   return value === 'user_profile' || value === 'channel_broadcast' ? value : null;
 }
 
-export function postView(post: PostRow) {
-  const author = db.users.find((u) => u.id === post.authorId);
-  return {
-    id: post.id,
-    type: post.type,
-    title: post.title,
-    description: post.description,
-    priceCents: post.priceCents,
-    depositCents: post.depositCents,
-    imageUrls: post.imageUrls.map((i) => (i.hdUrl ? { url: i.url, hdUrl: i.hdUrl } : i.url)),
-    primaryImageUrl: post.imageUrls[0]?.url ?? '',
-    stockEnabled: post.stockEnabled,
-    stockTotal: post.stockTotal,
-    stockSold: post.stockSold,
-    tags: post.tags,
-    author: { id: post.authorId, displayName: author?.displayName ?? '', avatarUrl: author?.avatarUrl ?? '', shopName: author?.shopName || null },
-    publishedAt: post.publishedAt,
-    status: post.status,
-    moderationNote: post.moderationNote,
-    postCounter: {},
-  };
-}
+type PublishFields = Pick<PostRow, 'type' | 'title' | 'description' | 'priceCents' | 'depositCents' | 'imageUrls' | 'stockEnabled' | 'stockTotal' | 'tags'> & {
+  profileCatalogTabId: string | null;
+  channelBroadcastTabIds: string[];
+};
 
-function readPublishBody(user: UserRow, body: Body): Omit<PostRow, 'id' | 'authorId' | 'publishedAt' | 'status' | 'moderationNote'> | string {
+function readPublishBody(user: UserRow, body: Body): PublishFields | string {
   const type = body.type;
   if (type !== 'supply' && type !== 'demand') return '帖子类型无效';
   const title = text(body.title);
@@ -134,7 +115,7 @@ function readPublishBody(user: UserRow, body: Body): Omit<PostRow, 'id' | 'autho
 
   return {
     type, title, description, priceCents, depositCents, imageUrls: images,
-    stockEnabled: body.stockEnabled, stockTotal, stockSold: 0, tags,
+    stockEnabled: body.stockEnabled, stockTotal, tags,
     profileCatalogTabId, channelBroadcastTabIds: broadcastIds,
   };
 }
@@ -145,29 +126,37 @@ export function registerPublishRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const fields = readPublishBody(user, req.body ?? {});
     if (typeof fields === 'string') return fail(reply, 400, fields);
-    const post: PostRow = {
+    const { profileCatalogTabId, channelBroadcastTabIds, ...post } = fields;
+    const row: PostRow = {
       id: `p_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`,
-      ...fields,
-      authorId: user.id,
+      ...post,
+      stockSold: 0,
+      author: { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl, shopName: user.shopName || null },
       publishedAt: new Date().toISOString(),
       status: 'pending_review',
       moderationNote: null,
+      postCounter: {},
+      feedPresentation: null,
+      brandStoreId: null,
+      brandPartnerId: null,
+      purchaseRulesJson: null,
     };
-    db.posts.unshift(post);
-    return ok(reply, postView(post));
+    db.feed.posts.unshift(row);
+    db.publish.placements.set(row.id, { profileCatalogTabId, channelBroadcastTabIds });
+    return ok(reply, row);
   });
 
   app.get('/api/publish/deal-count', async (_req, reply) => {
-    return ok(reply, { displayCount: db.publish.dealCountBase + db.posts.filter((p) => p.status === 'sold').length });
+    return ok(reply, { displayCount: db.publish.dealCountBase + db.feed.posts.filter((p) => p.status === 'sold').length });
   });
 
   app.get<{ Querystring: Query }>('/api/market/publish-hot-tags', async (req, reply) => {
     const limit = Math.min(Math.max(Number(req.query.limit) || 16, 1), 50);
     const windowDays = Math.min(Math.max(Number(req.query.windowDays) || 30, 1), 365);
     const since = Date.now() - windowDays * 86400000;
-    const categories = seedMarketCategories();
+    const categories = db.feed.categories;
     const counts = new Map<string, number>();
-    for (const post of db.posts) {
+    for (const post of db.feed.posts) {
       if (post.status !== 'active' || Date.parse(post.publishedAt) < since) continue;
       for (const tag of post.tags) if (categories.some((c) => c.id === tag)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
@@ -176,7 +165,7 @@ export function registerPublishRoutes(app: FastifyInstance) {
       .slice(0, limit)
       .map(([id, postCount], i) => {
         const c = categories.find((x) => x.id === id)!;
-        return { categoryId: id, title: c.title, ...(c.subtitle ? { subtitle: c.subtitle } : {}), postCount, rank: i + 1 };
+        return { categoryId: id, title: c.title, postCount, rank: i + 1 };
       });
     return ok(reply, { items });
   });
@@ -235,7 +224,7 @@ export function registerPublishRoutes(app: FastifyInstance) {
 /** Test-only: a reviewer approves a pending post, which then reaches the feed. */
 export function registerPublishTestRoutes(app: FastifyInstance) {
   app.post<{ Body: { id?: string } }>('/api/__test/approve-post', async (req, reply) => {
-    const post = db.posts.find((p) => p.id === String(req.body?.id ?? ''));
+    const post = db.feed.posts.find((p) => p.id === String(req.body?.id ?? ''));
     if (post && post.status === 'pending_review') post.status = 'active';
     return ok(reply, { approved: Boolean(post), status: post?.status ?? null });
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
-import { ok } from '../http';
+import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 
@@ -26,6 +26,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     failures.length = 0;
     return ok(reply, { reset: true });
   });
+  registerTestSessionRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
@@ -39,4 +40,18 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { token: row?.token ?? null });
   });
   registerAppLinksTestRoutes(app);
+}
+
+/** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
+export function registerTestSessionRoutes(app: FastifyInstance) {
+  app.post<{ Body: { userId?: string } }>('/api/__test/session', async (req, reply) => {
+    const user = db.users.find((u) => u.id === req.body?.userId);
+    if (!user) return reply.code(404).send({ error: { message: 'no such user' } });
+    const { password: _password, phone: _phone, email: _email, ...rest } = user;
+    return ok(reply, { token: issueToken(user.id), user: { ...rest, shopName: rest.shopName || null } });
+  });
+  app.post<{ Body: { userId?: string; reason?: string } }>('/api/__test/growth-badge', async (req, reply) => {
+    db.feed.badgeReasons.set(String(req.body?.userId ?? ''), String(req.body?.reason ?? ''));
+    return ok(reply, { ok: true });
+  });
 }

@@ -177,6 +177,10 @@ describe('appRouteTarget (the rules of openAppRoute)', () => {
     ['/walletx', '/pages/wallet/index'],
     ['/wallet/ledger', '/pages/wallet/index'],
     ['/messages?open=%E0%A4%A', 'malformed'],
+    // a path id that arrives encoded is encoded once, not twice
+    ['/post/a%20b%2Fc', '/pages/post/detail?id=a%20b%2Fc'],
+    ['/u/%E4%B8%AD', '/pages/user/profile?id=%E4%B8%AD'],
+    ['/post/100%', '/pages/post/detail?id=100%25'],
   ])('%s → %s', (href, target) => {
     expect(appRouteTarget(href)).toBe(target);
   });

@@ -37,6 +37,16 @@ export const PAGE_NOT_OPEN_TOAST = '该页面暂未开放';
 
 const enc = encodeURIComponent;
 
+// Ids captured from an href's path are one path segment: decoded once before they go into the
+// page query, so an id that arrives percent-encoded (as share links send it) is not encoded twice.
+function seg(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function withLeadingSlash(text: string): string {
   return text.startsWith('/') ? text : `/${text}`;
 }
@@ -270,18 +280,18 @@ export function appRouteTarget(href: string): string | null | 'malformed' {
   const query = q < 0 ? '' : text.slice(q + 1, hash > q ? hash : undefined);
   let m: RegExpMatchArray | null;
 
-  if ((m = text.match(/^\/channels\/([^/?#]+)/))) return `/pages/channels/detail?storeId=${enc(m[1])}`;
+  if ((m = text.match(/^\/channels\/([^/?#]+)/))) return `/pages/channels/detail?storeId=${enc(seg(m[1]))}`;
   if ((m = text.match(/^\/post\/([^/?#]+)/))) {
     const from = queryValue(query, 'from').trim();
     const conversationId = queryValue(query, 'conversationId').trim();
     const chat = from === 'chat' && conversationId ? `&from=chat&conversationId=${enc(conversationId)}` : '';
-    return `/pages/post/detail?id=${enc(m[1])}${chat}`;
+    return `/pages/post/detail?id=${enc(seg(m[1]))}${chat}`;
   }
   if ((m = text.match(/^\/u\/([^/?#]+)/))) {
     const page = /\/credit(\/|\?|$)/.test(text) ? 'credit' : 'profile';
-    return `/pages/user/${page}?id=${enc(m[1])}`;
+    return `/pages/user/${page}?id=${enc(seg(m[1]))}`;
   }
-  if ((m = text.match(/^\/messages\/([^/]+)$/))) return `/pages/messages/room?id=${enc(m[1])}`;
+  if ((m = text.match(/^\/messages\/([^/]+)$/))) return `/pages/messages/room?id=${enc(seg(m[1]))}`;
   if ((m = text.match(/^\/messages\?open=([^&]+)/))) {
     let open: string;
     try {
@@ -292,17 +302,17 @@ export function appRouteTarget(href: string): string | null | 'malformed' {
     return `/pages/messages/room?id=${enc(open)}`;
   }
   if ((m = text.match(/^\/messages\/([^/]+)\/transfer\/([^/?#]+)/))) {
-    return `/pages/trade/transfer${buildQueryString({ conversationId: m[1], orderId: m[2] })}`;
+    return `/pages/trade/transfer${buildQueryString({ conversationId: seg(m[1]), orderId: seg(m[2]) })}`;
   }
   if ((m = text.match(/^\/messages\/([^/]+)\/s\/([^/]+)\/([^/]+)\/(pay\/success|review|arbitration|pay)/))) {
     const page = { 'pay/success': 'boost-pay-success', review: 'boost-review', arbitration: 'boost-arbitration', pay: 'boost-pay' }[m[4]];
-    return `/pages/trade/${page}${buildQueryString({ conversationId: m[1], surfaceType: m[2], surfaceId: m[3] })}`;
+    return `/pages/trade/${page}${buildQueryString({ conversationId: seg(m[1]), surfaceType: seg(m[2]), surfaceId: seg(m[3]) })}`;
   }
   if ((m = text.match(/^\/messages\/([^/]+)\/s\/([^/]+)\/([^/?#]+)/))) {
     const surface = buildQueryString({
-      conversationId: m[1],
-      surfaceType: m[2],
-      surfaceId: m[3],
+      conversationId: seg(m[1]),
+      surfaceType: seg(m[2]),
+      surfaceId: seg(m[3]),
       view: queryValue(query, 'view'),
       returnTo: queryValue(query, 'returnTo'),
     });

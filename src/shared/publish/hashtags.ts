@@ -135,7 +135,7 @@ export function chooseTagCandidate(text: string, cursor: number, candidates: rea
 /** Hot tags first (or the first sixteen catalog entries without them), then the whole catalog, each category once. */
 export function buildTagCandidates(hot: readonly TagCandidate[] | undefined, categories: readonly MarketCategory[] | undefined): TagCandidate[] {
   const catalog: TagCandidate[] = [...(categories ?? [])]
-    .sort((a, b) => a.sortOrder - b.sortOrder)
+    .sort((a, b) => (a.sortOrder ?? 0) - (b.sortOrder ?? 0))
     .map((c, i) => {
       const entry: TagCandidate = { categoryId: c.id, title: c.title, postCount: 0, rank: i + 1 };
       if (c.subtitle) entry.subtitle = c.subtitle;

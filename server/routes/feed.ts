@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { db } from '../data/db';
+import type { PostRow } from '../data/posts';
+import { currentUser, fail, ok, requireUser, type Query } from '../http';
+
+const FEED_STATUSES = new Set(['active', 'sold', 'closed']);
+
+function favoritesOf(userId: string): Set<string> {
+  let set = db.feed.favorites.get(userId);
+  if (!set) {
+    set = new Set();
+    db.feed.favorites.set(userId, set);
+  }
+  return set;
+}
+
+function findPost(id: string): PostRow | undefined {
+  return db.feed.posts.find((p) => p.id === id);
+}
+
+export function registerFeedRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: Query }>('/api/feed/snapshot', async (req, reply) => {
+    const user = currentUser(req);
+    const q = req.query;
+    const type = q.type === 'supply' || q.type === 'demand' ? q.type : user?.tradeSide === 'seller' ? 'demand' : 'supply';
+    const take = Math.min(Math.max(Number(q.take) || 10, 1), 50);
+    const offset = /^o:\d+$/.test(q.cursor ?? '') ? Number((q.cursor ?? '').slice(2)) : 0;
+    const list = db.feed.posts
+      .filter((p) => p.type === type && FEED_STATUSES.has(p.status))
+      .sort((x, y) => y.publishedAt.localeCompare(x.publishedAt));
+    const items = list.slice(offset, offset + take);
+    const next = offset + take < list.length ? `o:${offset + take}` : null;
+    return ok(reply, { items, nextCursor: next });
+  });
+
+  app.get('/api/feed/search-hint', async (_req, reply) => ok(reply, { placeholder: '原神 满命号' }));
+
+  app.get('/api/market/index-catalog', async (_req, reply) => ok(reply, { categories: db.feed.categories }));
+
+  app.get<{ Params: { id: string } }>('/api/posts/:id', async (req, reply) => {
+    const post = findPost(req.params.id);
+    // A post under review exists only for its author until it is approved.
+    if (!post || (post.status === 'pending_review' && currentUser(req)?.id !== post.author.id)) return fail(reply, 404, '帖子不存在或已删除');
+    return ok(reply, post);
+  });
+
+  app.get('/api/favorites', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return;
+    return ok(reply, [...favoritesOf(user.id)].map((postId) => ({ postId })));
+  });
+
+  const setFavorite = (favorited: boolean) => async (req: { params: { postId: string } } & Parameters<typeof requireUser>[0], reply: Parameters<typeof requireUser>[1]) => {
+    const user = requireUser(req, reply);
+    if (!user) return;
+    const post = findPost(req.params.postId);
+    if (!post) return fail(reply, 404, '帖子不存在或已删除');
+    const set = favoritesOf(user.id);
+    const had = set.has(post.id);
+    if (favorited && !had) {
+      set.add(post.id);
+      post.postCounter.likeCount = (post.postCounter.likeCount ?? 0) + 1;
+    } else if (!favorited && had) {
+      set.delete(post.id);
+      post.postCounter.likeCount = Math.max(0, (post.postCounter.likeCount ?? 0) - 1);
+    }
+    const favoriteCount = Math.max(0, (post.postCounter.likeCount ?? 0) + (post.postCounter.likeBoost ?? 0));
+    return ok(reply, { postId: post.id, favorited, favoriteCount });
+  };
+  app.post<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(true));
+  app.delete<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(false));
+
+  app.post<{ Body: { postId?: unknown; peerUserId?: unknown; buyerAnonymous?: unknown } }>('/api/conversations/post-trade', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return;
+    const postId = String(req.body?.postId ?? '').trim();
+    const peer = String(req.body?.peerUserId ?? '').trim();
+    const post = findPost(postId);
+    if (!post) return fail(reply, 404, '帖子不存在或已删除');
+    if (post.author.id !== peer) return fail(reply, 400, '对方信息不匹配');
+    if (peer === user.id || peer === user.counterpartUserId) return fail(reply, 400, '不能和自己交易');
+    const buyerId = post.type === 'supply' ? user.id : peer;
+    const sellerId = post.type === 'supply' ? peer : user.id;
+    const existing = db.feed.postTrades.find((t) => t.postId === postId && t.buyerId === buyerId && t.sellerId === sellerId);
+    if (existing) return ok(reply, { id: existing.id, created: false, boostOrderId: null });
+    const row = { id: `conv_pt_${db.feed.postTrades.length + 1}`, postId, buyerId, sellerId, buyerAnonymous: req.body?.buyerAnonymous !== false };
+    db.feed.postTrades.push(row);
+    post.postCounter.dmCount = (post.postCounter.dmCount ?? 0) + 1;
+    return ok(reply, { id: row.id, created: true, boostOrderId: null });
+  });
+
+  app.get('/api/me/growth/badge', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return;
+    return ok(reply, { reason: db.feed.badgeReasons.get(user.id) ?? null });
+  });
+
+  app.post('/api/me/growth/luck-draw', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return;
+    db.feed.badgeReasons.delete(user.id);
+    return ok(reply, { prizeCents: 88 });
+  });
+
+}

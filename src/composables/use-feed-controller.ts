@@ -1,0 +1,252 @@
+// Owns one feed state: turns session changes into events, sends the requests the state asks
+// for, reports their replies and saves the tab caches.
+import { computed, shallowRef, watch, type Ref } from 'vue';
+import { platform } from '@/platform';
+import {
+  activeFeedTab,
+  feedSnapshotReducer,
+  fetchFeedSnapshot,
+  hydrateFeedState,
+  initialFeedSnapshotState,
+  saveFeedSnapshot,
+  type FeedSnapshotEvent,
+  type FeedSnapshotPage,
+  type FeedSnapshotState,
+} from '@/shared/feed';
+import { feedTypeParam, type FeedPost } from '@/shared/post';
+import { feedTabForTradeSide } from '@/shared/trade-side';
+import type { TradeSide } from '@/shared/session/session-user';
+import { readMeSnapshot, useSessionStore } from '@/stores/session';
+
+export const TRADE_SIDE_SWITCH_TIMEOUT_MS = 12000;
+
+export interface FeedControllerOptions {
+  viewerUserId: Ref<string | null | undefined>;
+  tradeSide: Ref<TradeSide | null | undefined>;
+  sessionReady: Ref<boolean>;
+  onTradeSideSwitch: (side: TradeSide) => Promise<{ userId?: string; tradeSide?: TradeSide } | null>;
+}
+
+const SAVING_EVENTS = new Set(['FETCH_SUCCEEDED', 'BACKGROUND_REFRESH_SUCCEEDED', 'LOAD_MORE_SUCCEEDED']);
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+export function useFeedController(options: FeedControllerOptions) {
+  const session = useSessionStore();
+  const viewerId = () => (options.viewerUserId.value ?? '').trim();
+
+  // Set-up: the viewer's saved lists are shown at once.
+  const cached = readMeSnapshot();
+  const setupViewer = viewerId() || cached?.userId?.trim() || '';
+  const setupSide = options.tradeSide.value ?? cached?.tradeSide ?? null;
+  let initial = initialFeedSnapshotState();
+  if (setupViewer) {
+    initial = { ...hydrateFeedState(initial, setupSide, setupViewer), confirmedUserId: setupViewer, confirmedTradeSide: setupSide };
+  }
+  const state = shallowRef<FeedSnapshotState>(initial);
+  let lastHydratedUserId: string | null = state.value.confirmedUserId;
+  let lastSessionKey = '';
+
+  /** The user whose caches a reply is saved under; nobody once the session no longer holds them. */
+  function saveOwner(): string {
+    const viewer = viewerId();
+    if (viewer) return viewer;
+    const confirmed = (state.value.confirmedUserId ?? '').trim();
+    return confirmed && session.user?.userId === confirmed ? confirmed : '';
+  }
+
+  function dispatch(event: FeedSnapshotEvent): void {
+    state.value = feedSnapshotReducer(state.value, event);
+    if (SAVING_EVENTS.has(event.type)) {
+      const owner = saveOwner();
+      if (owner) saveFeedSnapshot(state.value.tabCache, owner);
+    }
+  }
+
+  const fetchAllowed = () => options.sessionReady.value && (viewerId() ? session.canFetchPageData : session.sessionInteractive);
+
+  function confirmSession(force: boolean): void {
+    if (!fetchAllowed()) return;
+    const key = [viewerId(), options.tradeSide.value ?? '', session.runtime?.phase ?? ''].join(':');
+    if (!force && key === lastSessionKey) return;
+    lastSessionKey = key;
+    dispatch({ type: 'SESSION_CONFIRMED', userId: viewerId() || null, tradeSide: options.tradeSide.value ?? null });
+  }
+
+  // The request watchers (4 to 6) are created first and fire after the step that changed their
+  // values, once for all changes of that step: the set-up's confirmation and the page's mount
+  // refresh then lead to one request, for the newest pending id.
+  /**
+   * One request run: its reply reports only while the run is current (no later change of its
+   * values, same viewer); a run that ends first reports `onEnd` instead.
+   */
+  function startRun(
+    onCleanup: (fn: () => void) => void,
+    request: Promise<FeedSnapshotPage>,
+    onReply: (page: FeedSnapshotPage) => void,
+    onError: (error: unknown) => void,
+    onEnd?: () => void,
+  ): void {
+    let ended = false;
+    const viewer = viewerId();
+    onCleanup(() => {
+      if (ended) return;
+      ended = true;
+      onEnd?.();
+    });
+    const settle = (fn: () => void) => {
+      if (ended || viewer !== viewerId()) return;
+      ended = true;
+      fn();
+    };
+    request.then(
+      (page) => settle(() => onReply(page)),
+      (error: unknown) => settle(() => onError(error)),
+    );
+  }
+
+  // 4. Foreground first page.
+  watch(
+    () => [state.value.pendingRequestId, state.value.phase, state.value.tab] as const,
+    ([requestId, phase, tab], _old, onCleanup) => {
+      if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab)),
+        (page) => dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
+        (error) => {
+          const message = errorText(error, '加载失败');
+          dispatch({ type: 'FETCH_FAILED', requestId, message });
+          platform.ui.showToast({ title: message, icon: 'none' });
+        },
+        () => dispatch({ type: 'FETCH_ABORTED', requestId }),
+      );
+    },
+  );
+
+  // 5. Background refresh of a stale cached page, whether or not fetching is allowed.
+  watch(
+    () => [state.value.pendingBackgroundRequestId, state.value.tab] as const,
+    ([requestId, tab], _old, onCleanup) => {
+      if (requestId == null) return;
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab)),
+        (page) => dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
+        () => dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId }),
+        () => dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId }),
+      );
+    },
+  );
+
+  // 6. Next page; a run that ends goes silently.
+  watch(
+    () => [state.value.pendingLoadMoreId, state.value.loadingMore, state.value.nextCursor, state.value.tab] as const,
+    ([requestId, loadingMore, cursor, tab], _old, onCleanup) => {
+      if (requestId == null || !loadingMore || !cursor) return;
+      startRun(
+        onCleanup,
+        fetchFeedSnapshot(feedTypeParam(tab), { cursor }),
+        (page) => dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor }),
+        () => {
+          dispatch({ type: 'LOAD_MORE_FAILED', requestId });
+          platform.ui.showToast({ title: '加载更多失败', icon: 'none' });
+        },
+      );
+    },
+  );
+
+  // 1. A new viewer's saved lists are shown before the network answers.
+  watch([() => options.viewerUserId.value, () => options.tradeSide.value], () => {
+    const id = viewerId();
+    if (!id) {
+      lastHydratedUserId = null;
+      return;
+    }
+    if (id === lastHydratedUserId) return;
+    if (state.value.confirmedUserId === id && state.value.posts.length) {
+      lastHydratedUserId = id;
+      return;
+    }
+    lastHydratedUserId = id;
+    const side = options.tradeSide.value ?? null;
+    const h = hydrateFeedState(initialFeedSnapshotState(), side, id);
+    if (h.initialLoadDone && h.posts.length) {
+      dispatch({ type: 'HYDRATE_FROM_PERSISTED', tab: h.tab, posts: h.posts, nextCursor: h.nextCursor, tabCache: h.tabCache, confirmedUserId: id, confirmedTradeSide: side });
+    }
+  });
+
+  // 2 and 3. Session changes become confirmations.
+  watch([() => options.sessionReady.value, () => options.viewerUserId.value, () => options.tradeSide.value, () => session.runtime?.phase], () => confirmSession(false), {
+    immediate: true,
+  });
+  watch(
+    () => session.canFetchPageData,
+    (now, before) => {
+      if (now && !before) confirmSession(true);
+    },
+  );
+
+  async function requestTradeSideSwitch(side: TradeSide): Promise<void> {
+    if (state.value.confirmedTradeSide === side) return;
+    dispatch({ type: 'SWITCH_REQUESTED', targetSide: side });
+    const viewer = viewerId();
+    if (!viewer) {
+      dispatch({ type: 'GUEST_TAB_CHANGED', tab: feedTabForTradeSide(side) ?? 'supply' });
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), TRADE_SIDE_SWITCH_TIMEOUT_MS);
+    });
+    try {
+      const reply = await Promise.race([options.onTradeSideSwitch(side), timeout]);
+      dispatch({ type: 'SWITCH_SUCCEEDED', userId: reply?.userId?.trim() || viewer, tradeSide: reply?.tradeSide ?? side });
+    } catch {
+      dispatch({ type: 'SWITCH_FAILED' });
+      platform.ui.showToast({ title: '切换失败，请稍后重试', icon: 'none' });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const posts = computed<FeedPost[]>(() => state.value.posts);
+  const displayTradeSideValue = computed<TradeSide>(() => {
+    const s = state.value;
+    if (s.targetSide) return s.targetSide;
+    if (s.confirmedTradeSide === 'buyer' || s.confirmedTradeSide === 'seller') return s.confirmedTradeSide;
+    return s.guestTab === 'supply' ? 'buyer' : 'seller';
+  });
+  const showListSkeleton = computed(() => {
+    const s = state.value;
+    const cache = s.tabCache[activeFeedTab(s)];
+    return !s.posts.length && !cache?.posts.length && (s.phase === 'loadingSnapshot' || (s.phase === 'awaitSession' && !s.initialLoadDone));
+  });
+  const showInitialSkeleton = computed(() => !state.value.initialLoadDone && state.value.phase !== 'error');
+
+  return {
+    state,
+    posts,
+    displayTradeSideValue,
+    showListSkeleton,
+    showInitialSkeleton,
+    isLoading: computed(() => state.value.phase === 'loadingSnapshot'),
+    loadingMore: computed(() => state.value.loadingMore),
+    hasMore: computed(() => Boolean(state.value.nextCursor)),
+    refresh(force = true) {
+      dispatch({ type: 'FETCH_REQUESTED', tab: activeFeedTab(state.value), force });
+    },
+    loadMore() {
+      const s = state.value;
+      if (s.phase === 'ready' && !s.loadingMore && s.nextCursor) dispatch({ type: 'LOAD_MORE_REQUESTED' });
+    },
+    requestTradeSideSwitch,
+    patchPost(postId: string, patch: Partial<FeedPost>) {
+      dispatch({ type: 'PATCH_POST', postId, patch });
+    },
+    removePostsByAuthorId(authorId: string) {
+      dispatch({ type: 'REMOVE_POSTS_BY_AUTHOR', authorId });
+    },
+  };
+}
+
+export type FeedController = ReturnType<typeof useFeedController>;

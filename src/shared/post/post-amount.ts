@@ -1,0 +1,99 @@
+import type { FeedPost } from './post-types';
+
+export interface PostAmountDisplay {
+  label: '售价' | '意向金';
+  /** Whole yuan, as the record's rounded field holds it. */
+  yuan: number;
+  /** The exact amount in cents: what is shown and copied. */
+  cents: number;
+  show: boolean;
+}
+
+type Amounts = Pick<FeedPost, 'type' | 'price' | 'deposit' | 'priceCents' | 'depositCents'>;
+
+const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** The exact cents of a post's price; posts stored before cents were kept fall back to the yuan. */
+export function postPriceCents(post: Pick<FeedPost, 'price' | 'priceCents'>): number {
+  if (finite(post.priceCents)) return Math.max(0, Math.round(post.priceCents));
+  return finite(post.price) ? Math.max(0, Math.round(post.price * 100)) : 0;
+}
+
+export function postDepositCents(post: Pick<FeedPost, 'deposit' | 'depositCents'>): number {
+  if (finite(post.depositCents)) return Math.max(0, Math.round(post.depositCents));
+  return finite(post.deposit) ? Math.max(0, Math.round(post.deposit * 100)) : 0;
+}
+
+const grouped2 = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped0 = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
+
+/** "1,280.00": the amount with grouping and always two decimals. */
+export function formatCentsFixed2(cents: number): string {
+  return grouped2.format(cents / 100);
+}
+
+/**
+ * A whole amount as a plain number ("1,280", or "1280" ungrouped); an amount with cents
+ * keeps its two decimals ("12.50"), so it never reads as another amount.
+ */
+export function formatCentsAmount(cents: number, grouping = true): string {
+  const whole = cents % 100 === 0;
+  if (grouping) return whole ? grouped0.format(cents / 100) : grouped2.format(cents / 100);
+  return whole ? String(cents / 100) : (cents / 100).toFixed(2);
+}
+
+/** The integer and decimal parts of an amount with two decimals: ["1,200", ".00"]. */
+export function splitPriceParts(cents: number): [string, string] {
+  const text = formatCentsFixed2(cents);
+  const dot = text.lastIndexOf('.');
+  return dot < 0 ? [text, ''] : [text.slice(0, dot), text.slice(dot)];
+}
+
+export function postAmountLabel(type: unknown): '售价' | '意向金' {
+  return type === 'supply' ? '售价' : '意向金';
+}
+
+export function postAmountDisplay(post: Amounts): PostAmountDisplay {
+  if (post.type === 'supply') {
+    const cents = postPriceCents(post);
+    return { label: '售价', yuan: finite(post.price) ? post.price : 0, cents, show: cents > 0 };
+  }
+  const cents = postDepositCents(post);
+  return { label: '意向金', yuan: finite(post.deposit) ? post.deposit : 0, cents, show: cents > 0 };
+}
+
+export function postAmountText(post: Amounts): string {
+  const d = postAmountDisplay(post);
+  if (!d.show) return post.type === 'supply' ? '售价面议' : '未设意向金';
+  return `${d.label} ¥ ${formatCentsFixed2(d.cents)}`;
+}
+
+type Stock = Pick<FeedPost, 'stockEnabled' | 'stockTotal' | 'stockSold' | 'status'>;
+
+export function isPostSoldOut(post: Stock): boolean {
+  return Boolean(post.stockEnabled) && finite(post.stockTotal) && post.stockTotal > 0 && (post.stockSold ?? 0) >= post.stockTotal;
+}
+
+export function postSoldMask(post: Stock): { show: true; label: '已售完' | '已成交' } | undefined {
+  if (isPostSoldOut(post)) return { show: true, label: '已售完' };
+  if (post.status === 'sold') return { show: true, label: '已成交' };
+  return undefined;
+}
+
+export function isPostClosedForContact(post: Stock): boolean {
+  return post.status === 'closed' || post.status === 'sold' || isPostSoldOut(post);
+}
+
+export function postRemainingStock(post: Stock): number | undefined {
+  if (!post.stockEnabled || !finite(post.stockTotal)) return undefined;
+  if (post.status !== 'active') return undefined;
+  return Math.max(0, post.stockTotal - (post.stockSold ?? 0));
+}
+
+export function postTypeIntentLabel(type: unknown): string {
+  return type === 'supply' ? '我要卖' : '我要买';
+}
+
+export function postTypeHashTag(type: unknown): string {
+  return type === 'supply' ? '#我要卖' : '#我要买';
+}
