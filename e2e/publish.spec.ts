@@ -21,6 +21,7 @@ async function addPictures(page: Page, names: string[]) {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.q-dialog').getByRole('button', { name: '继续' }).tap();
   await (await chooser).setFiles(names.map(picture));
+  await expect(page.locator('.q-dialog')).toBeHidden();
 }
 
 async function lastPublished(page: Page): Promise<unknown> {
