@@ -82,6 +82,21 @@ describe('the description field', () => {
     w.unmount();
   });
 
+  it('text mid-composition shows in the mirror but is taken only when the composition ends', async () => {
+    const p = useMemoryPlatform();
+    const { w, area } = await mountField(p);
+    const el = area.element as HTMLTextAreaElement;
+    await area.trigger('compositionstart');
+    el.value = '#原神，';
+    el.setSelectionRange(4, 4);
+    await area.trigger('input');
+    expect(emitted(w)).toEqual([]);
+    expect(w.find('.hashtag-field__mirror').text()).toContain('#原神，');
+    await area.trigger('compositionend');
+    expect(emitted(w)).toEqual(['$原神，']);
+    w.unmount();
+  });
+
   it('says when nothing matches, and draws tags in the mirror', async () => {
     const p = useMemoryPlatform();
     const { w, type } = await mountField(p);
