@@ -47,12 +47,15 @@ test('a guest signs in by SMS on the seller side from the me tab and lands back'
   await shown(page).getByPlaceholder('手机号码').fill('1380000000');
   await agree(page);
   await expect(continueButton).toBeDisabled();
-  await shown(page).getByPlaceholder('手机号码').fill('13800000002');
+  // A pasted number with separators keeps all its digits.
+  await shown(page).getByPlaceholder('手机号码').fill('138 0000 0002');
+  await expect(shown(page).getByPlaceholder('手机号码')).toHaveValue('13800000002');
   await tapContinue(page);
   await expect(shown(page).locator('[data-test="otp-target"]')).toHaveText('138 0000 0002');
   await shown(page).getByPlaceholder('验证码').fill(TEST_CODE.slice(0, 5));
   await expect(continueButton).toBeDisabled();
-  await shown(page).getByPlaceholder('验证码').fill(TEST_CODE);
+  await shown(page).getByPlaceholder('验证码').fill(`${TEST_CODE.slice(0, 3)} ${TEST_CODE.slice(3)}`);
+  await expect(shown(page).getByPlaceholder('验证码')).toHaveValue(TEST_CODE);
   await tapContinue(page);
   await shown(page).locator('[data-side="seller"]').tap();
   await tapContinue(page);
@@ -88,7 +91,8 @@ test('register by e-mail, sign out, and sign in again with the new account', asy
   await agree(page);
   await tapContinue(page);
   await expect(shown(page).locator('[data-test="otp-target"]')).toHaveText('new.player@example.com');
-  await shown(page).getByPlaceholder('验证码').fill(TEST_CODE);
+  await shown(page).getByPlaceholder('验证码').fill(`${TEST_CODE.slice(0, 3)} ${TEST_CODE.slice(3)}`);
+  await expect(shown(page).getByPlaceholder('验证码')).toHaveValue(TEST_CODE);
   await tapContinue(page);
   await shown(page).getByPlaceholder('请输入平台登录密码').fill('pass 1234');
   await shown(page).getByPlaceholder('请再次输入平台登录密码').fill('pass 123');

@@ -153,8 +153,24 @@ describe('App root start-up', () => {
     hooks.onShow();
     expect(inboxSocket.ensureInboxSocket).not.toHaveBeenCalled();
     session.dispatchRuntime({ type: 'SIDE_EFFECTS_DONE', generation: 0 });
-    hooks.onShow();
+    p.app.fireShow();
     expect(inboxSocket.ensureInboxSocket).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a return to the front, ensures the inbox socket before the title-bar sync', async () => {
+    p.storage.set('sessionToken', 'tok');
+    p.storage.set('kvr_app_me', cachedUser);
+    meReply(p);
+    const hooks = setUpAppRoot();
+    hooks.onLaunch();
+    hooks.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    await p.router.navigateTo('/pages/me/about');
+    const order: string[] = [];
+    vi.mocked(inboxSocket.ensureInboxSocket).mockImplementation(() => void order.push('ensure'));
+    vi.spyOn(p.ui, 'setNavigationBarTitle').mockImplementation(() => void order.push('title'));
+    p.app.fireShow();
+    expect(order).toEqual(['ensure', 'title']);
   });
 });
 

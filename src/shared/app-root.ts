@@ -56,8 +56,11 @@ function signedInUserId(): string | null {
   return useSessionStore().user?.userId?.trim() || null;
 }
 
-/** Follows the signed-in user after bootstrap: connects the inbox socket for a new one, cleans up at sign-out. */
-function startRealtimeWatcher(showSteps: (() => void)[]): void {
+/**
+ * Follows the signed-in user after bootstrap: connects the inbox socket for a new one, cleans up
+ * at sign-out. Gives its show step, which it also registers as the app's first show listener.
+ */
+function startRealtimeWatcher(): () => void {
   const session = useSessionStore();
   let previous = signedInUserId() ?? '';
   watch(
@@ -79,12 +82,15 @@ function startRealtimeWatcher(showSteps: (() => void)[]): void {
       previous = userId;
     },
   );
-  showSteps.push(() => {
+  const ensureOnShow = () => {
     const userId = signedInUserId();
     if (session.runtimePhase !== 'interactive' || !userId) return;
     nativeLog(`realtime ws ensure on show uid=${userId}`);
     ensureInboxSocket();
-  });
+  };
+  // Registered before the title-bar sync and the banner setting, so later shows run it first.
+  platform.app.onShow(() => step(ensureOnShow));
+  return ensureOnShow;
 }
 
 async function bootstrapSession(): Promise<void> {
@@ -109,11 +115,11 @@ async function bootstrapSession(): Promise<void> {
  * chat realtime store; the push banner follows in the component) and gives its hooks.
  */
 export function setUpAppRoot(): AppRootHooks {
-  const showSteps: (() => void)[] = [];
-  startRealtimeWatcher(showSteps);
+  const ensureOnShow = startRealtimeWatcher();
   startSessionCoordinator();
   syncNativeTitleBar();
   useChatRealtimeStore().followSockets();
+  let launchShow = true;
 
   return {
     onLaunch() {
@@ -125,7 +131,11 @@ export function setUpAppRoot(): AppRootHooks {
       step(consumeLaunchArguments);
     },
     onShow() {
-      for (const fn of showSteps) step(fn);
+      // The launch's own show reaches no app listener: the registered step runs here, once.
+      if (launchShow) {
+        launchShow = false;
+        step(ensureOnShow);
+      }
       step(trackShareLanding);
       whenPrivacyAgreed(checkClipboardShareLink);
       step(consumeLaunchArguments);

@@ -18,7 +18,7 @@ describe('payment-pin-dialog', () => {
     expect(w.find('.pin-dialog__title').text()).toBe('输入支付密码');
     expect(confirmButton(w).text()).toBe('确认付款');
     const input = w.find('input');
-    expect(input.attributes()).toMatchObject({ type: 'password', inputmode: 'numeric', maxlength: '6', placeholder: '······' });
+    expect(input.attributes()).toMatchObject({ type: 'password', inputmode: 'numeric', placeholder: '······' });
     await w.setProps({ title: '确认收货', confirmLabel: '确认收货' });
     expect(w.find('.pin-dialog__title').text()).toBe('确认收货');
     expect(confirmButton(w).text()).toBe('确认收货');

@@ -6,7 +6,7 @@ import PageHeader from './page-header.vue';
 describe('page header', () => {
   it('shows the back control unless showBack is false', async () => {
     await startOnPage('/pages/feed/index');
-    expect(mount(PageHeader, { props: { title: '设置' } }).find('[aria-label="返回"]').exists()).toBe(true);
+    expect(mount(PageHeader, { props: { title: '设置' } }).find('[aria-label="返回"]').text()).toBe('返回');
     const without = mount(PageHeader, { props: { title: '设置', showBack: false }, slots: { right: '<b class="r">更多</b>' } });
     expect(without.find('[aria-label="返回"]').exists()).toBe(false);
     expect(without.find('.r').text()).toBe('更多');

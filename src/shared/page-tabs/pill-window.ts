@@ -102,8 +102,8 @@ function allPills<T extends PillEntry>(entries: readonly T[]): PillWindow<T> {
   return { visibleTabs: [...entries], endIndex: entries.length, visibleCount: entries.length, canPrev: false, canNext: false };
 }
 
-const arrowReserve = (prev: boolean, next: boolean, arrowSize: number, navGap: number) =>
-  ((prev ? 1 : 0) + (next ? 1 : 0)) * (arrowSize + navGap);
+const arrowReserve = (prev: boolean, next: boolean, arrowSizePx: number, navGapPx: number) =>
+  ((prev ? 1 : 0) + (next ? 1 : 0)) * (arrowSizePx + navGapPx);
 
 /**
  * Fits into the nav width less the room of the arrows assumed, starting with none, and tries
@@ -111,15 +111,15 @@ const arrowReserve = (prev: boolean, next: boolean, arrowSize: number, navGap: n
  */
 function settleArrows<V>(
   navWidthPx: number,
-  arrowSize: number,
-  navGap: number,
+  arrowSizePx: number,
+  navGapPx: number,
   attempt: (roomPx: number) => { win: PillWindow; value: V },
 ): { value: V; agreed: boolean } {
   let prev = false;
   let next = false;
   let last!: V;
   for (let pass = 0; pass < 3; pass++) {
-    const { win, value } = attempt(Math.max(0, navWidthPx - arrowReserve(prev, next, arrowSize, navGap)));
+    const { win, value } = attempt(Math.max(0, navWidthPx - arrowReserve(prev, next, arrowSizePx, navGapPx)));
     if (win.canPrev === prev && win.canNext === next) return { value, agreed: true };
     prev = win.canPrev;
     next = win.canNext;
@@ -134,15 +134,15 @@ export function fitWithArrows<T extends PillEntry>(
   startIndex: number,
   navWidthPx: number,
   editMode: boolean,
-  arrowSize = ARROW_SIZE_PX,
-  navGap = NAV_GAP_PX,
+  arrowSizePx = ARROW_SIZE_PX,
+  navGapPx = NAV_GAP_PX,
   measured: readonly number[] = [],
   metrics: PillMetrics = defaultPillMetrics,
 ): PillWindow<T> {
   if (!entries.length || navWidthPx <= 0) return emptyPillWindow();
   const gapPx = metrics.pillGapPx;
   if (startIndex === 0 && totalPillWidth(measured, entries, gapPx, editMode, metrics) <= navWidthPx) return allPills(entries);
-  const { value } = settleArrows(navWidthPx, arrowSize, navGap, (availableWidthPx) => {
+  const { value } = settleArrows(navWidthPx, arrowSizePx, navGapPx, (availableWidthPx) => {
     const win = fitPillWindow({ tabs: entries, startIndex, availableWidthPx, pillWidthsPx: measured, gapPx, editMode, metrics });
     return { win, value: win };
   });
@@ -155,8 +155,8 @@ export function startIndexForActive(
   activeId: string | null | undefined,
   navWidthPx: number,
   editMode: boolean,
-  arrowSize = ARROW_SIZE_PX,
-  navGap = NAV_GAP_PX,
+  arrowSizePx = ARROW_SIZE_PX,
+  navGapPx = NAV_GAP_PX,
   measured: readonly number[] = [],
   metrics: PillMetrics = defaultPillMetrics,
 ): number {
@@ -166,7 +166,7 @@ export function startIndexForActive(
   const gapPx = metrics.pillGapPx;
   if (totalPillWidth(measured, entries, gapPx, editMode, metrics) <= navWidthPx) return 0;
   const width = (i: number) => pillWidth(measured, i, entries[i], editMode, metrics);
-  const settled = settleArrows(navWidthPx, arrowSize, navGap, (room) => {
+  const settled = settleArrows(navWidthPx, arrowSizePx, navGapPx, (room) => {
     let start = active;
     let used = width(active);
     while (start > 0 && used + gapPx + width(start - 1) <= room) {

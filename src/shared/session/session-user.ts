@@ -21,17 +21,8 @@ export interface PersonaSnapshot {
   publicHandle: string | null;
 }
 
-/** The signed-in user the session shows and keeps on the device. */
-export interface SessionUser {
-  userId: string;
-  displayName: string;
-  profileDisplayName?: string;
-  shopName: string | null;
-  avatarUrl: string;
-  tradeSide: TradeSide;
-  counterpartUserId: string | null;
-  publicHandle: string | null;
-}
+/** The signed-in user the session shows and keeps on the device: the same fields as a snapshot. */
+export type SessionUser = PersonaSnapshot;
 
 function trimmedOrNull(value: unknown): string | null {
   if (typeof value !== 'string') return null;
