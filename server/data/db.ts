@@ -5,6 +5,8 @@ import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
+import { seedShare, type ShareData } from './share';
+import { seedReports, type ReportData } from './reports';
 
 export type { UserRow } from './users';
 
@@ -23,6 +25,8 @@ export interface Db {
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
   feed: PostsData;
+  share: ShareData;
+  reports: ReportData;
 }
 
 function seed(): Db {
@@ -39,6 +43,8 @@ function seed(): Db {
     appLinks: seedAppLinks(),
     media,
     feed,
+    share: seedShare(),
+    reports: seedReports(),
   };
 }
 

@@ -7,6 +7,9 @@ import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
 import { registerFeedRoutes } from './feed';
+import { registerShareRoutes } from './share';
+import { registerReportRoutes } from './reports';
+import { registerSearchRoutes } from './search';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -19,4 +22,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);
   registerFeedRoutes(app);
+  registerShareRoutes(app);
+  registerReportRoutes(app);
+  registerSearchRoutes(app);
 }

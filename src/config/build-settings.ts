@@ -13,6 +13,9 @@ export interface BuildSettings {
   /** Public key (base64 SPKI, ECDSA P-256) that hot-update manifests must be signed with; "" = unsigned. */
   hotUpdatePublicKey: string;
   appBrand: string;
+  /** Origins of the QQ and Weibo web share pages. */
+  qqShareOrigin: string;
+  weiboShareOrigin: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +40,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     pushAppKey: (env.VITE_PUSH_APP_KEY ?? '').trim(),
     hotUpdatePublicKey: (env.VITE_HOT_UPDATE_PUBLIC_KEY ?? '').trim(),
     appBrand: (env.VITE_APP_BRAND ?? '').trim(),
+    qqShareOrigin: trimSlash(env.VITE_QQ_SHARE_ORIGIN ?? '') || 'https://connect.qq.com',
+    weiboShareOrigin: trimSlash(env.VITE_WEIBO_SHARE_ORIGIN ?? '') || 'https://service.weibo.com',
   };
 }
 

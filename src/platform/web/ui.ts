@@ -39,7 +39,8 @@ function openActionSheet(itemList: string[], title?: string): Promise<number> {
           title,
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closing is ours: Vant would report the close before the selection, losing the tap.
+          closeOnClickAction: false,
           teleport: undefined,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null);

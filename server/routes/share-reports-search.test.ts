@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../app';
+import { db, resetDb } from '../data/db';
+import { issueToken } from '../http';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  resetDb();
+  app = await createServer();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const auth = (userId: string) => ({ authorization: `Bearer ${issueToken(userId)}` });
+
+describe('share routes', () => {
+  it('makes a short link that resolves to its post', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/share/sessions',
+      headers: { host: 'q.test' },
+      payload: { targetType: 'post', targetId: 'post_s02', channel: 'wechat', destUrl: 'http://q.test/post/post_s02' },
+    });
+    const { shortUrl, code } = res.json().data;
+    expect(shortUrl).toBe(`http://q.test/s/${code}`);
+    expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
+    const resolved = await app.inject({ method: 'GET', url: `/api/share/resolve/${code}` });
+    expect(resolved.json().data).toEqual({ expired: false, targetType: 'post', targetId: 'post_s02', post: { id: 'post_s02' } });
+    expect((await app.inject({ method: 'GET', url: '/api/share/resolve/nope1234' })).statusCode).toBe(404);
+  });
+
+  it('refuses an unknown channel', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/share/sessions', payload: { targetType: 'post', targetId: 'post_s02', channel: 'fax', destUrl: 'x' } });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('counts the viewer of the token, not the viewerUserId of the query', async () => {
+    const url = '/api/posts/post_s02/view?viewerUserId=u_bo_buyer';
+    const first = await app.inject({ method: 'POST', url, headers: auth('u_ali_buyer') });
+    expect(first.json().data.counted).toBe(true);
+    expect(db.share.engagement.at(-1)?.viewer).toBe('user:u_ali_buyer');
+    // Without a token the claimed id is not believed: the request counts as an anonymous guest.
+    await app.inject({ method: 'POST', url });
+    expect(db.share.engagement.at(-1)?.viewer).toBe('guest:anon');
+    expect(db.share.engagement.some((e) => e.viewer === 'user:u_bo_buyer')).toBe(false);
+    // A second view by the same user is not counted again; shares always are.
+    expect((await app.inject({ method: 'POST', url, headers: auth('u_ali_buyer') })).json().data.counted).toBe(false);
+    const before = db.feed.posts.find((p) => p.id === 'post_s02')!.postCounter.shareCount;
+    const share = await app.inject({ method: 'POST', url: '/api/posts/post_s02/share?viewerKey=mp%3Aguest%3A1-abc' });
+    expect(share.json().data).toMatchObject({ counted: true, shareCount: before + 1 });
+    expect(db.share.engagement.at(-1)?.viewer).toBe('guest:mp:guest:1-abc');
+  });
+});
+
+describe('report and block routes', () => {
+  const report = { targetType: 'post', targetId: 'post_s02', reasonCode: 'spam' };
+
+  it('needs a signed-in user and answers a repeat as a duplicate', async () => {
+    expect((await app.inject({ method: 'POST', url: '/api/reports', payload: report })).statusCode).toBe(401);
+    const headers = auth('u_bo_buyer');
+    expect((await app.inject({ method: 'POST', url: '/api/reports', headers, payload: report })).json().data).toEqual({ duplicate: false });
+    expect((await app.inject({ method: 'POST', url: '/api/reports', headers, payload: { ...report, reasonCode: 'fraud' } })).json().data).toEqual({ duplicate: true });
+    expect((await app.inject({ method: 'POST', url: '/api/reports', headers: auth('u_cc_buyer'), payload: report })).json().data.duplicate).toBe(false);
+  });
+
+  it.each([
+    [{ ...report, reasonCode: 'bad' }],
+    [{ ...report, targetType: 'thing' }],
+    [{ ...report, description: 'x'.repeat(501) }],
+  ])('refuses %j', async (payload) => {
+    expect((await app.inject({ method: 'POST', url: '/api/reports', headers: auth('u_bo_buyer'), payload })).statusCode).toBe(400);
+  });
+
+  it('blocks another user, whose posts then leave the search; never oneself', async () => {
+    const headers = auth('u_cc_buyer');
+    const before = await app.inject({ method: 'GET', url: '/api/posts/search?q=原神', headers });
+    expect(before.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_bo_seller')).toBe(true);
+    expect((await app.inject({ method: 'POST', url: '/api/users/u_bo_seller/block', headers })).json().data).toEqual({ blocked: true });
+    const after = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神')}`, headers });
+    expect(after.json().data.some((p: { author: { id: string } }) => p.author.id === 'u_bo_seller')).toBe(false);
+    expect((await app.inject({ method: 'POST', url: '/api/users/u_cc_seller/block', headers })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/api/users/nobody/block', headers })).statusCode).toBe(404);
+  });
+});
+
+describe('search routes', () => {
+  it('finds posts holding every word, never another user\'s post under review, and keeps to take', async () => {
+    const res = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神 雷神')}&take=20` });
+    const hits = res.json().data as { title: string; description: string }[];
+    expect(hits.length).toBeGreaterThan(0);
+    for (const h of hits) expect(`${h.title} ${h.description}`).toMatch(/原神[\s\S]*雷神|雷神[\s\S]*原神/);
+    const pending = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('胡桃')}&take=50` });
+    expect(pending.json().data.map((p: { id: string }) => p.id)).not.toContain('post_pending');
+    const one = await app.inject({ method: 'GET', url: `/api/posts/search?q=${encodeURIComponent('原神')}&take=1` });
+    expect(one.json().data).toHaveLength(1);
+    expect((await app.inject({ method: 'GET', url: '/api/posts/search?q=' })).json().data).toEqual([]);
+  });
+
+  it('finds users by name, shop or handle and never sends private fields', async () => {
+    const res = await app.inject({ method: 'GET', url: `/api/users/search?q=${encodeURIComponent('阿狸')}&take=20` });
+    const hits = res.json().data;
+    expect(hits.map((h: { id: string }) => h.id)).toEqual(['u_ali_buyer', 'u_ali_seller']);
+    expect(Object.keys(hits[0]).sort()).toEqual(['avatarUrl', 'displayName', 'id', 'matchLabel', 'publicHandle', 'shopName', 'tradeSide']);
+    const shop = await app.inject({ method: 'GET', url: `/api/users/search?q=${encodeURIComponent('装备行')}` });
+    expect(shop.json().data[0]).toMatchObject({ id: 'u_cc_seller', matchLabel: '店铺名匹配' });
+  });
+});

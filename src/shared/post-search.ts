@@ -1,0 +1,26 @@
+import { apiRequest } from '@/shared/api/api-request';
+import { normalizePostRecord, type FeedPost } from '@/shared/post';
+
+function searchPath(query: string, take: number): string {
+  return `/api/posts/search?q=${encodeURIComponent(query)}&take=${encodeURIComponent(String(take))}`;
+}
+
+/**
+ * Post search that rejects with the request's error, so that the search page can tell a
+ * failure from an empty result.
+ */
+export async function fetchPostSearch(query: string, take = 20): Promise<FeedPost[]> {
+  const q = query.trim();
+  if (!q) return [];
+  const reply = await apiRequest<unknown>(searchPath(q, take));
+  return Array.isArray(reply) ? (reply.map((item) => normalizePostRecord(item)) as FeedPost[]) : [];
+}
+
+/** Post search that never fails: any failure gives an empty list (the assistant relies on it). */
+export async function searchPosts(query: string, take = 20): Promise<FeedPost[]> {
+  try {
+    return await fetchPostSearch(query, take);
+  } catch {
+    return [];
+  }
+}
