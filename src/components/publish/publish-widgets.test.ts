@@ -163,6 +163,18 @@ describe('the catalog tab picker', () => {
     expect(w.find('[data-test=catalog-sheet]').exists()).toBe(true);
   });
 
+  it('tapping outside the panel closes the sheet, hides the add row and clears its input', async () => {
+    useMemoryPlatform();
+    const w = await openAdd([tab('a', 0, true, '精选')]);
+    await w.find('[data-test=new-tab-name]').setValue('新品');
+    await w.find('.bottom-sheet__backdrop').trigger('click');
+    expect(w.find('[data-test=catalog-sheet]').exists()).toBe(false);
+    await w.find('.catalog-picker__row').trigger('click');
+    expect(w.find('.catalog-picker__add').exists()).toBe(false);
+    await w.find('.catalog-picker__plus').trigger('click');
+    expect((w.find('[data-test=new-tab-name]').element as HTMLInputElement).value).toBe('');
+  });
+
   it('a failed save shows the server text and keeps the name', async () => {
     const p = useMemoryPlatform();
     p.http.on('PUT', '/api/me/home-catalog-tabs', { status: 400, body: { error: { message: '分类名称含违规内容' } } });
