@@ -8,7 +8,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { createServer } from '../server/app';
 import { db } from '../server/data/db';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Enough runs that one slow load on a busy machine does not move the median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const WARM_UPS = 2;
 const CPU_SLOWDOWN = 4;
 
 function chromiumPath(): string {
@@ -83,9 +85,11 @@ async function main() {
     const appTimes: number[] = [];
     const staticTimes: number[] = [];
     const scripts: string[] = [];
-    // one warm-up of each, not counted
-    await timeToFirstCard(browser, `${base}/`);
-    await timeToFirstCard(browser, `${base}/bench/static-feed.html`);
+    // warm-ups of each, not counted: the first loads also pay for the browser and server starting
+    for (let i = 0; i < WARM_UPS; i++) {
+      await timeToFirstCard(browser, `${base}/`);
+      await timeToFirstCard(browser, `${base}/bench/static-feed.html`);
+    }
     for (let i = 0; i < RUNS; i++) {
       appTimes.push(await timeToFirstCard(browser, `${base}/`, i === 0 ? scripts : undefined));
       staticTimes.push(await timeToFirstCard(browser, `${base}/bench/static-feed.html`));

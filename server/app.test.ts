@@ -26,3 +26,15 @@ describe('stand-in backend', () => {
     expect(res.json()).toEqual({ data: { reset: true } });
   });
 });
+
+describe('request bodies', () => {
+  it('takes an empty JSON body as no body, and refuses broken JSON', async () => {
+    app = await createServer();
+    app.delete('/api/echo', async (req) => ({ data: { body: req.body ?? null } }));
+    app.post('/api/echo', async (req) => ({ data: { body: req.body ?? null } }));
+    const headers = { 'content-type': 'application/json' };
+    expect((await app.inject({ method: 'DELETE', url: '/api/echo', headers })).json()).toEqual({ data: { body: null } });
+    expect((await app.inject({ method: 'POST', url: '/api/echo', headers, payload: '{"a":1}' })).json()).toEqual({ data: { body: { a: 1 } } });
+    expect((await app.inject({ method: 'POST', url: '/api/echo', headers, payload: '{oops' })).statusCode).toBe(400);
+  });
+});

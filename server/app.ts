@@ -31,6 +31,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     }
   });
 
+  // The app sends "Content-Type: application/json" on every call, also on DELETE and on
+  // POSTs without a body (view pings): an empty body reads as no body instead of a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   app.addHook('onSend', async (req, reply, payload) => {
     // Media and pictures are read by canvases of the app's own or another origin.
     if (req.url.startsWith('/api/media/') || req.url.startsWith('/static/')) reply.header('Access-Control-Allow-Origin', '*');

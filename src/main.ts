@@ -1,13 +1,17 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/theme.css';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { hasPage } from './platform/pages-registry';
+import { hasPage, pageLoader } from './platform/pages-registry';
 import { pageConfig } from './config/pages';
 import App from './App.vue';
 
 installPlatform(createWebPlatform({ hasPage, entryRoute: pageConfig.entryPagePath }));
+
+// The first page's code loads while the App root starts, instead of after it has mounted.
+const firstRoute = platform.router.getCurrentPages()[0]?.route;
+if (firstRoute) pageLoader(firstRoute)?.().catch(() => {});
 
 // --u (one layout unit) follows the frame's width.
 const frame = document.getElementById('app')!;

@@ -39,8 +39,10 @@ export function registerFeedRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>('/api/posts/:id', async (req, reply) => {
     const post = findPost(req.params.id);
-    // A post under review exists only for its author until it is approved.
-    if (!post || (post.status === 'pending_review' && currentUser(req)?.id !== post.author.id)) return fail(reply, 404, '帖子不存在或已删除');
+    // A post under review is there only for its author, on either trade side.
+    const viewer = currentUser(req);
+    const own = Boolean(viewer && (viewer.id === post?.author.id || viewer.counterpartUserId === post?.author.id));
+    if (!post || (post.status === 'pending_review' && !own)) return fail(reply, 404, '帖子不存在或已删除');
     return ok(reply, post);
   });
 

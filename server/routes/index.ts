@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
+import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
 import { registerPublishRoutes } from './publish';
@@ -15,6 +16,7 @@ import { registerSearchRoutes } from './search';
 export function registerApiRoutes(app: FastifyInstance) {
   app.get('/api/health', async () => ({ data: { ok: true } }));
   registerAuthRoutes(app);
+  registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
   registerPublishRoutes(app);

@@ -3,6 +3,7 @@ import { db, resetDb } from '../data/db';
 import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
+import { registerPostTestRoutes } from './post-edit';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -40,6 +41,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { token: row?.token ?? null });
   });
   registerAppLinksTestRoutes(app);
+  registerPostTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -87,6 +87,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Colour of the confirm button, e.g. red for a deletion. */
+  confirmColor?: string;
 }
 
 export interface ModalResult {
@@ -242,6 +244,85 @@ export interface NativeLogFacility {
   log(tag: string, line: string): void;
 }
 
+/** Something a 2D context can draw: a decoded image or another canvas. */
+export interface CanvasDrawable {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A decoded image; natural sizes where the runtime reports them. */
+export interface CanvasImage extends CanvasDrawable {
+  readonly naturalWidth?: number;
+  readonly naturalHeight?: number;
+}
+
+export type CanvasCompositeMode = 'source-over' | 'source-in' | 'destination-out' | 'lighter';
+
+export interface CanvasPixels {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA bytes, row by row. */
+  readonly data: Uint8ClampedArray;
+}
+
+/** The part of a 2D drawing context the app draws with. */
+export interface Canvas2D {
+  fillStyle: string | object;
+  font: string;
+  textAlign: 'left' | 'right' | 'center' | 'start' | 'end';
+  textBaseline: 'alphabetic' | 'top' | 'middle' | 'bottom' | 'hanging' | 'ideographic';
+  globalAlpha: number;
+  globalCompositeOperation: string;
+  imageSmoothingEnabled: boolean;
+  save(): void;
+  restore(): void;
+  scale(x: number, y: number): void;
+  translate(x: number, y: number): void;
+  rotate(radians: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  beginPath(): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  clip(): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: CanvasDrawable, dx: number, dy: number, dw?: number, dh?: number): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
+  getImageData(x: number, y: number, w: number, h: number): CanvasPixels;
+  putImageData(pixels: CanvasPixels, x: number, y: number): void;
+}
+
+/** A drawing surface: an on-page canvas element or an offscreen canvas. */
+export interface DrawingCanvas extends CanvasDrawable {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): Canvas2D | null;
+}
+
+export interface CanvasExportOptions {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  destWidth: number;
+  destHeight: number;
+  fileType: 'png';
+}
+
+export interface CanvasFacility {
+  /** An offscreen canvas of this pixel size, or null where none can be made. */
+  createOffscreen(width: number, height: number): DrawingCanvas | null;
+  /**
+   * The canvas element with this id among the elements of a view (a component instance or
+   * an element), or of the whole page when no view is given; null when there is none.
+   */
+  findCanvas(canvasId: string, view?: unknown): DrawingCanvas | null;
+  /** Decodes an image from a local file path or an address; rejects when it cannot. */
+  loadImage(canvas: DrawingCanvas, src: string): Promise<CanvasImage>;
+  /** Exports a region of the canvas to a temporary file; resolves with its path. */
+  exportToTempFile(canvas: DrawingCanvas, options: CanvasExportOptions): Promise<string>;
+}
+
 export interface FileStat {
   isDirectory: boolean;
   /** Bytes; 0 for a directory. */
@@ -321,6 +402,7 @@ export interface Platform {
   crypto: CryptoFacility;
   system: SystemFacility;
   nativeLog: NativeLogFacility;
+  canvas: CanvasFacility;
   fs: FsFacility;
   media: MediaFacility;
   push: PushFacility;

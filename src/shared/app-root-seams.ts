@@ -1,6 +1,6 @@
 // The App root's calls into push, links, update policy, banners and the image viewer, under
-// the names of the functions they stand for. The image viewer stays empty until it lands.
-import type { Component } from 'vue';
+// the names of the functions they stand for.
+import { defineAsyncComponent, type Component } from 'vue';
 import InboxPushBannerView from '@/components/shell/inbox-push-banner.vue';
 import AppUpdateGateView from '@/components/shell/app-update-gate.vue';
 
@@ -21,5 +21,6 @@ export { usePushBanner, type PushBanner } from '@/composables/use-push-banner';
 
 // The three overlays above every page: the banner, the post image viewer, the update gate
 export const InboxPushBanner: Component | null = InboxPushBannerView;
-export const PostFeedImageLightbox: Component | null = null;
+// Loaded apart from the entry: the card engine comes with it.
+export const PostFeedImageLightbox: Component | null = defineAsyncComponent(() => import('@/components/post/post-feed-image-lightbox.vue'));
 export const AppUpdateGate: Component | null = AppUpdateGateView;

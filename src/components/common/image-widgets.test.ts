@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
 import { resetImageCaches } from '@/shared/media/image-cache';
+import { afterDraw } from './after-draw';
 import MpImage from './mp-image.vue';
 import UserAvatar from './user-avatar.vue';
 import LazyThumbImage from './lazy-thumb-image.vue';
@@ -11,6 +12,9 @@ import SoftLoadingVeil from './soft-loading-veil.vue';
 const base = buildSettings.apiBase;
 
 beforeEach(() => resetImageCaches());
+
+// Remote pictures start downloading once the page has drawn.
+const drawn = () => afterDraw().then(flushPromises);
 
 describe('mp-image', () => {
   it.each([
@@ -29,6 +33,8 @@ describe('mp-image', () => {
     const a = mount(MpImage, { props: { src: 'https://h.test/a.jpg' } });
     const b = mount(MpImage, { props: { src: 'https://h.test/a.jpg' } });
     await flushPromises();
+    expect(p.http.calls('/a.jpg')).toHaveLength(0);
+    await drawn();
     expect(p.http.calls('/a.jpg')).toHaveLength(1);
     expect(a.find('img').attributes('src')).toMatch(/^_doc\/tmp\//);
     expect(b.find('img').attributes('src')).toBe(a.find('img').attributes('src'));
@@ -38,7 +44,7 @@ describe('mp-image', () => {
     useMemoryPlatform();
     const plain = mount(MpImage, { props: { src: 'https://h.test/none.jpg' } });
     const strict = mount(MpImage, { props: { src: 'https://h.test/none.jpg', noFallback: true } });
-    await flushPromises();
+    await drawn();
     expect(plain.find('img').attributes('src')).toBe('/static/placeholder.svg');
     expect(strict.find('img').exists()).toBe(false);
     expect(strict.emitted('error')).toHaveLength(1);
@@ -59,7 +65,7 @@ describe('mp-image', () => {
     let answer!: () => void;
     p.http.on('GET', '/slow.jpg', () => new Promise((r) => (answer = () => r({ status: 200, body: 'S' }))));
     const w = mount(MpImage, { props: { src: 'https://h.test/slow.jpg' } });
-    await flushPromises();
+    await drawn();
     await w.setProps({ src: '/static/logo.svg' });
     answer();
     await flushPromises();
@@ -87,7 +93,7 @@ describe('user-avatar', () => {
     const p = useMemoryPlatform();
     mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U' } });
     mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U', size: 'profile' } });
-    await flushPromises();
+    await drawn();
     expect(p.http.calls('/api/media/uploads/u.jpg').map((c) => c.url)).toEqual([
       `${base}/api/media/uploads/u.jpg?w=120&q=75`,
       `${base}/api/media/uploads/u.jpg?w=216&q=75`,
@@ -97,11 +103,11 @@ describe('user-avatar', () => {
   it('shows the initial when the picture cannot be downloaded, and tries again for a new src', async () => {
     const p = useMemoryPlatform();
     const w = mount(UserAvatar, { props: { src: '/api/media/uploads/gone.jpg', name: '王五' } });
-    await flushPromises();
+    await drawn();
     expect(w.find('.user-avatar__initial').text()).toBe('王');
     p.http.on('GET', '/api/media/uploads/new.jpg', { status: 200, body: 'N' });
     await w.setProps({ src: '/api/media/uploads/new.jpg' });
-    await flushPromises();
+    await drawn();
     expect(w.find('img').attributes('src')).toMatch(/^_doc\/tmp\//);
     expect(w.find('.user-avatar__initial').exists()).toBe(false);
   });

@@ -19,10 +19,12 @@ import { MemoryHttp } from './http';
 import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
 import { MemoryFs, MemoryMedia } from './files';
+import { MemoryCanvasFacility } from './canvas';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
 export { MemoryFs, MemoryMedia } from './files';
+export { MemoryCanvasFacility, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
 import { verifyEcdsaP256 } from '../core/ecdsa';
 import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
 
@@ -252,6 +254,7 @@ export interface MemoryPlatform extends Platform {
   crypto: MemoryCrypto;
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
+  canvas: MemoryCanvasFacility;
   fs: MemoryFs;
   media: MemoryMedia;
   push: MemoryPush;
@@ -315,6 +318,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crypto: new MemoryCrypto(),
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
+    canvas: new MemoryCanvasFacility(fs),
     fs,
     media: new MemoryMedia(fs),
     push: new MemoryPush(),

@@ -6,6 +6,7 @@ import { createWebApp } from './app';
 import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
+import { createWebCanvas } from './canvas';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
@@ -31,6 +32,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     crypto: createWebCrypto(),
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
+    canvas: createWebCanvas(),
     fs: createWebFs(),
     media: createWebMedia(),
     push: createWebPush(),

@@ -1,7 +1,6 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { ChooseImageOptions, ChooseImageResult, MediaFacility } from '../types';
 import { extensionOfType, readFileBlob, registerTempFile } from './files';
+import { loadWidgets } from './ui';
 
 function pickFiles(options: ChooseImageOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -41,7 +40,7 @@ export function createWebMedia(): MediaFacility {
     previewImage({ urls, current }) {
       if (!urls.length) return;
       const start = current ? Math.max(0, urls.indexOf(current)) : 0;
-      showImagePreview({ images: urls, startPosition: start, closeable: true });
+      void loadWidgets().then((w) => w.showImagePreview({ images: urls, startPosition: start, closeable: true }), () => {});
     },
     async saveImageToPhotosAlbum(filePath) {
       const blob = readFileBlob(filePath);

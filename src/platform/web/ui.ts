@@ -1,10 +1,18 @@
-import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style';
 import type { UiFacility } from '../types';
+
+type Widgets = typeof import('./widgets');
+let widgets: Promise<Widgets> | null = null;
+
+/** The dialog and toast widgets, loaded once; calls keep their order through the one promise. */
+export function loadWidgets(): Promise<Widgets> {
+  widgets ??= import('./widgets').catch((error: unknown) => {
+    widgets = null; // a later call tries again
+    throw error;
+  });
+  return widgets;
+}
+
+const ignore = () => {};
 
 type TitleListener = (title: string) => void;
 const titleListeners = new Set<TitleListener>();
@@ -15,63 +23,26 @@ export function onNavigationBarTitle(listener: TitleListener): () => void {
   return () => titleListeners.delete(listener);
 }
 
-function openActionSheet(itemList: string[], title?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    (document.getElementById('app') ?? document.body).appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    const finish = (index: number | null) => {
-      if (settled) return;
-      settled = true;
-      show.value = false;
-      if (index == null) reject(new Error('cancel'));
-      else resolve(index);
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 300);
-    };
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          // Closing is ours: Vant would report the close before the selection, losing the tap.
-          closeOnClickAction: false,
-          teleport: undefined,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null);
-          },
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    });
-    app.mount(host);
-  });
-}
-
 export function createWebUi(): UiFacility {
   let loading: { close(): void } | null = null;
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-      showToast({ message: title, type, duration, forbidClick: icon === 'loading', className: 'q-toast' });
+      void loadWidgets().then((w) => w.showToast({ message: title, type, duration, forbidClick: icon === 'loading', className: 'q-toast' }), ignore);
     },
     hideToast() {
-      closeToast();
+      void loadWidgets().then((w) => w.closeToast(), ignore);
     },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog;
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#111111' }) {
       try {
+        const w = await loadWidgets();
+        const open = showCancel ? w.showConfirmDialog : w.showDialog;
         await open({
           title,
           message: content,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-          confirmButtonColor: '#111111',
+          confirmButtonColor: confirmColor,
           className: 'q-dialog',
         });
         return { confirm: true, cancel: false };
@@ -80,14 +51,22 @@ export function createWebUi(): UiFacility {
       }
     },
     showActionSheet({ itemList, title }) {
-      return openActionSheet(itemList, title);
+      // Widgets that cannot load leave the sheet unanswered, as a cancel.
+      return loadWidgets().then(
+        (w) => w.openActionSheet(itemList, title),
+        () => Promise.reject(new Error('cancel')),
+      );
     },
     showLoading(title = '加载中') {
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      void loadWidgets().then((w) => {
+        loading = w.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      }, ignore);
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      void loadWidgets().then(() => {
+        loading?.close();
+        loading = null;
+      }, ignore);
     },
     setNavigationBarTitle(title) {
       for (const fn of titleListeners) fn(title);

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../app';
+import { resetDb } from '../data/db';
+import { issueToken } from '../http';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  resetDb();
+  app = await createServer({ test: true });
+});
+afterEach(() => app.close());
+
+const as = (userId: string) => ({ authorization: `Bearer ${issueToken(userId)}` });
+const patch = (userId: string | null, id: string, body: unknown) =>
+  app.inject({ method: 'PATCH', url: `/api/posts/${id}`, headers: userId ? as(userId) : {}, payload: body as object });
+
+// post_s01 and post_s13 are u_ali_seller's active supply posts; post_s06 is u_cc_seller's sold one.
+describe('editing and deleting posts', () => {
+  it('lets the author change text and amount, in yuan to exact cents', async () => {
+    const res = await patch('u_ali_seller', 'post_s01', { description: ' 新文字 ', title: '新文字', price: 12.5 });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ description: '新文字', priceCents: 1250 });
+    // Leaving the amount out keeps it.
+    await patch('u_ali_seller', 'post_s01', { description: '只改字', title: '只改字' });
+    const got = await app.inject({ method: 'GET', url: '/api/posts/post_s01' });
+    expect(got.json().data).toMatchObject({ description: '只改字', priceCents: 1250 });
+  });
+
+  it.each([
+    ['a guest', null, 'post_s01', { description: 'x' }, 401],
+    ['the counterpart account', 'u_ali_buyer', 'post_s01', { description: 'x' }, 403],
+    ['another user', 'u_bo_seller', 'post_s01', { description: 'x' }, 403],
+    ['a sold post', 'u_cc_seller', 'post_s06', { description: 'x' }, 409],
+    ['a blank text', 'u_ali_seller', 'post_s01', { description: '   ' }, 400],
+    ['a negative price', 'u_ali_seller', 'post_s01', { description: 'x', price: -1 }, 400],
+    ['a missing post', 'u_ali_seller', 'nope', { description: 'x' }, 404],
+  ])('refuses %s', async (_name, user, id, body, status) => {
+    const res = await patch(user, id, body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error.message).toBeTruthy();
+  });
+
+  it('deletes for the author or the same person\'s other side only', async () => {
+    expect((await app.inject({ method: 'DELETE', url: '/api/posts/post_s13', headers: as('u_bo_seller') })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'DELETE', url: '/api/posts/post_s13', headers: as('u_ali_buyer') })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/posts/post_s13' })).statusCode).toBe(404);
+  });
+
+  it('shows a post under review to its author\'s two sides only', async () => {
+    await app.inject({ method: 'POST', url: '/api/__test/posts/post_s13', payload: { status: 'pending_review' } });
+    expect((await app.inject({ method: 'GET', url: '/api/posts/post_s13' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/api/posts/post_s13', headers: as('u_bo_seller') })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/api/posts/post_s13', headers: as('u_ali_seller') })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/posts/post_s13', headers: as('u_ali_buyer') })).statusCode).toBe(200);
+  });
+});

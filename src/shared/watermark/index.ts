@@ -1,0 +1,16 @@
+export { fnv1a32, seededRandom, xorSeed, mulSeed, roundHalfUp } from './random';
+export {
+  watermarkTileConfig,
+  watermarkMarkPath,
+  DEFAULT_WATERMARK_ASPECT,
+  watermarkAspect,
+  watermarkTileSize,
+  watermarkLayerMargin,
+  watermarkGridBounds,
+  layoutWatermarkTiles,
+  type WatermarkTile,
+  type WatermarkGridBounds,
+} from './tiles';
+export { buildWatermarkSprite, drawChromaticFringe, applyEdgeGrain, neighbourAlphas, fringeOffsets, type WatermarkSprite, type FringeOffsets } from './sprite';
+export { renderWatermarkLayer, type WatermarkArea } from './layer';
+export { RasterError } from './errors';
