@@ -29,7 +29,7 @@ async function lastPublished(page: Page): Promise<unknown> {
   return raw ? JSON.parse(JSON.parse(raw)) : null;
 }
 
-test('a seller publishes a supply post with two pictures and a category tag, then lands on its page above the feed', async ({ page, server }, testInfo) => {
+test('a seller publishes a supply post with two pictures and a category tag, lands on its page above the feed, and is told about the review once', async ({ page, server }, testInfo) => {
   await signIn(page, server.url, 'seller');
   await page.goto('/#/pages/publish/index');
   const deals = (await (await page.request.get(`${server.url}/api/publish/deal-count`)).json()).data.displayCount as number;
@@ -80,7 +80,18 @@ test('a seller publishes a supply post with two pictures and a category tag, the
   expect(page.url()).toContain(`#/pages/post/detail?id=${encodeURIComponent(created.id)}`);
   await expect(page.locator('.page-host')).toHaveCount(2);
   await expect(page.locator('.page-host').first()).toHaveAttribute('data-route', 'pages/feed/index');
-  expect(await lastPublished(page)).toEqual({ id: created.id });
+
+  // The detail page explains the review once, for this post, and forgets the note.
+  const sheet = page.locator('.status-sheet');
+  await expect(sheet).toContainText('审核中');
+  await page.screenshot({ path: testInfo.outputPath('detail-review.png') });
+  await sheet.getByRole('button', { name: '知道了' }).tap();
+  await expect(sheet).toHaveCount(0);
+  expect(await lastPublished(page)).toBeNull();
+  await page.reload();
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
+  await expect(shown(page).locator('.post-detail__body')).toBeVisible();
+  await expect(page.locator('.status-sheet')).toHaveCount(0);
 });
 
 test('a buyer switches sides on the landing, then publishes a demand post with a deposit', async ({ page, server }, testInfo) => {
@@ -119,7 +130,7 @@ test('a buyer switches sides on the landing, then publishes a demand post with a
   const created = (await res.json()).data;
   expect(created).toMatchObject({ type: 'demand', depositCents: 5000, status: 'pending_review', author: { id: 'u_ali_buyer' } });
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
-  expect(await lastPublished(page)).toEqual({ id: created.id });
+  await expect(page.locator('.status-sheet')).toContainText('审核中');
 });
 
 test('a server refusal is shown as a toast and the form stays filled', async ({ page, server }) => {

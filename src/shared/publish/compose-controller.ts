@@ -11,6 +11,7 @@ import {
 } from '@/shared/catalog-tabs';
 import { chooseImageWithConsent } from '@/shared/media/choose-image';
 import { uploadChatImage } from '@/shared/media/upload';
+import { LAST_PUBLISHED_KEY } from '@/shared/post-detail';
 import { moderationPendingNotice } from '@/shared/report';
 import { TRADE_SIDE_POST_TYPE } from '@/shared/trade-side';
 import { useSessionStore } from '@/stores/session';
@@ -21,7 +22,6 @@ import {
   composeRuleError,
   composeTexts,
   isLoginErrorMessage,
-  LAST_PUBLISHED_KEY,
   MAX_COMPOSE_IMAGES,
   newComposeImageId,
   type ComposeImage,

@@ -11,7 +11,6 @@ export type PostKind = 'supply' | 'demand';
 export const MAX_COMPOSE_IMAGES = 9;
 export const MIN_DESCRIPTION_UNITS = 10;
 export const POST_TITLE_UNITS = 40;
-export const LAST_PUBLISHED_KEY = 'quillet:lastPublished';
 
 export const composeTexts = {
   descriptionTooShort: '可以多写两句，方便其他人了解～',
