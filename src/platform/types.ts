@@ -286,7 +286,8 @@ export interface Canvas2D {
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasDrawable, dx: number, dy: number, dw?: number, dh?: number): void;
-  fillText(text: string, x: number, y: number): void;
+  /** With `maxWidth` the text is drawn narrower where it would be wider. */
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
   measureText(text: string): { width: number };
   getImageData(x: number, y: number, w: number, h: number): CanvasPixels;
   putImageData(pixels: CanvasPixels, x: number, y: number): void;

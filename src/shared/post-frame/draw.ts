@@ -120,10 +120,10 @@ export function drawPostFrame(ctx: Canvas2D, context: PostFrameContext, assets: 
     ctx.textBaseline = 'alphabetic';
     const headlineBase = m.topBarPadY + 0.85 * m.font.headline;
     ctx.font = frameFont(600, m.font.headline);
-    ctx.fillText(context.headline.trim(), centreX, headlineBase);
+    fillTextWithin(ctx, context.headline.trim(), centreX, headlineBase, FRAME_WIDTH - 2 * m.padX);
     if (sections.subline) {
       ctx.font = frameFont(500, m.font.subline);
-      ctx.fillText((context.subline ?? '').trim(), centreX, headlineBase + 0.4 * m.font.headline + 4 + 0.85 * m.font.subline);
+      fillTextWithin(ctx, (context.subline ?? '').trim(), centreX, headlineBase + 0.4 * m.font.headline + 4 + 0.85 * m.font.subline, FRAME_WIDTH - 2 * m.padX);
     }
   }
 
@@ -175,4 +175,13 @@ export function drawPostFrame(ctx: Canvas2D, context: PostFrameContext, assets: 
   ctx.textBaseline = 'middle';
   ctx.fillText(cta, textX, midY);
   normal(ctx);
+}
+
+/**
+ * One line of text that stays inside the card: a line wider than `maxWidth` (42 wide characters
+ * are) is drawn narrowed to fit instead of running past both edges of the card and the saved picture.
+ */
+function fillTextWithin(ctx: Canvas2D, text: string, x: number, y: number, maxWidth: number): void {
+  if (ctx.measureText(text).width > maxWidth) ctx.fillText(text, x, y, maxWidth);
+  else ctx.fillText(text, x, y);
 }

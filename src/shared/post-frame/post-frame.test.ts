@@ -103,6 +103,23 @@ describe('drawing the card', () => {
     for (const p of paints) expect([p.composite, p.alpha]).toEqual(['source-over', 1]);
   });
 
+  it('keeps a headline and subline of 42 wide characters inside the card', () => {
+    const long = '全'.repeat(42);
+    const { paints, surface } = record({ ...full, headline: long, subline: long });
+    const texts = paints.filter((p) => p.op === 'fillText' && p.args[0] === long);
+    expect(texts).toHaveLength(2);
+    for (const t of texts) expect(t.args[3]).toBe(750 - 48);
+    // Nothing of the top bar's text lands in the outer margins: they look as with a short headline.
+    const plain = record({ ...full, headline: '全', subline: '全' }).surface.context.getImageData(0, 20, 750, 80).data;
+    const band = surface.context.getImageData(0, 20, 750, 80).data;
+    for (const x of [2, 10, 740, 747]) {
+      for (let y = 0; y < 80; y += 4) expect(rgbaAt(band, 750, x, y)).toEqual(rgbaAt(plain, 750, x, y));
+    }
+    // A short headline is drawn as it is.
+    expect(paints.find((p) => p.args[0] === '带典藏')).toBeUndefined();
+    expect(record(full).paints.find((p) => p.args[0] === '出号 全皮肤')!.args).toHaveLength(3);
+  });
+
   it('draws no watermark and no grain without a noise seed', () => {
     const { paints } = record(full, { watermark: image(96, 96, '#00ff00'), brandWatermark: image(100, 42, '#fff') });
     expect(paints.filter((p) => p.op === 'drawImage')).toHaveLength(2);
