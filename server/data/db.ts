@@ -1,5 +1,6 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
+import { seedPublishData, type PublishData } from './publish';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
@@ -19,6 +20,7 @@ export interface Db {
   tokens: Map<string, TokenRow>;
   tokenCounter: number;
   account: AccountData;
+  publish: PublishData;
   media: MediaData;
   passwordResets: PasswordResetRow[];
   appLinks: AppLinksData;
@@ -36,6 +38,7 @@ function seed(): Db {
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
+    publish: seedPublishData(),
     passwordResets: seedPasswordResets(),
     appLinks: seedAppLinks(),
     media,

@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerPublishRoutes } from './publish';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
 import { registerAppLinksRoutes } from './app-links';
@@ -18,6 +19,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerPublishRoutes(app);
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);
   registerAppLinksRoutes(app);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db, resetDb } from '../data/db';
 import { issueToken, ok } from '../http';
+import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
 
@@ -32,6 +33,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     if (row) row.expired = true;
     return ok(reply, { expired: Boolean(row) });
   });
+  registerPublishTestRoutes(app);
   // The reset link's token, as the e-mail would carry it.
   app.get<{ Querystring: { email?: string } }>('/api/__test/password-reset-token', async (req, reply) => {
     const email = String(req.query.email ?? '').trim().toLowerCase();

@@ -126,6 +126,7 @@ export interface PostFrameContext {
 export interface MarketCategory {
   id: string;
   title: string;
+  subtitle?: string;
   keywords?: string[];
   enabled?: boolean;
   sortOrder?: number;
