@@ -36,6 +36,17 @@ test('a post opened from the feed shows its framed photos, texts and counts, and
   await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
 });
 
+test('the detail header with its back button stays on screen while the post scrolls', async ({ page, server: _server }) => {
+  await page.goto(detail('post_s01'));
+  const host = page.locator('.page-host--active');
+  await expect(host.locator('.post-detail__amount')).toBeVisible();
+  await host.locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => host.locator('.page-host__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(40);
+  const box = await host.locator('.post-detail__header').boundingBox();
+  expect(box?.y).toBe(0);
+  await expect(host.locator('.post-detail__back')).toBeInViewport();
+});
+
 test('a broken photo leaves the live card in the failed state', async ({ page, server }) => {
   await server.post('/api/__test/posts/post_s02', { imageUrls: ['/api/media/uploads/no-such-photo.svg'] });
   await page.goto(detail('post_s02'));
