@@ -41,3 +41,18 @@ test('sharing a post by its command text puts the text with the short link on th
   expect(text).toMatch(new RegExp(`^【Quillet】${server.url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/s/[A-Za-z0-9]{8} 点击链接直接打开 「`));
   expect(text).toContain(title);
 });
+
+test("a sold-out post's share sheet is drawn whole, above the dimmed card and the cards after it", async ({ page, server: _server }) => {
+  await page.goto('/');
+  const card = page.locator('.page-host--active .feed-post-card[data-post-id="post_s04"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: '分享' }).tap();
+  const sheet = page.locator('.page-host--active [data-test="post-share-sheet"]');
+  await expect(sheet).toBeVisible();
+  expect(await sheet.evaluate((el) => getComputedStyle(el.closest('.feed-post-card') ?? el).opacity)).toBe('1');
+  // Whatever lies under the channel row, the tap lands on the sheet's own button.
+  const wechat = sheet.locator('[data-channel="wechat"]');
+  const box = (await wechat.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-channel]')?.getAttribute('data-channel') ?? null, [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(hit).toBe('wechat');
+});
