@@ -125,6 +125,16 @@ describe('registration with the push service', () => {
     plugin.registerFailure = null;
     await expect(registerPushPlugin()).resolves.toBe(plugin.registrationId);
     expect(plugin.calls.filter((c) => c === 'registerPush')).toHaveLength(2);
+
+    // A plugin that throws fails before the registration is shared; it must be forgotten too.
+    forgetPluginRegistration();
+    const real = plugin.registerPush.bind(plugin);
+    plugin.registerPush = () => {
+      throw Object.assign(new Error('bridge gone'), { code: 7 });
+    };
+    await expect(registerPushPlugin()).rejects.toThrow('registerPush failed 7: bridge gone');
+    plugin.registerPush = real;
+    await expect(registerPushPlugin()).resolves.toBe(plugin.registrationId);
   });
 
   it('reuses the id the plugin already knows', async () => {

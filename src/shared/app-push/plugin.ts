@@ -42,12 +42,16 @@ export function forgetPluginRegistration(): void {
 }
 
 function registerOnce(): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
+  const pending: Promise<string> = new Promise<string>((resolve, reject) => {
     const plugin = loadPushPlugin();
     if (!plugin) return reject(new Error(PUSH_PLUGIN_MISSING));
     if (!buildSettings.pushAppKey) return reject(new Error('VITE_PUSH_APP_KEY not configured'));
     const failed = (error: unknown) => {
       forgetPluginRegistration();
+      // A synchronous failure lands before the caller has shared this registration.
+      queueMicrotask(() => {
+        if (sharedPluginRegistration === pending) forgetPluginRegistration();
+      });
       const e = (error ?? {}) as { code?: unknown; message?: unknown };
       const code = typeof e.code === 'number' ? e.code : -1;
       const message = typeof e.message === 'string' ? e.message : '';
@@ -64,6 +68,7 @@ function registerOnce(): Promise<string> {
       failed(e);
     }
   });
+  return pending;
 }
 
 /** The one registration with the push service that all callers share. */
