@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { db, type UserRow } from './data/db';
+import { lookupIdempotent, rememberIdempotent } from './data/idempotency';
 
 /** Replies with the app's envelope `{ data }`. */
 export function ok(reply: FastifyReply, data: unknown) {
@@ -49,3 +50,47 @@ export function issueToken(userId: string): string {
 
 export type Query = Record<string, string | undefined>;
 export type Body = Record<string, unknown>;
+
+/** A route's answer before it is sent, so the key store can keep and replay it. */
+export interface RouteResult {
+  status: number;
+  body: unknown;
+}
+
+export function okResult(data: unknown): RouteResult {
+  return { status: 200, body: { data } };
+}
+
+export function failResult(status: number, message: string): RouteResult {
+  return { status, body: { error: { message } } };
+}
+
+/** The request's `Idempotency-Key` header, or "" when it has none. */
+export function idempotencyKeyOf(req: FastifyRequest): string {
+  const raw = req.headers['idempotency-key'];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return typeof value === 'string' ? value.trim().slice(0, 200) : '';
+}
+
+/**
+ * Runs a creating route under its Idempotency-Key (per user, method and path): a repeat of a kept
+ * success replays it without running again; the key with another body is refused with 409.
+ * Without a key the route simply runs.
+ */
+export async function sendIdempotent(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+  run: () => RouteResult | Promise<RouteResult>,
+): Promise<FastifyReply> {
+  const key = idempotencyKeyOf(req);
+  const route = `${req.method} ${req.url.split('?')[0]}`;
+  if (key) {
+    const hit = lookupIdempotent(db.idempotency, userId, route, key, req.body);
+    if (hit.kind === 'conflict') return fail(reply, 409, hit.message);
+    if (hit.kind === 'replay') return reply.code(hit.status).send(hit.payload);
+  }
+  const result = await run();
+  if (key) rememberIdempotent(db.idempotency, userId, route, key, req.body, result.status, result.body);
+  return reply.code(result.status).send(result.body);
+}

@@ -7,6 +7,7 @@ import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
+import { seedIdempotency, type IdempotencyData } from './idempotency';
 
 export type { UserRow } from './users';
 
@@ -27,6 +28,7 @@ export interface Db {
   feed: PostsData;
   share: ShareData;
   reports: ReportData;
+  idempotency: IdempotencyData;
 }
 
 function seed(): Db {
@@ -45,6 +47,7 @@ function seed(): Db {
     feed,
     share: seedShare(),
     reports: seedReports(),
+    idempotency: seedIdempotency(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform, type MemoryReply } from '@/platform/memory';
-import { apiRequest, getSessionToken, parseJsonObject, setSessionToken } from './api-request';
+import { apiRequest, getSessionToken, newIdempotencyKey, parseJsonObject, setSessionToken } from './api-request';
 import { applyLoginResult, fetchAuthMe, sendOtp } from './auth-api';
 
 describe('apiRequest outcomes', () => {
@@ -66,6 +66,18 @@ describe('apiRequest headers and body', () => {
     const [call] = p.http.calls('/api/x');
     expect(call.header).toEqual({ 'Content-Type': 'application/json' });
     expect(call.timeout).toBe(15000);
+  });
+
+  it('sends an idempotency key only when the caller gives one, and each action gets a fresh key', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('POST', '/api/x', 1);
+    const key = newIdempotencyKey();
+    await apiRequest('/api/x', { method: 'POST', data: {}, idempotencyKey: key });
+    await apiRequest('/api/x', { method: 'POST', data: {} });
+    const [withKey, withoutKey] = p.http.calls('/api/x');
+    expect(withKey.header['Idempotency-Key']).toBe(key);
+    expect(withoutKey.header).not.toHaveProperty('Idempotency-Key');
+    expect(newIdempotencyKey()).not.toBe(key);
   });
 });
 

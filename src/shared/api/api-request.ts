@@ -24,6 +24,13 @@ export interface ApiRequestOptions {
   /** false: never send the bearer token. */
   auth?: boolean;
   timeoutMs?: number;
+  /** Sent as `Idempotency-Key`: one fresh key per user action, the same on every retry of it. */
+  idempotencyKey?: string;
+}
+
+/** A fresh key for one user action that creates something or moves money. */
+export function newIdempotencyKey(): string {
+  return platform.crypto.randomUuid();
 }
 
 /** The API base with one trailing "/" removed. */
@@ -62,6 +69,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const method = options.method ?? 'GET';
   const header: Record<string, string> = { 'Content-Type': 'application/json', ...(options.header ?? {}) };
   if (options.auth !== false && token) header.Authorization = `Bearer ${token}`;
+  if (options.idempotencyKey) header['Idempotency-Key'] = options.idempotencyKey;
 
   let statusCode: number;
   let raw: unknown;
