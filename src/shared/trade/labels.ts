@@ -5,7 +5,6 @@ import {
   hasProviderCollectedOrShipped,
   hasTransferCard,
   isBuyerTransferCancelPending,
-  isMarkedShipped,
   isPlainRecord,
   isSupportInterventionActive,
   parseSupportIntervention,
