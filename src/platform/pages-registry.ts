@@ -8,7 +8,7 @@ const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 // A route of the page table without a file of its own opens the one minimal page, so links to
 // pages not built yet land; an address outside the table stays refused.
-const minimalPage: Loader = () => import('@/components/shell/minimal-page.vue');
+const minimalPage: Loader = () => import('@/components/app/minimal-page.vue');
 
 const loaders = new Map<string, Loader>();
 for (const [file, load] of Object.entries(files)) {
