@@ -8,6 +8,7 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedMessageChannels, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
 
@@ -29,14 +30,16 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  messageChannels: MessageChannelsData;
 }
 
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  const users = seedUsers();
   return {
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
@@ -48,6 +51,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    messageChannels: seedMessageChannels(users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId }))),
   };
 }
 
