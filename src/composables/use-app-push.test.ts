@@ -1,3 +1,4 @@
+import { inboxRow } from '@/test-utils/inbox-rows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPushPlugin, useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
@@ -157,9 +158,9 @@ describe('received pushes', () => {
 
   it('in the foreground update the stores and show nothing; in the background post a notification', () => {
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c0' }, { id: 'c1', unreadCount: 0 }];
+    inbox.sessions = [inboxRow('c0'), inboxRow('c1')];
     handlePushMessage(JSON.stringify({ payload: chat(1) }));
-    expect(inbox.sessions[0]).toMatchObject({ id: 'c1', preview: 'hello', unreadCount: 1 });
+    expect(inbox.sessions[0]).toMatchObject({ id: 'c1', lastPreview: 'hello', unreadCount: 1 });
     expect(inbox.displayUnreadTotal).toBe(4);
     expect(p.notifications.posted).toEqual([]);
 

@@ -1,3 +1,4 @@
+import { inboxRow } from '@/test-utils/inbox-rows';
 import { describe, expect, it } from 'vitest';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
@@ -9,10 +10,10 @@ describe('pushes applied to the inbox stores', () => {
   it("a push of the user's own message leaves the unread counts alone but still moves the row up", () => {
     useSessionStore().user = { userId: 'me', displayName: 'a', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: null, publicHandle: null };
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c1' }, { id: 'c2', unreadCount: 0, preview: 'old' }];
+    inbox.sessions = [inboxRow('c1'), inboxRow('c2', { lastPreview: 'old' })];
     inbox.applyInboxPush(push({ senderId: 'me' }));
     expect(inbox.pendingTotalUnread).toBeNull();
-    expect(inbox.sessions[0]).toMatchObject({ id: 'c2', unreadCount: 0, preview: 'old' });
+    expect(inbox.sessions[0]).toMatchObject({ id: 'c2', unreadCount: 0, lastPreview: 'old' });
     expect(typeof inbox.sessions[0].lastMessageAt).toBe('string');
     inbox.applyInboxPush(push({ conversationId: 'elsewhere' }));
     expect(inbox.sessions.map((s) => s.id)).toEqual(['c2', 'c1']);

@@ -1,3 +1,4 @@
+import { inboxRow } from '@/test-utils/inbox-rows';
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
@@ -196,7 +197,7 @@ describe('logout', () => {
     session.markBootstrapComplete();
     writeUserCache(ali.userId, ['search_results', 'all__x'], { posts: [] });
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c1', unreadCount: 2 }];
+    inbox.sessions = [inboxRow('c1', { unreadCount: 2 })];
     p.http.on('POST', '/api/auth/logout', { fail: 'net down' });
     await session.logout();
     expect(getSessionToken()).toBe('');
