@@ -91,3 +91,24 @@ export function compressBuild(minBytes = 512): Plugin {
     },
   };
 }
+
+const DATE_LOCALE_ID = '\0quillet-date-default-locale';
+
+/**
+ * The date library falls back to its English words when a call names no locale; every call
+ * of ours names the Chinese one, so the fallback is the Chinese locale too and English stays
+ * out of the build.
+ */
+export function chineseDateLocaleOnly(): Plugin {
+  return {
+    name: 'quillet-date-locale',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]node_modules[\\/]date-fns[\\/]/.test(importer)) return null;
+      return /(^|\/)_lib\/defaultLocale\.js$/.test(source) ? DATE_LOCALE_ID : null;
+    },
+    load(id) {
+      return id === DATE_LOCALE_ID ? "export { zhCN as defaultLocale } from 'date-fns/locale/zh-CN';" : null;
+    },
+  };
+}
