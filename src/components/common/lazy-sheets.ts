@@ -2,4 +2,4 @@
 import { lazyWidget } from './lazy-widget';
 
 export const lazyShareSheet = lazyWidget(() => import('@/components/post/post-share-sheet.vue'));
-export const lazyReportSheet = lazyWidget(() => import('./report-sheet.vue'));
+export const lazyReportSheet = lazyWidget(() => import('@/components/report/report-sheet.vue'));
