@@ -50,7 +50,7 @@ test('a guest sees the guest card; 登录 opens the login page from the messages
 });
 
 test('the notification channel: notice cards oldest first, scrolled to the end, each opening where it points', async ({ page, server }, testInfo) => {
-  await signInAs(page, server, 'u_bo_buyer');
+  await signInAs(page, server, 'u_ali_buyer');
   await openMessages(page);
   const notification = active(page).locator('[data-channel-key="notification"]');
   await expect(notification.locator('[data-test="channel-count"]')).toHaveText('99+');
@@ -65,11 +65,11 @@ test('the notification channel: notice cards oldest first, scrolled to the end, 
   // The reply's first item (the newest, a trade notice) is drawn last, and the feed ends there.
   await expect(cards.first()).toContainText('欢迎来到 Quillet');
   const trade = cards.last();
-  await expect(trade).toContainText('卖家已发货');
+  await expect(trade).toContainText('订单有新进展');
   await expect(active(page).locator('#notice-feed-end')).toBeInViewport();
   // Its button appears with the label of the context the server gives for the trade.
   await expect(trade.locator('.chat-compact-card__action')).toHaveText('进入交易群');
-  await expect(trade).toContainText('相关群聊：阿狸的交易群（群号 100188）');
+  await expect(trade).toContainText('相关群聊：胡桃号交易群');
   await page.screenshot({ path: testInfo.outputPath('channel.png') });
 
   await active(page).locator('.message-channel-notice-feed__row', { hasText: '阿狸游戏铺' }).getByText('点击查看').tap();
@@ -79,7 +79,7 @@ test('the notification channel: notice cards oldest first, scrolled to the end, 
 
   await active(page).locator('.message-channel-notice-feed__row', { hasText: '装备交流群' }).getByText('查看邀请').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/messages/group-invite');
-  await expect(active(page).locator('[data-key="inviteId"] dd')).toHaveText('inv_u_bo_buyer_1');
+  await expect(active(page).locator('[data-key="inviteId"] dd')).toHaveText('inv_u_ali_buyer_1');
   await page.goBack();
   await active(page).getByText('返回').tap();
   // Reading the channel cleared its count.

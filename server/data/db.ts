@@ -8,7 +8,12 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
-import { seedMessageChannels, type MessageChannelsData } from './message-channels';
+import { seedConversations, type ConversationsData } from './conversations';
+import { seedOrders, type OrdersData } from './order-seeds';
+import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
+import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
 
@@ -30,6 +35,11 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  conversations: ConversationsData;
+  orders: OrdersData;
+  senderAddresses: SenderAddressData;
+  walletLedger: WalletLedgerData;
+  paymentPins: PaymentPinData;
   messageChannels: MessageChannelsData;
 }
 
@@ -38,6 +48,8 @@ function seed(): Db {
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
+  const conversations = seedConversations();
+  const orders = seedOrders();
   return {
     users,
     tokens: new Map(),
@@ -51,7 +63,16 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
-    messageChannels: seedMessageChannels(users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId }))),
+    conversations,
+    orders,
+    senderAddresses: seedSenderAddresses(),
+    walletLedger: seedWalletLedger(),
+    // Every account has a payment PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
+    messageChannels: seedMessageChannels(
+      users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
+      tradeNoticeOrders(orders, conversations),
+    ),
   };
 }
 

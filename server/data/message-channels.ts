@@ -1,6 +1,9 @@
 // The four message channels of each user: items newest first, with an unread count that
 // reading all clears.
 
+import type { ConversationsData } from './conversations';
+import type { OrdersData } from './order-seeds';
+
 export type ChannelKey = 'notification' | 'interaction' | 'curated' | 'hot_activity';
 export const CHANNEL_KEYS: ChannelKey[] = ['notification', 'interaction', 'curated', 'hot_activity'];
 
@@ -19,20 +22,8 @@ export interface ChannelState {
   items: ChannelItemRow[];
 }
 
-/** A trade that a notice names only by its order id, and where its task group is. */
-export interface NoticeTradeRow {
-  surfaceId: string;
-  buyerId: string;
-  sellerId: string;
-  conversationId: string;
-  groupName: string;
-  groupNumber: string;
-  actionLabel: string;
-}
-
 export interface MessageChannelsData {
   byUser: Map<string, Record<ChannelKey, ChannelState>>;
-  noticeTrades: NoticeTradeRow[];
 }
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
@@ -42,10 +33,14 @@ function item(id: string, title: string, body: string, deepLink: string, ageMinu
 }
 
 /** Every notice form the notification channel carries, newest first. */
-function buyerNotices(userId: string): ChannelItemRow[] {
+function buyerNotices(userId: string, tradeOrderId: string | null): ChannelItemRow[] {
   const p = userId;
+  // A trade notice names only its order: the app asks where it leads.
+  const trade = tradeOrderId
+    ? [item(`${p}_n6`, '交易提醒', '订单有新进展，请在交易群内查看', '', 5, { surfaceType: 'boost_trade_v1', surfaceId: tradeOrderId })]
+    : [];
   return [
-    item(`${p}_n6`, '交易提醒', '群「阿狸的交易群」：卖家已发货，请及时确认收货', '', 5, { surfaceType: 'boost_trade_v1', surfaceId: `ord_${p}_1` }),
+    ...trade,
     item(`${p}_n5`, '频道推送', '阿狸游戏铺：新品上架，王者荣耀高端号', '/channels/u_ali_seller', 30, { channelOwnerId: 'u_ali_seller', storeName: '阿狸游戏铺' }),
     item(`${p}_n4`, '群邀请', '晨晨邀请你加入群聊「装备交流群」', '', 90, { conversationId: 'conv_group_cc_gear', inviteId: `inv_${p}_1`, groupName: '装备交流群' }),
     item(`${p}_n3`, '交易群通知', '群「波波代练群」（群号 100245）：订单已完成，欢迎评价', '/messages/conv_group_bo_boost', 240, {
@@ -71,12 +66,12 @@ function emptyChannels(): Record<ChannelKey, ChannelState> {
   };
 }
 
-export function seedMessageChannels(buyerSeller: { buyer: string; seller: string }[]): MessageChannelsData {
+/** `tradeOrders`: per buyer, the order its trade notice names (one in a group, when there is one). */
+export function seedMessageChannels(buyerSeller: { buyer: string; seller: string }[], tradeOrders: Map<string, string>): MessageChannelsData {
   const byUser = new Map<string, Record<ChannelKey, ChannelState>>();
-  const noticeTrades: NoticeTradeRow[] = [];
   for (const { buyer, seller } of buyerSeller) {
     const channels = emptyChannels();
-    channels.notification = { unreadCount: 120, items: buyerNotices(buyer) };
+    channels.notification = { unreadCount: 120, items: buyerNotices(buyer, tradeOrders.get(buyer) ?? null) };
     channels.interaction = { unreadCount: 2, items: [item(`${buyer}_i1`, '有人赞了你的帖子', '晨晨 赞了你的求购帖', '/post/post_d01', 60)] };
     channels.curated = { unreadCount: 5, items: [item(`${buyer}_c1`, '本周精选', '高性价比账号推荐，点击查看', '/post/post_s01', 600)] };
     byUser.set(buyer, channels);
@@ -84,17 +79,8 @@ export function seedMessageChannels(buyerSeller: { buyer: string; seller: string
     const sellerChannels = emptyChannels();
     sellerChannels.hot_activity = { unreadCount: 1, items: [item(`${seller}_h1`, '新春活动', '卖家限时免手续费', '/wallet', 120)] };
     byUser.set(seller, sellerChannels);
-    noticeTrades.push({
-      surfaceId: `ord_${buyer}_1`,
-      buyerId: buyer,
-      sellerId: 'u_ali_seller',
-      conversationId: 'conv_group_ali_trade',
-      groupName: '阿狸的交易群',
-      groupNumber: '100188',
-      actionLabel: '进入交易群',
-    });
   }
-  return { byUser, noticeTrades };
+  return { byUser };
 }
 
 /** The channels of a user, made empty on first use. */
@@ -105,4 +91,14 @@ export function channelsOf(data: MessageChannelsData, userId: string): Record<Ch
     data.byUser.set(userId, channels);
   }
   return channels;
+}
+
+/** Per buyer, an order of theirs that a trade notice names, one in a group conversation first. */
+export function tradeNoticeOrders(orders: OrdersData, conversations: ConversationsData): Map<string, string> {
+  const inGroup = (conversationId: string) => conversations.conversations.some((c) => c.id === conversationId && c.kind === 'group');
+  const picked = new Map<string, string>();
+  for (const order of [...orders.orders].sort((a, b) => Number(inGroup(b.conversationId)) - Number(inGroup(a.conversationId)))) {
+    if (!picked.has(order.buyerId)) picked.set(order.buyerId, order.id);
+  }
+  return picked;
 }

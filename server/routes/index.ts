@@ -11,6 +11,7 @@ import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
+import { registerOrderRoutes } from './orders';
 import { registerMessageChannelRoutes } from './message-channels';
 
 // One module per area of the app's API.
@@ -28,5 +29,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
+  registerOrderRoutes(app);
   registerMessageChannelRoutes(app);
 }

@@ -30,10 +30,14 @@ describe('message channel routes', () => {
 
   it('answers a trade notice\'s context only to the trade\'s buyer or seller', async () => {
     const app = await createServer();
-    const url = '/api/me/system-notices/boost-trade/ord_u_bo_buyer_1/context';
-    const mine = await app.inject({ url, headers: auth('u_bo_buyer') });
-    expect(mine.json().data).toMatchObject({ groupName: '阿狸的交易群', route: '/messages/conv_group_ali_trade' });
-    expect((await app.inject({ url, headers: auth('u_ali_seller') })).statusCode).toBe(200);
+    const items = (await app.inject({ url: '/api/me/message-channels/notification/items', headers: auth('u_ali_buyer') })).json().data.items;
+    const surfaceId = items[0].metadata.surfaceId;
+    expect(surfaceId).toBe('ord_group_service');
+    const url = `/api/me/system-notices/boost-trade/${surfaceId}/context`;
+    const mine = await app.inject({ url, headers: auth('u_ali_buyer') });
+    expect(mine.json().data).toMatchObject({ conversationId: 'conv_trade_group', groupName: '胡桃号交易群', route: '/messages/conv_trade_group', actionLabel: '进入交易群' });
+    expect((await app.inject({ url, headers: auth('u_bo_seller') })).statusCode).toBe(200);
     expect((await app.inject({ url, headers: auth('u_cc_buyer') })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/me/system-notices/boost-trade/none/context', headers: auth('u_ali_buyer') })).statusCode).toBe(404);
   });
 });

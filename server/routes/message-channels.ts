@@ -47,14 +47,15 @@ export function registerMessageChannelRoutes(app: FastifyInstance) {
   app.get<{ Params: { surfaceId: string } }>('/api/me/system-notices/boost-trade/:surfaceId/context', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const trade = db.messageChannels.noticeTrades.find((t) => t.surfaceId === req.params.surfaceId);
-    if (!trade || (trade.buyerId !== user.id && trade.sellerId !== user.id)) return fail(reply, 404, '交易不存在');
+    const order = db.orders.orders.find((o) => o.id === req.params.surfaceId);
+    if (!order || (order.buyerId !== user.id && order.providerId !== user.id)) return fail(reply, 404, '交易不存在');
+    const conversation = db.conversations.conversations.find((c) => c.id === order.conversationId);
+    if (!conversation) return fail(reply, 404, '交易不存在');
     return ok(reply, {
-      conversationId: trade.conversationId,
-      groupName: trade.groupName,
-      groupNumber: trade.groupNumber,
-      route: `/messages/${trade.conversationId}`,
-      actionLabel: trade.actionLabel,
+      conversationId: conversation.id,
+      groupName: conversation.title || order.title,
+      route: `/messages/${encodeURIComponent(conversation.id)}`,
+      actionLabel: conversation.kind === 'group' ? '进入交易群' : '去聊天',
     });
   });
 }
