@@ -8,6 +8,11 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedConversations, type ConversationsData } from './conversations';
+import { seedOrders, type OrdersData } from './order-seeds';
+import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
+import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 
 export type { UserRow } from './users';
 
@@ -29,14 +34,20 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  conversations: ConversationsData;
+  orders: OrdersData;
+  senderAddresses: SenderAddressData;
+  walletLedger: WalletLedgerData;
+  paymentPins: PaymentPinData;
 }
 
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  const users = seedUsers();
   return {
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
@@ -48,6 +59,12 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    conversations: seedConversations(),
+    orders: seedOrders(),
+    senderAddresses: seedSenderAddresses(),
+    walletLedger: seedWalletLedger(),
+    // Every account has a payment PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
 import { setSessionToken } from '@/shared/api/api-request';
 import { toInboxSession, type InboxSession } from '@/shared/chat/conversation';
-import { writeUserCache } from '@/shared/user-cache';
+import { writeUserCache } from '@/shared/session/user-cache';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
 import { useStoreChannelInboxStore } from './store-channel-inbox';

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
 import { nativeLog } from '@/shared/api/native-log';
-import { isCacheFresh, readUserCache } from '@/shared/user-cache';
-import type { InboxPush } from '@/shared/app-push';
+import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
+import type { InboxPush } from '@/shared/push';
 import { INBOX_CACHE_NAME, fetchConversationPage, writeInboxCache, type InboxSession } from '@/shared/chat/conversation';
-import { useSessionStore } from './session';
+import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
 
@@ -100,3 +100,6 @@ export const useInboxStore = defineStore('inbox', {
     },
   },
 });
+
+// Sign-out empties the list in the same step; the session store does not know this store.
+signOutListeners.add(() => useInboxStore().clear());

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { useMemoryPlatform } from '@/platform/memory';
 import { apiUrl, setSessionToken } from '@/shared/api/api-request';
 import { GROUP_CHAT_AVATAR } from '@/shared/media/media-url';
-import { readUserCache } from '@/shared/user-cache';
+import { readUserCache } from '@/shared/session/user-cache';
 import {
   PLACEHOLDER_PICTURE,
   anonymousBuyerIds,

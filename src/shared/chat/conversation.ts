@@ -5,7 +5,7 @@ import { fetchAuthMe } from '@/shared/api/auth-api';
 import { formatRelativeTime } from '@/shared/format/time';
 import { GROUP_CHAT_AVATAR, mediaUrl, staticAssetPath } from '@/shared/media/media-url';
 import { cutText } from '@/shared/text';
-import { writeUserCache } from '@/shared/user-cache';
+import { writeUserCache } from '@/shared/session/user-cache';
 import { asList, asText, field, foldBlanks, isPlainObject, trimmed, type JsonRecord } from './json-readers';
 import type { ServerChatMessage } from './message-model';
 
