@@ -1,16 +1,17 @@
-import { inboxRow } from '@/test-utils/inbox-rows';
 import { describe, expect, it } from 'vitest';
+import { toInboxSession, type InboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
 import { useStoreChannelInboxStore } from './store-channel-inbox';
 
+const inboxRow = (id: string, extra: Partial<InboxSession> = {}): InboxSession => ({ ...toInboxSession({ id }, 'me')!, ...extra });
 const push = (extra = {}) => ({ type: 'inbox_push' as const, conversationId: 'c2', messageId: 'm', preview: '', senderDisplayName: '', totalUnread: 9, ...extra });
 
 describe('pushes applied to the inbox stores', () => {
   it("a push of the user's own message leaves the unread counts alone but still moves the row up", () => {
     useSessionStore().user = { userId: 'me', displayName: 'a', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: null, publicHandle: null };
     const inbox = useInboxStore();
-    inbox.sessions = [inboxRow('c1'), inboxRow('c2', { lastPreview: 'old' })];
+    inbox.sessions = [inboxRow('c1'), inboxRow('c2', { unreadCount: 0, lastPreview: 'old' })];
     inbox.applyInboxPush(push({ senderId: 'me' }));
     expect(inbox.pendingTotalUnread).toBeNull();
     expect(inbox.sessions[0]).toMatchObject({ id: 'c2', unreadCount: 0, lastPreview: 'old' });

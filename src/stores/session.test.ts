@@ -1,10 +1,10 @@
-import { inboxRow } from '@/test-utils/inbox-rows';
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { getSessionToken } from '@/shared/api/api-request';
 import { readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
+import { toInboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import type { SessionUser } from '@/shared/session';
 
@@ -197,7 +197,7 @@ describe('logout', () => {
     session.markBootstrapComplete();
     writeUserCache(ali.userId, ['search_results', 'all__x'], { posts: [] });
     const inbox = useInboxStore();
-    inbox.sessions = [inboxRow('c1', { unreadCount: 2 })];
+    inbox.sessions = [{ ...toInboxSession({ id: 'c1' }, ali.userId)!, unreadCount: 2 }];
     p.http.on('POST', '/api/auth/logout', { fail: 'net down' });
     await session.logout();
     expect(getSessionToken()).toBe('');
