@@ -19,20 +19,6 @@ async function signInAs(page: Page, server: Server, userId: string) {
 }
 
 const active = (page: Page) => page.locator('.page-host--active');
-const rows = (page: Page) => active(page).locator('.chat-session-row');
-
-/** A finger moving left across an element, as the phone's touch screen reports it. */
-async function swipeLeft(page: Page, selector: string) {
-  const box = (await active(page).locator(selector).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const client = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) });
-  for (let step = 1; step <= 6; step++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - step * 30) });
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
-
 async function openMessages(page: Page) {
   await page.goto('/#/pages/tab/messages/index');
   await expect(active(page).locator('.messages-header h1')).toHaveText('消息');
