@@ -8,6 +8,10 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedRecharges, type RechargeData } from './recharges';
+import { seedIdentities, type IdentityData } from './identity';
 
 export type { UserRow } from './users';
 
@@ -29,14 +33,19 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  paymentPins: PaymentPinData;
+  walletLedger: WalletLedgerData;
+  recharges: RechargeData;
+  identities: IdentityData;
 }
 
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
+  const users = seedUsers();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   return {
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
@@ -48,6 +57,11 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    // Every account has a PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.map((u) => u.id).filter((id) => id !== 'u_cc_buyer')),
+    walletLedger: seedWalletLedger(),
+    recharges: seedRecharges(),
+    identities: seedIdentities(),
   };
 }
 

@@ -11,6 +11,9 @@ import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
+import { registerWalletRoutes } from './wallet';
+import { registerSecurityRoutes } from './security';
+import { registerIdentityRoutes } from './identity';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -27,4 +30,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
+  registerWalletRoutes(app);
+  registerSecurityRoutes(app);
+  registerIdentityRoutes(app);
 }

@@ -4,6 +4,8 @@ import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
+import { registerWalletSetupTestRoutes, registerWalletTestRoutes } from './wallet';
+import { registerIdentityTestRoutes } from './identity';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -42,6 +44,9 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerAppLinksTestRoutes(app);
   registerPostTestRoutes(app);
+  registerWalletTestRoutes(app);
+  registerWalletSetupTestRoutes(app);
+  registerIdentityTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
