@@ -1,4 +1,4 @@
-import { navigateBackOrTab } from '@/shared/app-routes';
+import { navigateBackOrTab } from '@/shared/app/app-routes';
 
 /** After a save the form goes back one page, late enough for the toast to be read on the way out. */
 export const LEAVE_AFTER_SAVE_MS = 400;
