@@ -8,8 +8,11 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
-import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedConversations, type ConversationsData } from './conversations';
+import { seedOrders, type OrdersData } from './order-seeds';
+import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 import { seedRecharges, type RechargeData } from './recharges';
 import { seedIdentities, type IdentityData } from './identity';
 
@@ -33,8 +36,11 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
-  paymentPins: PaymentPinData;
+  conversations: ConversationsData;
+  orders: OrdersData;
+  senderAddresses: SenderAddressData;
   walletLedger: WalletLedgerData;
+  paymentPins: PaymentPinData;
   recharges: RechargeData;
   identities: IdentityData;
 }
@@ -42,8 +48,8 @@ export interface Db {
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
-  const users = seedUsers();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  const users = seedUsers();
   return {
     users,
     tokens: new Map(),
@@ -57,9 +63,12 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
-    // Every account has a PIN but 晨晨's buyer (server README).
-    paymentPins: seedPaymentPins(users.map((u) => u.id).filter((id) => id !== 'u_cc_buyer')),
+    conversations: seedConversations(),
+    orders: seedOrders(),
+    senderAddresses: seedSenderAddresses(),
     walletLedger: seedWalletLedger(),
+    // Every account has a payment PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
     recharges: seedRecharges(),
     identities: seedIdentities(),
   };

@@ -1,6 +1,6 @@
-// The one payment PIN store: a salted hash per account, never the PIN itself.
+// The one payment PIN store: a salted hash per account, never the PIN itself. Pure over the
+// store it is given; routes pass `db.paymentPins`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { db } from './db';
 
 interface PinRow {
   salt: Buffer;
@@ -29,31 +29,27 @@ export function seedPaymentPin(): string {
 
 export function seedPaymentPins(userIds: string[]): PaymentPinData {
   const pin = seedPaymentPin();
-  const store: PaymentPinData = new Map();
-  // One hash for the seed keeps resets cheap; each later change gets its own salt.
-  const row = pinRow(pin);
-  for (const id of userIds) store.set(id, row);
-  return store;
+  return new Map(userIds.map((id) => [id, pinRow(pin)]));
 }
 
-export function hasPaymentPin(userId: string): boolean {
-  return db.paymentPins.has(userId);
+export function hasPaymentPin(store: PaymentPinData, userId: string): boolean {
+  return store.has(userId);
 }
 
 /** Refuses anything but six digits. */
-export function setPaymentPin(userId: string, pin: string): boolean {
+export function setPaymentPin(store: PaymentPinData, userId: string, pin: string): boolean {
   if (!PAYMENT_PIN_PATTERN.test(pin)) return false;
-  db.paymentPins.set(userId, pinRow(pin));
+  store.set(userId, pinRow(pin));
   return true;
 }
 
-export function clearPaymentPin(userId: string): void {
-  db.paymentPins.delete(userId);
+export function clearPaymentPin(store: PaymentPinData, userId: string): void {
+  store.delete(userId);
 }
 
 /** Constant-time compare of a PIN against the account's hash; false without one. */
-export function checkPaymentPin(userId: string, pin: unknown): boolean {
-  const row = db.paymentPins.get(userId);
+export function checkPaymentPin(store: PaymentPinData, userId: string, pin: unknown): boolean {
+  const row = store.get(userId);
   if (!row || typeof pin !== 'string' || !PAYMENT_PIN_PATTERN.test(pin)) return false;
   return timingSafeEqual(hashPin(pin, row.salt), row.hash);
 }

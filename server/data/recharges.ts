@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { db } from './db';
 import { moveMoney } from './wallet';
 
+
 export interface RechargeRow {
   id: string;
   userId: string;
@@ -46,7 +47,7 @@ export function rechargeOf(userId: string, id: string): RechargeRow | null {
 /** Marks the order paid and credits the wallet, only on its first call; later calls change nothing. */
 export function creditRecharge(row: RechargeRow): boolean {
   if (row.status === 'paid') return false;
-  const moved = moveMoney([{ userId: row.userId, availableDelta: row.amountCents, kind: 'recharge', title: '钱包充值' }]);
+  const moved = moveMoney({ wallets: db.account.wallets, ledger: db.walletLedger }, [{ userId: row.userId, availableDelta: row.amountCents, kind: 'recharge', title: '钱包充值' }]);
   if (!moved) return false;
   row.status = 'paid';
   row.paidOutside = true;

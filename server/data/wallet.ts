@@ -1,6 +1,6 @@
 // Every money move of the stand-in goes through here, over the wallets of account.ts, and each
 // move is recorded per account so the ledger can be served from it.
-import { db } from './db';
+// Pure over the book it is given, like the key store: routes pass the wallets of `db`.
 import type { WalletRow } from './account';
 
 export interface LedgerEntry {
@@ -8,6 +8,8 @@ export interface LedgerEntry {
   userId: string;
   /** Signed change of the account's available balance as the user sees it. */
   amountCents: number;
+  /** Signed change of the locked balance (escrow), 0 when none. */
+  lockedDeltaCents: number;
   kind: string;
   title: string;
   createdAt: string;
@@ -22,12 +24,18 @@ export function seedWalletLedger(): WalletLedgerData {
   return { entries: [], counter: 0 };
 }
 
+/** The wallets and the record of every move on them. */
+export interface WalletBook {
+  wallets: Map<string, WalletRow>;
+  ledger: WalletLedgerData;
+}
+
 /** The account's wallet, made empty on first use. */
-export function walletOf(userId: string): WalletRow {
-  let row = db.account.wallets.get(userId);
+export function walletOf(book: WalletBook, userId: string): WalletRow {
+  let row = book.wallets.get(userId);
   if (!row) {
     row = { availableCents: 0, lockedCents: 0 };
-    db.account.wallets.set(userId, row);
+    book.wallets.set(userId, row);
   }
   return row;
 }
@@ -52,7 +60,7 @@ function validCents(n: number): boolean {
  * Applies all moves or none: a move that would leave a balance below zero, or a non-integer
  * amount, refuses the whole set. Gives false when refused.
  */
-export function moveMoney(moves: WalletMove[]): boolean {
+export function moveMoney(book: WalletBook, moves: WalletMove[]): boolean {
   for (const move of moves) {
     const available = move.availableDelta ?? 0;
     const locked = move.lockedDelta ?? 0;
@@ -67,18 +75,19 @@ export function moveMoney(moves: WalletMove[]): boolean {
     totals.set(move.userId, t);
   }
   for (const [userId, t] of totals) {
-    const w = walletOf(userId);
+    const w = walletOf(book, userId);
     if (w.availableCents + t.available < 0 || w.lockedCents + t.locked < 0) return false;
   }
   for (const move of moves) {
-    const w = walletOf(move.userId);
+    const w = walletOf(book, move.userId);
     w.availableCents += move.availableDelta ?? 0;
     w.lockedCents += move.lockedDelta ?? 0;
-    db.walletLedger.counter += 1;
-    db.walletLedger.entries.push({
-      id: `ledger_${db.walletLedger.counter}`,
+    book.ledger.counter += 1;
+    book.ledger.entries.push({
+      id: `ledger_${book.ledger.counter}`,
       userId: move.userId,
       amountCents: move.availableDelta ?? 0,
+      lockedDeltaCents: move.lockedDelta ?? 0,
       kind: move.kind,
       title: move.title,
       createdAt: (move.at ?? new Date()).toISOString(),
@@ -88,12 +97,12 @@ export function moveMoney(moves: WalletMove[]): boolean {
 }
 
 /** Sets a wallet outright (test servers); recorded like any move. */
-export function setWallet(userId: string, availableCents: number, lockedCents: number): boolean {
+export function setWallet(book: WalletBook, userId: string, availableCents: number, lockedCents: number): boolean {
   if (!validCents(availableCents) || !validCents(lockedCents) || availableCents < 0 || lockedCents < 0) return false;
-  const w = walletOf(userId);
-  return moveMoney([{ userId, availableDelta: availableCents - w.availableCents, lockedDelta: lockedCents - w.lockedCents, kind: 'adjust', title: '余额调整' }]);
+  const w = walletOf(book, userId);
+  return moveMoney(book, [{ userId, availableDelta: availableCents - w.availableCents, lockedDelta: lockedCents - w.lockedCents, kind: 'adjust', title: '余额调整' }]);
 }
 
-export function ledgerOf(userId: string): LedgerEntry[] {
-  return db.walletLedger.entries.filter((e) => e.userId === userId);
+export function ledgerOf(book: WalletBook, userId: string): LedgerEntry[] {
+  return book.ledger.entries.filter((e) => e.userId === userId);
 }

@@ -65,7 +65,7 @@ export function registerAccountRoutes(app: FastifyInstance) {
         phoneMasked: mask(user.phone, 3, 4),
         identityStatus: identity?.status ?? 'none',
         identityMaskedName: identity?.status === 'verified' ? (identity.maskedName ?? '') : '',
-        hasPaymentPassword: hasPaymentPin(user.id),
+        hasPaymentPassword: hasPaymentPin(db.paymentPins, user.id),
         hasLoginPassword: Boolean(user.password),
       },
     });

@@ -11,6 +11,7 @@ import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
+import { registerOrderRoutes } from './orders';
 import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
@@ -30,6 +31,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
+  registerOrderRoutes(app);
   registerWalletRoutes(app);
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);

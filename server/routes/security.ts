@@ -70,7 +70,7 @@ export function registerSecurityRoutes(app: FastifyInstance) {
     const ids = new Set(personAccounts(user).map((u) => u.id));
     db.users = db.users.filter((u) => !ids.has(u.id));
     for (const [token, row] of db.tokens) if (ids.has(row.userId)) db.tokens.delete(token);
-    for (const id of ids) clearPaymentPin(id);
+    for (const id of ids) clearPaymentPin(db.paymentPins, id);
     db.identities.records.delete(personOf(user));
     return ok(reply, { deleted: true });
   });

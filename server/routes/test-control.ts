@@ -4,7 +4,8 @@ import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
-import { registerWalletSetupTestRoutes, registerWalletTestRoutes } from './wallet';
+import { registerOrderTestRoutes } from './orders';
+import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
@@ -44,8 +45,8 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerAppLinksTestRoutes(app);
   registerPostTestRoutes(app);
+  registerOrderTestRoutes(app);
   registerWalletTestRoutes(app);
-  registerWalletSetupTestRoutes(app);
   registerIdentityTestRoutes(app);
 }
 

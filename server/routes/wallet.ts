@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
-import { ledgerOf, setWallet, walletOf } from '../data/wallet';
-import { checkPaymentPin, clearPaymentPin, hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
+import { ledgerOf, walletOf, type WalletBook } from '../data/wallet';
+import { checkPaymentPin, hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
 import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../data/recharges';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
@@ -31,11 +31,13 @@ function payFormHtml(orderId: string, amountCents: number): string {
   ].join('\n');
 }
 
+const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
+
 export function registerWalletRoutes(app: FastifyInstance) {
   app.get('/api/me/wallet', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const w = walletOf(user.id);
+    const w = walletOf(walletBook(), user.id);
     return ok(reply, { availableCents: w.availableCents, lockedCents: w.lockedCents });
   });
 
@@ -44,7 +46,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const asked = Number(req.query.limit);
     const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : 20;
-    const items = ledgerOf(user.id)
+    const items = ledgerOf(walletBook(), user.id)
       .slice()
       .reverse()
       .slice(0, limit)
@@ -107,11 +109,11 @@ export function registerWalletRoutes(app: FastifyInstance) {
       return fail(reply, 400, '支付密码须为 6 位数字');
     }
     if (pin !== pinConfirm) return fail(reply, 400, '两次输入的支付密码不一致');
-    if (hasPaymentPin(user.id)) {
+    if (hasPaymentPin(db.paymentPins, user.id)) {
       if (typeof currentPin !== 'string' || !currentPin) return fail(reply, 400, '请输入当前支付密码');
-      if (!checkPaymentPin(user.id, currentPin)) return fail(reply, 400, '当前支付密码不正确');
+      if (!checkPaymentPin(db.paymentPins, user.id, currentPin)) return fail(reply, 400, '当前支付密码不正确');
     }
-    setPaymentPin(user.id, pin);
+    setPaymentPin(db.paymentPins, user.id, pin);
     return ok(reply, { hasPaymentPassword: true });
   });
 }
@@ -126,23 +128,3 @@ export function registerWalletTestRoutes(app: FastifyInstance) {
   });
 }
 
-/** Test servers: set a wallet outright, and set or clear an account's PIN. */
-export function registerWalletSetupTestRoutes(app: FastifyInstance) {
-  app.post<{ Body: Body }>('/api/__test/wallet', async (req, reply) => {
-    const userId = String(req.body?.userId ?? '');
-    if (!db.users.some((u) => u.id === userId)) return fail(reply, 404, 'no such user');
-    const available = Number(req.body?.availableCents ?? 0);
-    const locked = Number(req.body?.lockedCents ?? 0);
-    if (!setWallet(userId, available, locked)) return fail(reply, 400, 'bad amounts');
-    return ok(reply, walletOf(userId));
-  });
-  // The PIN travels only in the body, never in a query, and is not echoed.
-  app.post<{ Body: Body }>('/api/__test/payment-pin', async (req, reply) => {
-    const userId = String(req.body?.userId ?? '');
-    if (!db.users.some((u) => u.id === userId)) return fail(reply, 404, 'no such user');
-    const pin = req.body?.pin;
-    if (pin == null || pin === '') clearPaymentPin(userId);
-    else if (typeof pin !== 'string' || !setPaymentPin(userId, pin)) return fail(reply, 400, 'bad pin');
-    return ok(reply, { hasPaymentPassword: hasPaymentPin(userId) });
-  });
-}
