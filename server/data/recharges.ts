@@ -1,9 +1,7 @@
 // Recharge orders. Paying one outside (the provider, or the test route) only marks the provider's
 // side; the wallet is credited by a sync or a test capture, once, however often either runs.
 import { randomUUID } from 'node:crypto';
-import { db } from './db';
-import { moveMoney } from './wallet';
-
+import { moveMoney, type WalletBook } from './wallet';
 
 export interface RechargeRow {
   id: string;
@@ -23,7 +21,7 @@ export function seedRecharges(): RechargeData {
   return new Map();
 }
 
-export function createRecharge(userId: string, amountCents: number): RechargeRow {
+export function createRecharge(store: RechargeData, userId: string, amountCents: number): RechargeRow {
   const row: RechargeRow = {
     id: `rc_${randomUUID()}`,
     userId,
@@ -34,20 +32,20 @@ export function createRecharge(userId: string, amountCents: number): RechargeRow
     createdAt: new Date().toISOString(),
     paidAt: null,
   };
-  db.recharges.set(row.id, row);
+  store.set(row.id, row);
   return row;
 }
 
 /** The order when it belongs to this account, else null (another's order reads as missing). */
-export function rechargeOf(userId: string, id: string): RechargeRow | null {
-  const row = db.recharges.get(id);
+export function rechargeOf(store: RechargeData, userId: string, id: string): RechargeRow | null {
+  const row = store.get(id);
   return row && row.userId === userId ? row : null;
 }
 
 /** Marks the order paid and credits the wallet, only on its first call; later calls change nothing. */
-export function creditRecharge(row: RechargeRow): boolean {
+export function creditRecharge(book: WalletBook, row: RechargeRow): boolean {
   if (row.status === 'paid') return false;
-  const moved = moveMoney({ wallets: db.account.wallets, ledger: db.walletLedger }, [{ userId: row.userId, availableDelta: row.amountCents, kind: 'recharge', title: '钱包充值' }]);
+  const moved = moveMoney(book, [{ userId: row.userId, availableDelta: row.amountCents, kind: 'recharge', title: '钱包充值' }]);
   if (!moved) return false;
   row.status = 'paid';
   row.paidOutside = true;

@@ -61,7 +61,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
       const amountCents = req.body?.amountCents;
       if (typeof amountCents !== 'number' || !Number.isSafeInteger(amountCents) || amountCents <= 0) return failResult(400, '充值金额无效');
       if (req.body?.channel !== 'alipay') return failResult(400, '暂不支持该支付方式');
-      const row = createRecharge(user.id, amountCents);
+      const row = createRecharge(db.recharges, user.id, amountCents);
       return okResult({ orderId: row.id });
     });
   });
@@ -69,7 +69,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>('/api/wallet/recharges/:id', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(user.id, req.params.id);
+    const row = rechargeOf(db.recharges, user.id, req.params.id);
     if (!row) return fail(reply, 404, '订单不存在');
     return ok(reply, rechargeView(row));
   });
@@ -77,7 +77,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/alipay-pay', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(user.id, req.params.id);
+    const row = rechargeOf(db.recharges, user.id, req.params.id);
     if (!row) return fail(reply, 404, '订单不存在');
     if (row.status === 'paid') return fail(reply, 409, '订单已支付');
     return ok(reply, { payFormHtml: payFormHtml(row.id, row.amountCents) });
@@ -86,18 +86,18 @@ export function registerWalletRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/alipay-sync', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(user.id, req.params.id);
+    const row = rechargeOf(db.recharges, user.id, req.params.id);
     if (!row) return fail(reply, 404, '订单不存在');
-    if (row.paidOutside) creditRecharge(row);
+    if (row.paidOutside) creditRecharge(walletBook(), row);
     return ok(reply, { paid: row.status === 'paid', order: rechargeView(row) });
   });
 
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/mock-capture', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(user.id, req.params.id);
+    const row = rechargeOf(db.recharges, user.id, req.params.id);
     if (!row) return fail(reply, 404, '订单不存在');
-    creditRecharge(row);
+    creditRecharge(walletBook(), row);
     return ok(reply, { paid: row.status === 'paid' });
   });
 
