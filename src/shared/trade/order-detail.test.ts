@@ -113,7 +113,7 @@ describe('order detail helpers', () => {
 
 describe('footer actions', () => {
   // The screen's own rules for its inputs, so the table reads like the screen.
-  function inputs(role: TradeRole, status: string, progress: object = {}, extra: Partial<FooterInputs> = {}): FooterInputs {
+  function inputs(role: TradeRole, status: string, progress: Record<string, unknown> = {}, extra: Partial<FooterInputs> = {}): FooterInputs {
     const order = { id: 'o1', status, progressMeta: progress };
     const shipped = ['lastTrackingNo', 'providerMarkedShippedAt'].some((k) => k in progress);
     const blocked = 'pendingProviderCancel' in progress || 'pendingBuyerTransferCancel' in progress;

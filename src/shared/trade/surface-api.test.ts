@@ -4,6 +4,7 @@ import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
 import {
   buildBoostActionBody,
+  type BoostActionFields,
   buildRefundApplyPath,
   buildRefundProgressPath,
   fetchBoostSurface,
@@ -83,7 +84,7 @@ describe('actions', () => {
       { action: 'request_return', refundType: 'refund_only', goodsStatus: 0, refundReasonId: 'r1', description: '坏了' },
     ],
   ] as const)('%s', (_name, action, fields, body) => {
-    const built = buildBoostActionBody(action, fields);
+    const built = buildBoostActionBody(action, fields as BoostActionFields);
     expect(built).toEqual(body);
     expect(Object.keys(built)).toEqual(Object.keys(body));
   });
