@@ -13,6 +13,8 @@ import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedRecharges, type RechargeData } from './recharges';
+import { seedIdentities, type IdentityData } from './identity';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
@@ -40,6 +42,8 @@ export interface Db {
   senderAddresses: SenderAddressData;
   walletLedger: WalletLedgerData;
   paymentPins: PaymentPinData;
+  recharges: RechargeData;
+  identities: IdentityData;
   messageChannels: MessageChannelsData;
 }
 
@@ -69,6 +73,8 @@ function seed(): Db {
     walletLedger: seedWalletLedger(),
     // Every account has a payment PIN but 晨晨's buyer (server README).
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
+    recharges: seedRecharges(),
+    identities: seedIdentities(),
     messageChannels: seedMessageChannels(
       users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
       tradeNoticeOrders(orders, conversations),

@@ -12,6 +12,9 @@ import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
 import { registerOrderRoutes } from './orders';
+import { registerWalletRoutes } from './wallet';
+import { registerSecurityRoutes } from './security';
+import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
 
 // One module per area of the app's API.
@@ -30,5 +33,8 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerReportRoutes(app);
   registerSearchRoutes(app);
   registerOrderRoutes(app);
+  registerWalletRoutes(app);
+  registerSecurityRoutes(app);
+  registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
 }
