@@ -8,12 +8,17 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedAttempts, type AttemptData } from './sign-in-attempts';
 
 export type { UserRow } from './users';
 
 export interface TokenRow {
   userId: string;
+  /** Set by the test-only expiry route. */
   expired: boolean;
+  /** Every token of one sign-in shares it: both trade sides and the socket tokens. */
+  signInId: string;
+  issuedAt: number;
 }
 
 export interface Db {
@@ -29,6 +34,7 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  signInAttempts: AttemptData;
 }
 
 function seed(): Db {
@@ -48,6 +54,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    signInAttempts: seedAttempts(),
   };
 }
 
