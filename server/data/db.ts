@@ -9,6 +9,11 @@ import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
 import { seedAttempts, type AttemptData } from './sign-in-attempts';
+import { seedConversations, type ConversationsData } from './conversations';
+import { seedOrders, type OrdersData } from './order-seeds';
+import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
+import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 
 export type { UserRow } from './users';
 
@@ -35,14 +40,20 @@ export interface Db {
   reports: ReportData;
   idempotency: IdempotencyData;
   signInAttempts: AttemptData;
+  conversations: ConversationsData;
+  orders: OrdersData;
+  senderAddresses: SenderAddressData;
+  walletLedger: WalletLedgerData;
+  paymentPins: PaymentPinData;
 }
 
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  const users = seedUsers();
   return {
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
@@ -55,6 +66,12 @@ function seed(): Db {
     reports: seedReports(),
     idempotency: seedIdempotency(),
     signInAttempts: seedAttempts(),
+    conversations: seedConversations(),
+    orders: seedOrders(),
+    senderAddresses: seedSenderAddresses(),
+    walletLedger: seedWalletLedger(),
+    // Every account has a payment PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
   };
 }
 

@@ -4,6 +4,7 @@ import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
+import { registerOrderTestRoutes } from './orders';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -48,6 +49,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { url: `/api/media/uploads/${name}` });
   });
   registerPostTestRoutes(app);
+  registerOrderTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

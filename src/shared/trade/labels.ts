@@ -1,6 +1,6 @@
 // Status texts and main-button texts shared by the chat, the order lists and the order pages.
 import { centsToYuanText } from '@/shared/account';
-import { fnv1a32 } from '@/shared/watermark';
+import { fnv1a32 } from '@/shared/media/watermark';
 import {
   hasProviderCollectedOrShipped,
   hasTransferCard,
