@@ -6,7 +6,7 @@ import { fail, ok, requireUser } from '../http';
 import { UPLOAD_HEADERS, detectUpload, inlineDisposition, type UploadKind } from '../media-types';
 
 // The platform's own multipart reader: the body is buffered and read as form data.
-async function readForm(req: FastifyRequest): Promise<FormData | null> {
+export async function readForm(req: FastifyRequest): Promise<FormData | null> {
   if (!Buffer.isBuffer(req.body)) return null;
   try {
     return await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();
