@@ -1,5 +1,30 @@
 import { test, expect } from './fixtures';
-<<<<<<< HEAD
+import type { Page } from '@playwright/test';
+
+type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
+const shown = (page: Page) => page.locator('.page-host--active');
+const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
+const dialog = (page: Page) => page.locator('.q-dialog');
+
+/** Signs a seeded user in the way the app keeps a session: the token and the cached user. */
+async function signInAs(page: Page, server: Server, userId: string) {
+  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
+  const { token, user } = reply.data;
+  await page.addInitScript(
+    ([t, u]) => {
+      if (localStorage.getItem('q:sessionToken')) return;
+      localStorage.setItem('q:sessionToken', JSON.stringify(t));
+      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
+    },
+    [token, user] as const,
+  );
+}
+
+async function canLogIn(server: Server, email: string, password: string): Promise<boolean> {
+  const res = (await server.post('/api/auth/login', { email, password, tradeSide: 'buyer' })) as { data?: { token?: string } };
+  return Boolean(res.data?.token);
+}
+
 
 test('an uploaded HTML or SVG file never runs on the app origin', async ({ page, server, request }) => {
   const signIn = (await server.post('/api/__test/session', { userId: 'u_ali_buyer' })) as { data: { token: string } };
@@ -39,32 +64,7 @@ test('the app runs under its own page policy without a violation', async ({ page
   await expect(page.locator('.page-host--active')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(violations).toEqual([]);
-=======
-import type { Page } from '@playwright/test';
-
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
-const shown = (page: Page) => page.locator('.page-host--active');
-const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('.q-dialog');
-
-/** Signs a seeded user in the way the app keeps a session: the token and the cached user. */
-async function signInAs(page: Page, server: Server, userId: string) {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-}
-
-async function canLogIn(server: Server, email: string, password: string): Promise<boolean> {
-  const res = (await server.post('/api/auth/login', { email, password, tradeSide: 'buyer' })) as { data?: { token?: string } };
-  return Boolean(res.data?.token);
-}
+});
 
 test('payment PIN first set and changed, and the login password changed', async ({ page, server }) => {
   await server.post('/api/__test/payment-pin', { userId: 'u_bo_buyer', pin: null });
@@ -146,5 +146,4 @@ test('deleting an account asks twice; cancelling either sends nothing', async ({
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index');
   expect(deletes).toHaveLength(1);
   expect(await canLogIn(server, 'cc@example.com', 'secret123')).toBe(false);
->>>>>>> main
 });
