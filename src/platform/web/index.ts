@@ -10,6 +10,7 @@ import { createWebCanvas } from './canvas';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 
 export interface WebPlatformOptions {
@@ -38,5 +39,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
+    webview: createWebWebview(),
   };
 }
