@@ -1,7 +1,7 @@
 import type { Canvas2D, CanvasDrawable, CanvasImage } from '@/platform';
 import { postFrameTheme } from '..';
 import type { PostFrameContext } from '..';
-import { neighbourAlphas, renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '@/shared/media/watermark';
+import { neighbourAlphaSpread, renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '@/shared/media/watermark';
 import { FOOTER_HEIGHT, FRAME_WIDTH, frameRows, previewFrameHeight, previewFrameMetrics as m, type FrameLayout } from './geometry';
 
 export interface PhotoTransform {
@@ -66,13 +66,14 @@ export function applySquareMarkGrain(ctx: Canvas2D, x: number, y: number, w: num
   const pixels = ctx.getImageData(x, y, w, h);
   const d = pixels.data;
   const r = seededRandom(seed);
+  const spread = { max: 0, sum: 0 };
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
       const i = (py * w + px) * 4;
       const a = d[i + 3];
       if (a < 12) continue;
-      const score = neighbourAlphas(d, w, h, px, py).reduce((sum, n) => sum + Math.abs(a - n), 0);
-      const factor = score > 20 ? 1.2 : 1;
+      neighbourAlphaSpread(d, w, h, px, py, spread);
+      const factor = spread.sum > 20 ? 1.2 : 1;
       d[i] = d[i] + 3 * (r() - 0.5) * 2 * factor;
       d[i + 1] = d[i + 1] + 3 * (r() - 0.5) * 2 * factor;
       d[i + 2] = d[i + 2] + 3 * (r() - 0.5) * 2 * factor;
