@@ -16,8 +16,16 @@ export interface WatermarkSprite {
 
 export const SPRITE_ROOM = 16;
 
+type OffscreenMaker = (width: number, height: number) => DrawingCanvas | null;
+let offscreenMaker: OffscreenMaker | null = null;
+
+/** Where no platform is installed (a worker), the canvases come from this maker. */
+export function useOffscreenMaker(make: OffscreenMaker): void {
+  offscreenMaker = make;
+}
+
 export function makeCanvas(width: number, height: number, contextMissing: string): { canvas: DrawingCanvas; ctx: Canvas2D } {
-  const canvas = platform.canvas.createOffscreen(width, height);
+  const canvas = offscreenMaker ? offscreenMaker(width, height) : platform.canvas.createOffscreen(width, height);
   if (!canvas) throw new RasterError('canvas unavailable');
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new RasterError(contextMissing);
