@@ -8,17 +8,24 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedAttempts, type AttemptData } from './sign-in-attempts';
 import { seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedRecharges, type RechargeData } from './recharges';
+import { seedIdentities, type IdentityData } from './identity';
 
 export type { UserRow } from './users';
 
 export interface TokenRow {
   userId: string;
+  /** Set by the test-only expiry route. */
   expired: boolean;
+  /** Every token of one sign-in shares it: both trade sides and the socket tokens. */
+  signInId: string;
+  issuedAt: number;
 }
 
 export interface Db {
@@ -34,11 +41,14 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  signInAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
   senderAddresses: SenderAddressData;
   walletLedger: WalletLedgerData;
   paymentPins: PaymentPinData;
+  recharges: RechargeData;
+  identities: IdentityData;
 }
 
 function seed(): Db {
@@ -59,12 +69,15 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    signInAttempts: seedAttempts(),
     conversations: seedConversations(),
     orders: seedOrders(),
     senderAddresses: seedSenderAddresses(),
     walletLedger: seedWalletLedger(),
     // Every account has a payment PIN but 晨晨's buyer (server README).
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
+    recharges: seedRecharges(),
+    identities: seedIdentities(),
   };
 }
 

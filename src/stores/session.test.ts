@@ -4,6 +4,7 @@ import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/plat
 import { getSessionToken } from '@/shared/api/api-request';
 import { readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
+import { toInboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import type { SessionUser } from '@/shared/session';
 
@@ -196,7 +197,7 @@ describe('logout', () => {
     session.markBootstrapComplete();
     writeUserCache(ali.userId, ['search_results', 'all__x'], { posts: [] });
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c1', unreadCount: 2 }];
+    inbox.sessions = [{ ...toInboxSession({ id: 'c1' }, ali.userId)!, unreadCount: 2 }];
     p.http.on('POST', '/api/auth/logout', { fail: 'net down' });
     await session.logout();
     expect(getSessionToken()).toBe('');
@@ -240,6 +241,8 @@ describe('switchTradeSide', () => {
   it.each([
     { name: 'server error', reply: { status: 500, body: { error: { message: '服务忙' } } }, toast: '服务忙' },
     { name: 'reply that is no identity', reply: { status: 200, body: { data: { token: 'tS' } } }, toast: '切换失败，请稍后重试' },
+    { name: 'other account without a token', reply: { status: 200, body: { data: { ...aliSeller } } }, toast: '切换失败，请稍后重试' },
+    { name: 'other account with a number for its token', reply: { status: 200, body: { data: { ...aliSeller, token: 0 } } }, toast: '切换失败，请稍后重试' },
     { name: 'identity that fails validation, with a token', reply: { status: 200, body: { data: { ...aliSeller, counterpartUserId: 'u_ali_seller', token: 'tS' } } }, toast: 'persona snapshot counterpart equals userId' },
   ])('failure ($name): old side, old user and old token stay', async ({ reply, toast }) => {
     const { p, session } = await signedInBuyer();
