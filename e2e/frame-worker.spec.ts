@@ -19,16 +19,16 @@ async function cardPixels(browser: Browser, blockWorker: boolean): Promise<{ dig
   const card = page.locator('.page-host--active .hero-gallery .frame-view').first();
   await expect(card).toHaveAttribute('data-preview-phase', 'ready', { timeout: 15_000 });
   const result = await card.locator('img.frame-view__raster').evaluate(async (img: HTMLImageElement) => {
-    const blob = await (await fetch(img.src)).blob();
-    const bitmap = await createImageBitmap(blob);
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    await img.decode();
+    const [w, h] = [img.naturalWidth, img.naturalHeight];
+    const canvas = new OffscreenCanvas(w, h);
     const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, w, h).data;
     const digest = [...new Uint8Array(await crypto.subtle.digest('SHA-256', data))].map((b) => b.toString(16).padStart(2, '0')).join('');
     const reds = new Set<number>();
     for (let i = 0; i < data.length; i += 4) reds.add(data[i]);
-    return { digest, reds: reds.size, size: [bitmap.width, bitmap.height] as [number, number] };
+    return { digest, reds: reds.size, size: [w, h] as [number, number] };
   });
   await context.close();
   return { ...result, workerLoads };
