@@ -10,7 +10,9 @@ import { createWebCanvas } from './canvas';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
+import { createWebWidgets } from './row-widgets';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -38,5 +40,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
+    widgets: createWebWidgets(),
+    webview: createWebWebview(),
   };
 }
