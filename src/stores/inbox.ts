@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
-import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
+import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session';
 import type { InboxPush } from '@/shared/push';
 import { signOutListeners, useSessionStore } from './session';
 

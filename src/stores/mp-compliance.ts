@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account/compliance';
+import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account';
 
 export const useMpComplianceStore = defineStore('mpCompliance', {
   state: () => ({ config: defaultComplianceConfig(), loaded: false, loading: false }),

@@ -4,3 +4,9 @@ export * from './post-images';
 export * from './post-record';
 export * from './post-amount';
 export * from './post-text';
+export * from './post-copy';
+export * from './post-edit';
+export * from './post-search';
+export * from './post-frame-context';
+// Import by file: post-detail (the detail page's loader, over share and session), post-trade (opens a
+// page tab through its store) and frame/ (the share picture).
