@@ -8,7 +8,7 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
-import { seedConversations, type ConversationsData } from './conversations';
+import { seedConversationPosts, seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
@@ -43,6 +43,7 @@ export interface Db {
 
 function seed(): Db {
   const feed = seedPostsData();
+  feed.posts.push(...seedConversationPosts());
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
