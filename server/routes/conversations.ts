@@ -9,6 +9,7 @@ import {
   type ConversationRow,
   type MessageRow,
 } from '../data/conversations';
+import { boostOrdersOf as ordersOfConversationFor } from '../data/orders';
 import { sendToUser } from '../sockets';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
 
@@ -21,12 +22,9 @@ const PAGE_LIMIT_MAX = 100;
 /** How many of the latest messages a conversation record carries. */
 const RECORD_MESSAGES = 5;
 
-/**
- * The escrow orders of a conversation, as its replies carry them in `boostOrders`. The order
- * store fills this in; no order is kept in a conversation record.
- */
-export function boostOrdersOf(_conversationId: string): Record<string, unknown>[] {
-  return [];
+/** The escrow orders of a conversation as the viewer may see them; they live in the order store. */
+export function boostOrdersOf(conversationId: string, viewerId: string): unknown[] {
+  return ordersOfConversationFor(conversationId, viewerId);
 }
 
 function text(value: unknown): string {
@@ -108,7 +106,7 @@ export function conversationJson(c: ConversationRow, viewerId: string) {
     groupBlockedWords: c.groupBlockedWords,
     groupInviteApprovalRequired: c.groupInviteApprovalRequired,
     tradeMeta: c.tradeMeta,
-    boostOrders: boostOrdersOf(c.id),
+    boostOrders: boostOrdersOf(c.id, viewerId),
     transactionStatus: c.transactionStatus,
     peerLastReadAt: c.kind === 'direct' && others[0] ? (c.lastReadAt[others[0]] ?? null) : null,
   };
