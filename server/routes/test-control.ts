@@ -5,6 +5,8 @@ import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
 import { registerOrderTestRoutes } from './orders';
+import { registerWalletTestRoutes } from './wallet';
+import { registerIdentityTestRoutes } from './identity';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -44,6 +46,8 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerAppLinksTestRoutes(app);
   registerPostTestRoutes(app);
   registerOrderTestRoutes(app);
+  registerWalletTestRoutes(app);
+  registerIdentityTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
