@@ -8,6 +8,7 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedAttempts, type AttemptData } from './sign-in-attempts';
 import { seedConversationPosts, seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
@@ -20,7 +21,11 @@ export type { UserRow } from './users';
 
 export interface TokenRow {
   userId: string;
+  /** Set by the test-only expiry route. */
   expired: boolean;
+  /** Every token of one sign-in shares it: both trade sides and the socket tokens. */
+  signInId: string;
+  issuedAt: number;
 }
 
 export interface Db {
@@ -36,6 +41,7 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  signInAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
   senderAddresses: SenderAddressData;
@@ -64,6 +70,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    signInAttempts: seedAttempts(),
     conversations: seedConversations(),
     orders: seedOrders(),
     senderAddresses: seedSenderAddresses(),
