@@ -273,6 +273,7 @@ function tradeHistory(buyer: string, sellerId: string, conversationId: string): 
     { senderId: sellerId, content: '[相册] 号的截图', contentJson: { cardVariant: 'album_picks', title: '号的截图', urls: ['/api/media/uploads/feed-s2-1.svg', '/api/media/uploads/feed-s2-2.svg', '/api/media/uploads/feed-s2-3.svg'] } },
     { senderId: sellerId, content: '[礼包] 新人礼包', contentJson: { cardVariant: 'gift_pack', templateId: 'gift_newbie', title: '新人礼包', message: '祝交易顺利', themeClass: 'gift-red' } },
     { senderId: buyer, content: '[小程序] 账号估价', contentJson: { cardVariant: 'toolbox_app', appId: 'valuation', title: '账号估价', subtitle: '三步估出号的行情价', iconEmoji: '💰', openSpec: { mode: 'webview', path: '/pages/toolbox/valuation' } } },
+    { senderId: buyer, content: '想咨询帖子：满命胡桃 天空岛', contentJson: { cardVariant: 'post_inquiry', postId: CONVERSATION_POST_IDS.hutao, postTitle: '满命胡桃 天空岛 ¥1,280.50', postKind: 'supply', priceYuanLabel: '¥1,280.50', postPath: `/post/${CONVERSATION_POST_IDS.hutao}`, coverUrl: '/api/media/uploads/feed-conv-hutao-1.svg' } },
     { senderId: buyer, kind: 'card', content: '[卡片]', contentJson: {} },
     { senderId: buyer, content: '[语音]', contentJson: { mediaType: 'voice', storage: 'local_only', durationMs: 60001, mime: 'audio/mp4' } },
     { senderId: sellerId, kind: 'system', content: '对方开启了消息免打扰' },
