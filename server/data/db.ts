@@ -8,6 +8,7 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedMarket, type MarketData } from './market';
 
 export type { UserRow } from './users';
 
@@ -29,6 +30,7 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  market: MarketData;
 }
 
 function seed(): Db {
@@ -48,6 +50,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    market: seedMarket(),
   };
 }
 

@@ -11,6 +11,7 @@ import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
+import { registerMarketRoutes } from './market';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -27,4 +28,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
+  registerMarketRoutes(app);
 }

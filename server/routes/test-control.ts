@@ -4,6 +4,7 @@ import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
+import { registerMarketTestRoutes } from './market';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -42,6 +43,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerAppLinksTestRoutes(app);
   registerPostTestRoutes(app);
+  registerMarketTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

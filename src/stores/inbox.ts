@@ -43,6 +43,10 @@ export const useInboxStore = defineStore('inbox', {
     loadingMore: false,
   }),
   getters: {
+    /** The sum of the loaded sessions' unread counts. */
+    unreadTotal(state): number {
+      return unreadOf(state.sessions);
+    },
     displayUnreadTotal(state): number {
       return state.pendingTotalUnread ?? unreadOf(state.sessions);
     },
