@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPushPlugin, useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
-import { PUSH_PLUGIN_NAME, resetAppPushState, setAppForeground } from '@/shared/app-push';
+import { PUSH_PLUGIN_NAME, resetAppPushState, setAppForeground } from '@/shared/push';
 import { useInboxStore } from '@/stores/inbox';
 import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
 import {

@@ -20,7 +20,7 @@ import {
   unwrapPushPayload,
   type ChannelPush,
   type InboxPush,
-} from '@/shared/app-push';
+} from '@/shared/push';
 import { useInboxStore } from '@/stores/inbox';
 import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
 

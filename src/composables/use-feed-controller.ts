@@ -14,7 +14,7 @@ import {
   type FeedSnapshotState,
 } from '@/shared/feed';
 import { feedTypeParam, type FeedPost } from '@/shared/post';
-import { feedTabForTradeSide } from '@/shared/trade-side';
+import { feedTabForTradeSide } from '@/shared/session/trade-side';
 import type { TradeSide } from '@/shared/session/session-user';
 import { readMeSnapshot, useSessionStore } from '@/stores/session';
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { platform, type PageQuery } from '@/platform';
-import { fetchPostSearch } from '@/shared/post-search';
+import { fetchPostSearch } from '@/shared/post/post-search';
 import { searchUsers, type UserSearchHit } from '@/shared/chat/search-users';
 import type { FeedPost } from '@/shared/post';
 import {

@@ -1,7 +1,7 @@
 import { onMounted, onUnmounted, ref } from 'vue';
 import { platform } from '@/platform';
 import { fetchUserSettings } from '@/shared/account/user-settings';
-import type { InboxPush } from '@/shared/app-push';
+import type { InboxPush } from '@/shared/push';
 import { callEach } from '@/shared/listener-set';
 
 export interface SiteBanner {

@@ -8,7 +8,7 @@ import {
   updatePlatform,
   type AppVersionPolicy,
   type UpdatePrompt,
-} from '@/shared/update-policy';
+} from '@/shared/app/update-policy';
 
 export const useAppVersionStore = defineStore('appVersion', {
   state: () => ({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { writeUserCache } from '@/shared/user-cache';
+import { writeUserCache } from '@/shared/session/user-cache';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
 import { useStoreChannelInboxStore } from './store-channel-inbox';

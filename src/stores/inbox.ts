@@ -2,9 +2,9 @@ import { defineStore } from 'pinia';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
-import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/user-cache';
-import type { InboxPush } from '@/shared/app-push';
-import { useSessionStore } from './session';
+import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
+import type { InboxPush } from '@/shared/push';
+import { signOutListeners, useSessionStore } from './session';
 
 /** One row of the conversation list; the messaging screens read the rest of the record. */
 export interface InboxSession {
@@ -115,3 +115,6 @@ export const useInboxStore = defineStore('inbox', {
     },
   },
 });
+
+// Sign-out empties the list in the same step; the session store does not know this store.
+signOutListeners.add(() => useInboxStore().clear());

@@ -2,7 +2,7 @@
 // active, and the root shortcuts the user has come across.
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
-import { currentRouteHref, hrefToPagePath, rootTabOfHref } from '@/shared/app-routes';
+import { currentRouteHref, hrefToPagePath, rootTabOfHref } from '@/shared/app/app-routes';
 import {
   activateTab,
   buildSecondaryRow,

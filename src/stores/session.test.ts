@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { getSessionToken } from '@/shared/api/api-request';
-import { readUserCache, writeUserCache } from '@/shared/user-cache';
+import { readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
 import { useInboxStore } from './inbox';
 import type { SessionUser } from '@/shared/session';

@@ -23,13 +23,16 @@ import {
   type SessionUser,
   type TradeSide,
 } from '@/shared/session';
-import { clearUserCaches } from '@/shared/user-cache';
-import { useInboxStore } from './inbox';
+import { clearUserCaches } from '@/shared/session/user-cache';
+import { callEach } from '@/shared/listener-set';
 import { usePageTabsStore } from './page-tabs';
 
 export type { RuntimePhase, SessionRuntime, SessionUser, TradeSide } from '@/shared/session';
 
 export const ME_SNAPSHOT_KEY = 'kvr_app_me';
+
+/** Run at sign-out, after the token is gone and before the guest state shows; stores that hold the account's data empty themselves here. */
+export const signOutListeners = new Set<(value: void) => void>();
 
 // One set per app, beside the store. A new store (a new app, or a test) starts them afresh.
 let revalidateEpoch = 0;
@@ -327,7 +330,7 @@ export const useSessionStore = defineStore('session', {
         // signing out never waits on the server
       }
       clearSessionToken();
-      useInboxStore().clear();
+      callEach(signOutListeners, undefined);
       this.applyGuest();
     },
 

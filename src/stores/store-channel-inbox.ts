@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { apiRequest } from '@/shared/api/api-request';
-import type { ChannelPush } from '@/shared/app-push';
+import type { ChannelPush } from '@/shared/push';
 
 /** One followed store channel; the channel screens read the rest of the record. */
 export interface FollowedStoreChannel {

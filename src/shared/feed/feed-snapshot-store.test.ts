@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { clearUserCaches } from '@/shared/user-cache';
+import { clearUserCaches } from '@/shared/session/user-cache';
 import type { FeedPost } from '@/shared/post';
 import { feedSnapshotMemo, hydrateFeedState, LEGACY_FEED_SNAPSHOT_KEY, saveFeedSnapshot } from './feed-snapshot-store';
 import { initialFeedSnapshotState } from './feed-state';

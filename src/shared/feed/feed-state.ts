@@ -1,7 +1,7 @@
 // The home feed's list state: one pure reducer decides what is shown and which replies apply.
 import type { FeedPost } from '@/shared/post';
 import type { TradeSide } from '@/shared/session/session-user';
-import { feedTabForTradeSide } from '@/shared/trade-side';
+import { feedTabForTradeSide } from '@/shared/session/trade-side';
 
 export type FeedTab = 'supply' | 'demand';
 export type FeedPhase = 'awaitSession' | 'loadingSnapshot' | 'switchingSide' | 'ready' | 'error';

@@ -1,0 +1,29 @@
+import { apiRequest } from '@/shared/api/api-request';
+import { openAppRoute } from '@/shared/app/app-routes';
+
+export interface ShareResolveResult {
+  expired?: boolean;
+  targetType?: string;
+  targetId?: string;
+  post?: { id?: string } | null;
+}
+
+export async function resolveShareCode(code: string): Promise<ShareResolveResult | undefined> {
+  try {
+    const data = await apiRequest<unknown>(`/api/share/resolve/${encodeURIComponent(code)}`, { auth: false });
+    return data && typeof data === 'object' && !Array.isArray(data) ? (data as ShareResolveResult) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The post a resolved short link leads to, or "" when it leads to none (expired, not a post). */
+export function resolvedPostId(result: ShareResolveResult): string {
+  if (result.expired === true || result.targetType !== 'post') return '';
+  const id = typeof result.post?.id === 'string' && result.post.id ? result.post.id : result.targetId;
+  return typeof id === 'string' ? id : '';
+}
+
+export function openPostFromLink(postId: string): void {
+  openAppRoute(`/post/${encodeURIComponent(postId)}`);
+}

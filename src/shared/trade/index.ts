@@ -1,0 +1,4 @@
+export * from './order-model';
+export * from './progress-meta';
+export * from './labels';
+export * from './roles';
