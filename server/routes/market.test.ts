@@ -13,7 +13,8 @@ afterEach(async () => {
   await app.close();
 });
 
-type Overview = Record<string, any>;
+// Replies are read loosely, as JSON.
+type Overview = ReturnType<typeof JSON.parse>;
 const overview = async (gameId = 'all'): Promise<Overview> => (await app.inject({ method: 'GET', url: `/api/market/overview?gameId=${gameId}` })).json().data;
 const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
 
