@@ -129,7 +129,7 @@ test('a buyer taps 私信 on a supply post: the post trade starts and the chat r
   expect(sent.postDataJSON()).toEqual({ postId: 'post_s01', peerUserId: 'u_ali_seller', buyerAnonymous: true });
   const body = await (await reply).json();
   expect(body.data.id).toMatch(/^conv_pt_/);
-  // the chat room page comes with the messaging work: until then the attempt leaves the feed in front
-  await expect(card.locator('[data-test="dm"]')).toHaveText(/^私信/);
-  expect(await currentRoute(page)).toBe('pages/feed/index');
+  // the room opens on the new conversation (the minimal page until the chat room lands)
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/messages/room');
+  await expect(page.locator('.page-host--active [data-key="id"] dd')).toHaveText(body.data.id);
 });

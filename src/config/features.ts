@@ -1,0 +1,4 @@
+// Build flags of whole feature areas.
+
+/** The wallet and payment features. */
+export const walletEnabled = true;
