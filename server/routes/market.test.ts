@@ -16,7 +16,7 @@ afterEach(async () => {
 // Replies are read loosely, as JSON.
 type Overview = ReturnType<typeof JSON.parse>;
 const overview = async (gameId = 'all'): Promise<Overview> => (await app.inject({ method: 'GET', url: `/api/market/overview?gameId=${gameId}` })).json().data;
-const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
 
 describe('market overview', () => {
   it('holds the seeded world: both signs and null, every severity, eight gap rows, a 5 × 7 trend, twelve live orders', async () => {

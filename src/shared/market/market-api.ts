@@ -1,8 +1,8 @@
 // The three market fetchers and the one device-wide overview cache entry.
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
-import { buildQueryString } from '@/shared/app-routes';
-import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/user-cache';
+import { buildQueryString } from '@/shared/app/app-routes';
+import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import type { CategoryTerminal, MarketOverview, MarketOverviewCache, TradeHallQuery, TradeHallSnapshot } from './market-types';
 
 /** The overview is kept once per device, not per user, and stays at sign-out. */
