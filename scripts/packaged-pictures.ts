@@ -1,7 +1,7 @@
 // Packaged pictures live beside the code (src/static, src/pages/<area>/static) and are
 // addressed as "/static/…" and "/pages/<area>/static/…", as the app's own paths expect.
 import { cpSync, existsSync, readdirSync, statSync, createReadStream } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const SRC = join(process.cwd(), 'src');
@@ -35,7 +35,7 @@ export function packagedPictures(): Plugin {
   return {
     name: 'quillet-packaged-pictures',
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -47,7 +47,7 @@ export function packagedPictures(): Plugin {
     },
     closeBundle() {
       for (const dir of staticDirs(SRC)) {
-        cpSync(dir, join(process.cwd(), outDir, dir.slice(SRC.length)), { recursive: true });
+        cpSync(dir, join(outDir, dir.slice(SRC.length)), { recursive: true });
       }
     },
   };

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
+import { constants as zlibConstants } from 'node:zlib';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerApiRoutes } from './routes';
@@ -18,6 +20,13 @@ export interface ServerOptions {
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(websocket);
+  // Replies are compressed on the fly at a quick level; the built files carry their own
+  // compressed copies (made at build), which the static handler sends as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   // The app sends "application/json" on every call, also on a POST or DELETE without a body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '');
@@ -49,6 +58,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (req.url.startsWith('/api/media/') || req.url.startsWith('/static/')) reply.header('Access-Control-Allow-Origin', '*');
     return payload;
   });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const cache = cachePolicy(req.method, req.url, reply.statusCode);
+    if (cache) reply.header('Cache-Control', cache);
+    return payload;
+  });
 
   await app.register(async (scope) => {
     registerApiRoutes(scope);
@@ -58,7 +72,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const staticDir = options.staticDir;
   const hasApp = Boolean(staticDir && existsSync(join(staticDir, 'index.html')));
-  if (hasApp && staticDir) await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+  if (hasApp && staticDir) await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], preCompressed: true, cacheControl: false });
 
   app.setNotFoundHandler((req, reply) => {
     // An unknown API path answers like a server without the route: 404 and a small page.
@@ -69,4 +83,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   return app;
+}
+
+/**
+ * Built scripts and styles carry a content hash in their names and never change; everything
+ * else of the app (the page, packaged pictures) is checked again on every use.
+ */
+export function cachePolicy(method: string, url: string, status: number): string | null {
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  const path = url.split('?')[0];
+  if (path.startsWith('/api/') || path === '/ws') return null;
+  if (path.startsWith('/assets/') && status === 200) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
 }

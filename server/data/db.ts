@@ -9,6 +9,11 @@ import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
 import { seedMarket, type MarketData } from './market';
+import { seedConversations, type ConversationsData } from './conversations';
+import { seedOrders, type OrdersData } from './order-seeds';
+import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
+import { seedWalletLedger, type WalletLedgerData } from './wallet';
+import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 
 export type { UserRow } from './users';
 
@@ -31,14 +36,20 @@ export interface Db {
   reports: ReportData;
   idempotency: IdempotencyData;
   market: MarketData;
+  conversations: ConversationsData;
+  orders: OrdersData;
+  senderAddresses: SenderAddressData;
+  walletLedger: WalletLedgerData;
+  paymentPins: PaymentPinData;
 }
 
 function seed(): Db {
   const feed = seedPostsData();
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  const users = seedUsers();
   return {
-    users: seedUsers(),
+    users,
     tokens: new Map(),
     tokenCounter: 0,
     account: seedAccountData(),
@@ -51,6 +62,12 @@ function seed(): Db {
     reports: seedReports(),
     idempotency: seedIdempotency(),
     market: seedMarket(),
+    conversations: seedConversations(),
+    orders: seedOrders(),
+    senderAddresses: seedSenderAddresses(),
+    walletLedger: seedWalletLedger(),
+    // Every account has a payment PIN but 晨晨's buyer (server README).
+    paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
   };
 }
 

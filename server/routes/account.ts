@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import { defaultSettings, SETTINGS_FIELDS, type SettingsRow } from '../data/account';
 import { fail, ok, requireUser, type Body } from '../http';
+import { hasPaymentPin } from '../data/payment-pin';
 
 function mask(text: string, keepStart: number, keepEnd: number): string {
   if (!text) return '';
@@ -62,7 +63,7 @@ export function registerAccountRoutes(app: FastifyInstance) {
         phoneMasked: mask(user.phone, 3, 4),
         identityStatus: 'none',
         identityMaskedName: '',
-        hasPaymentPassword: false,
+        hasPaymentPassword: hasPaymentPin(db.paymentPins, user.id),
         hasLoginPassword: Boolean(user.password),
       },
     });

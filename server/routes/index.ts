@@ -12,6 +12,7 @@ import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
 import { registerMarketRoutes } from './market';
+import { registerOrderRoutes } from './orders';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -29,4 +30,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerReportRoutes(app);
   registerSearchRoutes(app);
   registerMarketRoutes(app);
+  registerOrderRoutes(app);
 }

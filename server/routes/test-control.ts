@@ -5,6 +5,7 @@ import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
 import { registerMarketTestRoutes } from './market';
+import { registerOrderTestRoutes } from './orders';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -44,6 +45,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerAppLinksTestRoutes(app);
   registerPostTestRoutes(app);
   registerMarketTestRoutes(app);
+  registerOrderTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

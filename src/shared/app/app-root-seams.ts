@@ -1,6 +1,7 @@
 // The App root's calls into push, links, update policy, banners and the image viewer, under
 // the names of the functions they stand for.
-import { defineAsyncComponent, type Component } from 'vue';
+import { computed, defineAsyncComponent, type Component } from 'vue';
+import { imageViewerState } from '@/shared/post/post-frame-context';
 import InboxPushBannerView from '@/components/push/inbox-push-banner.vue';
 import AppUpdateGateView from '@/components/app/app-update-gate.vue';
 
@@ -23,4 +24,7 @@ export { usePushBanner, type PushBanner } from '@/composables/use-push-banner';
 export const InboxPushBanner: Component | null = InboxPushBannerView;
 // Loaded apart from the entry: the card engine comes with it.
 export const PostFeedImageLightbox: Component | null = defineAsyncComponent(() => import('@/components/post/post-feed-image-lightbox.vue'));
+/** The viewer and its card engine load when it is first opened, and stay mounted from then on. */
+let viewerOpened = false;
+export const postFeedImageLightboxWanted = computed(() => (viewerOpened ||= imageViewerState.open));
 export const AppUpdateGate: Component | null = AppUpdateGateView;

@@ -1,0 +1,258 @@
+// Order records and the seeded orders. Pure: `orders.ts` holds the store's behaviour.
+import { TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
+
+export type OrderStatus =
+  | 'awaiting_partner'
+  | 'awaiting_payment'
+  | 'escrow_locked'
+  | 'in_progress'
+  | 'shipped'
+  | 'awaiting_buyer_accept'
+  | 'returning'
+  | 'awaiting_admin_completion'
+  | 'completed'
+  | 'cancelled'
+  | 'disputed'
+  | 'stale_frozen'
+  | 'refunded';
+
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'awaiting_partner',
+  'awaiting_payment',
+  'escrow_locked',
+  'in_progress',
+  'shipped',
+  'awaiting_buyer_accept',
+  'returning',
+  'awaiting_admin_completion',
+  'completed',
+  'cancelled',
+  'disputed',
+  'stale_frozen',
+  'refunded',
+];
+
+export interface OrderReview {
+  note: string;
+  at: string;
+}
+
+export interface OrderRow {
+  id: string;
+  conversationId: string;
+  status: OrderStatus;
+  buyerId: string;
+  providerId: string;
+  amountCents: number;
+  title: string;
+  requirements: string;
+  primaryImageUrl: string;
+  postId: string | null;
+  tradeKind: 'goods' | 'service';
+  sourcePostCoverUrl: string;
+  createdAt: string;
+  updatedAt: string;
+  progressMeta: Record<string, unknown>;
+  /** The buyer paid from the wallet: the amount sits in the buyer's locked balance. */
+  walletPaid: boolean;
+  reviews: { buyer?: OrderReview; provider?: OrderReview };
+}
+
+export interface OrdersData {
+  orders: OrderRow[];
+  counter: number;
+  /** How far tests moved the stand-in's clock ahead of the real one. */
+  clockOffsetMs: number;
+}
+
+export const DAY_MS = 86_400_000;
+export const RECEIPT_WINDOW_MS = 10 * DAY_MS;
+export const RECEIPT_EXTENSION_MS = 3 * DAY_MS;
+export const SELLER_RESPONSE_MS = 72 * 3_600_000;
+export const MAX_EVIDENCE_ITEMS = 30;
+
+export const COURIER_COMPANIES = [
+  '顺丰速运',
+  '京东快递',
+  '中通快递',
+  '圆通速递',
+  '申通快递',
+  '韵达快递',
+  '极兔速递',
+  '德邦快递',
+  '百世快递',
+  'EMS',
+  '邮政包裹',
+  '其他',
+] as const;
+
+export interface NewOrder {
+  id?: string;
+  conversationId: string;
+  status?: OrderStatus;
+  buyerId: string;
+  providerId: string;
+  amountCents: number;
+  title: string;
+  requirements?: string;
+  primaryImageUrl?: string;
+  postId?: string | null;
+  tradeKind?: 'goods' | 'service';
+  sourcePostCoverUrl?: string;
+  progressMeta?: Record<string, unknown>;
+  createdAt?: string;
+}
+
+function isoAt(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export function buildOrderRow(input: NewOrder, counter: number, atIso: string): OrderRow {
+  const at = input.createdAt ?? atIso;
+  return {
+    id: input.id ?? `ord_${counter}_${Math.random().toString(36).slice(2, 8)}`,
+    conversationId: input.conversationId,
+    status: input.status ?? 'awaiting_payment',
+    buyerId: input.buyerId,
+    providerId: input.providerId,
+    amountCents: input.amountCents,
+    title: input.title,
+    requirements: input.requirements ?? '',
+    primaryImageUrl: input.primaryImageUrl ?? '',
+    postId: input.postId ?? null,
+    tradeKind: input.tradeKind ?? 'goods',
+    sourcePostCoverUrl: input.sourcePostCoverUrl ?? '',
+    createdAt: at,
+    updatedAt: at,
+    progressMeta: structuredClone(input.progressMeta ?? {}),
+    walletPaid: false,
+    reviews: {},
+  };
+}
+
+export function seedOrders(): OrdersData {
+  const data: OrdersData = { orders: [], counter: 0, clockOffsetMs: 0 };
+  const now = Date.now();
+  const ago = (ms: number) => isoAt(now - ms);
+  const ahead = (ms: number) => isoAt(now + ms);
+  const base = { buyerId: 'u_ali_buyer', providerId: 'u_bo_seller' };
+  const address = { contactName: '阿狸', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号 2 单元 501' };
+  const cover = '/api/media/uploads/feed-s2-1.svg';
+  const rows: NewOrder[] = [
+    {
+      id: 'ord_paid_goods',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'escrow_locked',
+      amountCents: 46800,
+      title: '满命胡桃 + 专武',
+      postId: 'post_s02',
+      sourcePostCoverUrl: cover,
+      tradeKind: 'goods',
+      progressMeta: { escrowLocked: true, buyerPaidAt: ago(2 * 3_600_000), receiverAddressSnapshot: address },
+      createdAt: ago(3 * 3_600_000),
+    },
+    {
+      id: 'ord_shipped_fee',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'shipped',
+      amountCents: 12550,
+      title: '原神周边礼盒',
+      tradeKind: 'goods',
+      progressMeta: {
+        escrowLocked: true,
+        buyerPaidAt: ago(3 * DAY_MS),
+        shippingFeeCents: 800,
+        providerMarkedShippedAt: ago(2 * DAY_MS),
+        buyerConfirmDeadlineAt: ahead(8 * DAY_MS),
+        lastTrackingNo: 'SF1402233445566',
+        lastCourierCompany: '顺丰速运',
+        receiverAddressSnapshot: address,
+      },
+      createdAt: ago(4 * DAY_MS),
+    },
+    {
+      id: 'ord_awaiting_payment',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'awaiting_payment',
+      amountCents: 9999,
+      title: '王者荣耀代练上星',
+      tradeKind: 'service',
+      progressMeta: { paymentDueAt: ahead(30 * 60_000) },
+      createdAt: ago(20 * 60_000),
+    },
+    {
+      id: 'ord_completed',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'completed',
+      amountCents: 5050,
+      title: '星穹初始号',
+      tradeKind: 'goods',
+      progressMeta: { escrowLocked: true, buyerPaidAt: ago(12 * DAY_MS), providerMarkedShippedAt: ago(11 * DAY_MS), noLogistics: true, lastShipNote: '账号密码已私信', completedAt: ago(5 * DAY_MS) },
+      createdAt: ago(12 * DAY_MS),
+    },
+    {
+      id: 'ord_group_service',
+      ...base,
+      conversationId: TRADE_GROUP_CONVERSATION_ID,
+      status: 'in_progress',
+      amountCents: 30001,
+      title: '和平精英上王牌',
+      tradeKind: 'service',
+      progressMeta: { escrowLocked: true, buyerPaidAt: ago(DAY_MS), buyerAddressSnapshot: address },
+      createdAt: ago(DAY_MS + 3_600_000),
+    },
+    {
+      id: 'ord_group_returning',
+      ...base,
+      conversationId: TRADE_GROUP_CONVERSATION_ID,
+      status: 'returning',
+      amountCents: 18888,
+      title: '限定手办',
+      tradeKind: 'goods',
+      progressMeta: {
+        escrowLocked: true,
+        buyerPaidAt: ago(6 * DAY_MS),
+        providerMarkedShippedAt: ago(5 * DAY_MS),
+        buyerConfirmDeadlineAt: ahead(5 * DAY_MS),
+        lastTrackingNo: 'YT9876543210',
+        lastCourierCompany: '圆通速递',
+        refundRequest: { refundType: 'return_refund', goodsStatus: 'received', refundReasonId: 'not_as_described', description: '与描述不符', evidenceUrls: [], amountCents: 18888, submittedAt: ago(DAY_MS) },
+        sellerResponseDeadlineAt: ahead(2 * DAY_MS),
+      },
+      createdAt: ago(6 * DAY_MS),
+    },
+    {
+      id: 'ord_transfer',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'escrow_locked',
+      amountCents: 2000,
+      title: '转账购物',
+      tradeKind: 'goods',
+      progressMeta: { transferCard: true, transferNote: '皮肤代购定金\n周末前完成', escrowLocked: true, buyerPaidAt: ago(3_600_000) },
+      createdAt: ago(3_600_000),
+    },
+    {
+      id: 'ord_cancelled',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'cancelled',
+      amountCents: 1299,
+      title: '我的世界皮肤包',
+      tradeKind: 'goods',
+      progressMeta: { escrowLocked: true, buyerPaidAt: ago(9 * DAY_MS), cancelledAt: ago(8 * DAY_MS) },
+      createdAt: ago(9 * DAY_MS),
+    },
+  ];
+  for (const input of rows) {
+    data.counter += 1;
+    data.orders.push(buildOrderRow(input, data.counter, isoAt(now)));
+  }
+  const completed = data.orders.find((o) => o.id === 'ord_completed');
+  if (completed) completed.reviews.buyer = { note: '发货很快', at: ago(4 * DAY_MS) };
+  return data;
+}

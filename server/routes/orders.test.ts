@@ -1,0 +1,286 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../app';
+import { db, resetDb } from '../data/db';
+import { issueToken } from '../http';
+import { seedPaymentPin } from '../data/payment-pin';
+
+const DIRECT = 'conv_trade_ali_bo';
+const GROUP = 'conv_trade_group';
+const BUYER = 'u_ali_buyer';
+const SELLER = 'u_bo_seller';
+const PIN = seedPaymentPin();
+const parcel = { action: 'progress', markShipped: true, trackingNo: 'SF100', courierCompany: '顺丰速运', senderAddressId: 'addr_bo_home' };
+
+let app: FastifyInstance;
+const tokens = new Map<string, string>();
+beforeEach(async () => {
+  resetDb();
+  tokens.clear();
+  app = await createServer({ test: true });
+});
+afterEach(() => app.close());
+
+function auth(userId: string) {
+  if (!tokens.has(userId)) tokens.set(userId, issueToken(userId));
+  return { authorization: `Bearer ${tokens.get(userId)}` };
+}
+
+async function read(userId: string, orderId: string, conversationId = DIRECT) {
+  const res = await app.inject({ url: `/api/conversations/${conversationId}/surfaces/boost/${orderId}?surfaceType=boost_trade_v1`, headers: auth(userId) });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function act(userId: string, orderId: string, body: object, options: { conversationId?: string; key?: string } = {}) {
+  const headers: Record<string, string> = auth(userId);
+  if (options.key) headers['idempotency-key'] = options.key;
+  const res = await app.inject({ method: 'POST', url: `/api/conversations/${options.conversationId ?? DIRECT}/surfaces/boost/${orderId}/actions`, headers, payload: body });
+  return { status: res.statusCode, message: res.json().error?.message as string | undefined };
+}
+
+async function makeOrder(body: object): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/__test/orders', payload: body });
+  expect(res.statusCode).toBe(200);
+  return res.json().data.id;
+}
+
+const wallet = (userId: string) => ({ ...(db.account.wallets.get(userId) ?? { availableCents: 0, lockedCents: 0 }) });
+const order = (id: string) => db.orders.orders.find((o) => o.id === id)!;
+const advance = (days: number) => app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { days } });
+
+describe('reading an order', () => {
+  it('gives each party its role view, an observer no address, everyone else 404', async () => {
+    const asSeller = await read(SELLER, 'ord_group_service', GROUP);
+    expect(asSeller.status).toBe(200);
+    expect(asSeller.body.data.buyerPreview).toEqual({ displayName: '阿狸', phone: '13800000001' });
+    expect(asSeller.body.data.order.progressMeta.buyerAddressSnapshot.contactName).toBe('阿狸');
+
+    const asObserver = await read('u_cc_buyer', 'ord_group_service', GROUP);
+    expect(asObserver.status).toBe(200);
+    expect(asObserver.body.data.buyerPreview).toBeNull();
+    expect(asObserver.body.data.order.progressMeta.buyerAddressSnapshot).toBeUndefined();
+    expect(asObserver.body.data.tradeReview).toEqual({ canReview: false, submitted: false });
+
+    // Not a member, or the order asked for under another conversation.
+    expect((await read('u_cc_seller', 'ord_group_service', GROUP)).status).toBe(404);
+    expect((await read(BUYER, 'ord_group_service', DIRECT)).status).toBe(404);
+    expect((await read(BUYER, 'nope')).status).toBe(404);
+    const anonymous = await app.inject({ url: `/api/conversations/${DIRECT}/surfaces/boost/ord_paid_goods` });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('an observer posts nothing', async () => {
+    expect(await act('u_cc_buyer', 'ord_group_service', { action: 'reject' }, { conversationId: GROUP })).toMatchObject({ status: 403 });
+    expect(order('ord_group_service').status).toBe('in_progress');
+  });
+
+  it('review flags follow the viewer', async () => {
+    expect((await read(BUYER, 'ord_completed')).body.data.tradeReview).toEqual({ canReview: false, submitted: true });
+    expect((await read(SELLER, 'ord_completed')).body.data.tradeReview).toEqual({ canReview: true, submitted: false });
+  });
+
+  it('sender addresses are the signed-in account\'s own', async () => {
+    const res = await app.inject({ url: '/api/user/sender-addresses', headers: auth(SELLER) });
+    expect(res.json().data.items.map((a: { id: string }) => a.id)).toEqual(['addr_bo_home', 'addr_bo_shop']);
+    expect(res.json().data.items[0]).not.toHaveProperty('userId');
+    expect((await app.inject({ url: '/api/user/sender-addresses', headers: auth(BUYER) })).json().data.items).toEqual([]);
+  });
+
+  it('account details report the PIN from the store', async () => {
+    const has = async (userId: string) => (await app.inject({ url: '/api/user/account-details', headers: auth(userId) })).json().data.security.hasPaymentPassword;
+    expect(await has(BUYER)).toBe(true);
+    expect(await has('u_cc_buyer')).toBe(false);
+    await app.inject({ method: 'POST', url: '/api/__test/payment-pin', payload: { userId: BUYER, pin: null } });
+    expect(await has(BUYER)).toBe(false);
+  });
+});
+
+describe('the status machine', () => {
+  // Each row: who acts on which seeded order with what, and what must follow.
+  it.each([
+    ['buyer pays outside the wallet', BUYER, 'ord_awaiting_payment', { action: 'pay' }, 200, 'escrow_locked'],
+    ['the seller cannot pay', SELLER, 'ord_awaiting_payment', { action: 'pay' }, 403, 'awaiting_payment'],
+    ['buyer cancels before shipping', BUYER, 'ord_paid_goods', { action: 'reject' }, 200, 'cancelled'],
+    ['seller cancels before shipping', SELLER, 'ord_paid_goods', { action: 'reject' }, 200, 'cancelled'],
+    ['no cancel once shipped', BUYER, 'ord_shipped_fee', { action: 'reject' }, 409, 'shipped'],
+    ['seller ships a parcel', SELLER, 'ord_paid_goods', parcel, 200, 'shipped'],
+    ['buyer cannot ship', BUYER, 'ord_paid_goods', parcel, 403, 'escrow_locked'],
+    ['seller reships a shipped order', SELLER, 'ord_shipped_fee', { ...parcel, trackingNo: 'SF200' }, 200, 'shipped'],
+    ['no ship on a completed order', SELLER, 'ord_completed', parcel, 409, 'completed'],
+    ['buyer confirms with the PIN', BUYER, 'ord_shipped_fee', { action: 'confirm', paymentPassword: PIN }, 200, 'completed'],
+    ['confirm needs a shipped order', BUYER, 'ord_paid_goods', { action: 'confirm', paymentPassword: PIN }, 409, 'escrow_locked'],
+    ['seller confirms a returned parcel', SELLER, 'ord_group_returning', { action: 'confirm_return_received' }, 200, 'refunded'],
+    ['buyer withdraws the return', BUYER, 'ord_group_returning', { action: 'cancel_return_request' }, 200, 'shipped'],
+    ['buyer asks to return', BUYER, 'ord_shipped_fee', { action: 'request_return', refundType: 'refund_only', description: '不想要了' }, 200, 'returning'],
+    ['no return before shipping', BUYER, 'ord_paid_goods', { action: 'request_return' }, 409, 'escrow_locked'],
+    ['seller collects a transfer', SELLER, 'ord_transfer', { action: 'collect_transfer' }, 200, 'awaiting_buyer_accept'],
+    ['collect needs a transfer order', SELLER, 'ord_paid_goods', { action: 'collect_transfer' }, 409, 'escrow_locked'],
+    ['seller reviews a completed order', SELLER, 'ord_completed', { action: 'review', note: '爽快' }, 200, 'completed'],
+    ['buyer reviewed already', BUYER, 'ord_completed', { action: 'review', note: '再评' }, 409, 'completed'],
+    ['no review before completion', BUYER, 'ord_shipped_fee', { action: 'review', note: 'x' }, 409, 'shipped'],
+    ['dispute keeps the status', BUYER, 'ord_shipped_fee', { action: 'dispute', note: '货不对' }, 200, 'shipped'],
+    ['dispute needs a note', BUYER, 'ord_shipped_fee', { action: 'dispute', note: '  ' }, 400, 'shipped'],
+  ] as const)('%s', async (_name, userId, orderId, body, status, after) => {
+    const conversationId = order(orderId).conversationId;
+    const result = await act(userId, orderId, body, { conversationId });
+    expect(result.status, result.message).toBe(status);
+    if (status !== 200) expect(result.message).toBeTruthy();
+    expect(order(orderId).status).toBe(after);
+  });
+
+  it('a first ship sets the receipt deadline; extending moves it 3 days once', async () => {
+    await act(SELLER, 'ord_paid_goods', parcel);
+    const p = order('ord_paid_goods').progressMeta;
+    const shippedAt = Date.parse(p.providerMarkedShippedAt as string);
+    expect(Date.parse(p.buyerConfirmDeadlineAt as string) - shippedAt).toBe(10 * 86_400_000);
+    expect(p).toMatchObject({ lastTrackingNo: 'SF100', lastCourierCompany: '顺丰速运' });
+    expect(await act(BUYER, 'ord_paid_goods', { action: 'extend_receipt' })).toEqual({ status: 200, message: undefined });
+    expect(Date.parse(p.buyerConfirmDeadlineAt as string) - shippedAt).toBe(13 * 86_400_000);
+    expect((await act(BUYER, 'ord_paid_goods', { action: 'extend_receipt' })).status).toBe(409);
+    expect(p.buyerReceiptExtendCount).toBe(1);
+  });
+
+  it('withdrawing a return moves the receipt deadline on by the time spent returning', async () => {
+    const before = Date.parse(order('ord_group_returning').progressMeta.buyerConfirmDeadlineAt as string);
+    await act(BUYER, 'ord_group_returning', { action: 'cancel_return_request' }, { conversationId: GROUP });
+    const p = order('ord_group_returning').progressMeta;
+    // Seeded a day ago.
+    expect(Date.parse(p.buyerConfirmDeadlineAt as string) - before).toBeGreaterThanOrEqual(86_400_000);
+    expect(Date.parse(p.buyerConfirmDeadlineAt as string) - before).toBeLessThan(86_400_000 + 60_000);
+    expect(p.refundRequest).toBeUndefined();
+  });
+
+  it('a second collect is refused with 已确认收款', async () => {
+    await act(SELLER, 'ord_transfer', { action: 'collect_transfer' });
+    const again = await act(SELLER, 'ord_transfer', { action: 'collect_transfer' });
+    expect(again.status).toBe(409);
+    expect(again.message).toContain('已确认收款');
+  });
+
+  it.each([
+    ['an unknown action', { action: 'teleport' }, '未知的订单操作'],
+    ['a note that is not text', { action: 'dispute', note: 5 }, 'note'],
+    ['a flag that is not boolean', { ...parcel, markShipped: 'yes' }, 'markShipped'],
+    ['progress without markShipped', { ...parcel, markShipped: undefined }, '缺少发货标记'],
+    ['a parcel without a number', { ...parcel, trackingNo: '  ' }, '请填写快递单号'],
+    ['a courier outside the list', { ...parcel, courierCompany: '小马快运' }, '快递公司'],
+    ['another account\'s address', { ...parcel, senderAddressId: 'addr_ali_shop' }, '寄件地址无效'],
+    ['no logistics with neither note nor evidence', { action: 'progress', markShipped: true, noLogistics: true, note: ' ' }, '请写交付说明，或上传一张确认凭证'],
+  ])('refuses %s', async (_name, body, message) => {
+    const result = await act(SELLER, 'ord_paid_goods', body);
+    expect(result.status).toBe(400);
+    expect(result.message).toContain(message);
+    expect(order('ord_paid_goods').status).toBe('escrow_locked');
+  });
+
+  it('refuses a wrong PIN and a missing one, moving nothing', async () => {
+    const seller = wallet(SELLER);
+    expect(await act(BUYER, 'ord_shipped_fee', { action: 'confirm', paymentPassword: '000000' })).toEqual({ status: 400, message: '支付密码错误' });
+    expect(await act(BUYER, 'ord_shipped_fee', { action: 'confirm' })).toEqual({ status: 400, message: '支付密码错误' });
+    await app.inject({ method: 'POST', url: '/api/__test/payment-pin', payload: { userId: BUYER, pin: null } });
+    expect((await act(BUYER, 'ord_shipped_fee', { action: 'confirm', paymentPassword: PIN })).message).toBe('请先设置 6 位支付密码');
+    expect(wallet(SELLER)).toEqual(seller);
+    expect(order('ord_shipped_fee').status).toBe('shipped');
+  });
+});
+
+describe('money', () => {
+  it('a wallet payment locks the amount; confirming pays the provider out of it', async () => {
+    const buyer = wallet(BUYER);
+    const seller = wallet(SELLER);
+    expect(await act(BUYER, 'ord_awaiting_payment', { action: 'pay', paymentPassword: PIN })).toMatchObject({ status: 200 });
+    expect(wallet(BUYER)).toEqual({ availableCents: buyer.availableCents - 9999, lockedCents: buyer.lockedCents + 9999 });
+    await act(SELLER, 'ord_awaiting_payment', { action: 'progress', markShipped: true, noLogistics: true, note: '已在游戏内交付' });
+    await act(BUYER, 'ord_awaiting_payment', { action: 'confirm', paymentPassword: PIN });
+    expect(wallet(BUYER)).toEqual({ availableCents: buyer.availableCents - 9999, lockedCents: buyer.lockedCents });
+    expect(wallet(SELLER).availableCents).toBe(seller.availableCents + 9999);
+    expect(db.walletLedger.entries.map((e) => [e.userId, e.amountCents, e.lockedDeltaCents, e.kind])).toEqual([
+      [BUYER, -9999, 9999, 'trade_pay'],
+      [SELLER, 9999, 0, 'trade_income'],
+      [BUYER, 0, -9999, 'trade_release'],
+    ]);
+  });
+
+  it('a low balance refuses the payment', async () => {
+    await app.inject({ method: 'POST', url: '/api/__test/wallet', payload: { userId: BUYER, availableCents: 9998, lockedCents: 0 } });
+    expect(await act(BUYER, 'ord_awaiting_payment', { action: 'pay', paymentPassword: PIN })).toEqual({ status: 400, message: '余额不足' });
+    expect(wallet(BUYER)).toEqual({ availableCents: 9998, lockedCents: 0 });
+    expect(order('ord_awaiting_payment').status).toBe('awaiting_payment');
+  });
+
+  it('cancelling or refunding a wallet-paid order gives the amount back; a seeded one touches no wallet', async () => {
+    const before = wallet(BUYER);
+    const paid = await makeOrder({ status: 'escrow_locked', amountCents: 4321, walletPaid: true });
+    expect(wallet(BUYER)).toEqual({ availableCents: before.availableCents - 4321, lockedCents: before.lockedCents + 4321 });
+    await act(BUYER, paid, { action: 'reject' });
+    expect(wallet(BUYER)).toEqual(before);
+
+    const returning = await makeOrder({ status: 'returning', amountCents: 500, walletPaid: true, progressMeta: { lastTrackingNo: 'X1' } });
+    await act(SELLER, returning, { action: 'confirm_return_received' });
+    expect(wallet(BUYER)).toEqual(before);
+
+    await act(BUYER, 'ord_paid_goods', { action: 'reject' });
+    expect(wallet(BUYER)).toEqual(before);
+  });
+
+  it('the clock completes an overdue receipt and refunds an unanswered return', async () => {
+    const seller = wallet(SELLER);
+    const buyer = wallet(BUYER);
+    const returning = await makeOrder({ status: 'returning', amountCents: 700, walletPaid: true, progressMeta: { sellerResponseDeadlineAt: new Date(Date.now() + 86_400_000).toISOString() } });
+    expect((await read(BUYER, 'ord_shipped_fee')).body.data.order.status).toBe('shipped');
+    await advance(9);
+    expect((await read(BUYER, returning)).body.data.order.status).toBe('refunded');
+    expect(wallet(BUYER)).toEqual(buyer);
+    expect((await read(BUYER, 'ord_shipped_fee')).body.data.order.status).toBe('completed');
+    expect(wallet(SELLER).availableCents).toBe(seller.availableCents + 12550);
+    // The move is applied once, however often the order is read.
+    await read(SELLER, 'ord_shipped_fee');
+    expect(wallet(SELLER).availableCents).toBe(seller.availableCents + 12550);
+    await app.inject({ method: 'POST', url: '/api/__test/reset' });
+    expect(db.orders.clockOffsetMs).toBe(0);
+  });
+
+  it('a repeated key replays the success and moves no money twice; another body under it is refused', async () => {
+    const seller = wallet(SELLER);
+    const body = { action: 'confirm', paymentPassword: PIN };
+    expect((await act(BUYER, 'ord_shipped_fee', body, { key: 'k-confirm' })).status).toBe(200);
+    expect((await act(BUYER, 'ord_shipped_fee', body, { key: 'k-confirm' })).status).toBe(200);
+    expect(wallet(SELLER).availableCents).toBe(seller.availableCents + 12550);
+    expect((await act(BUYER, 'ord_shipped_fee', { action: 'confirm', paymentPassword: '111111' }, { key: 'k-confirm' })).status).toBe(409);
+    // Without a key the machine refuses the repeat itself.
+    expect((await act(BUYER, 'ord_shipped_fee', body)).status).toBe(409);
+  });
+});
+
+describe('evidence', () => {
+  async function upload(userId: string): Promise<string> {
+    const boundary = '----q';
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`;
+    const res = await app.inject({ method: 'POST', url: '/api/media/upload', headers: { ...auth(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    return `http://127.0.0.1:4173${res.json().data.publicUrl}`;
+  }
+  const post = (userId: string, items: unknown, key?: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/conversations/${DIRECT}/surfaces/boost/ord_paid_goods/evidences`,
+      headers: { ...auth(userId), ...(key ? { 'idempotency-key': key } : {}) },
+      payload: { items },
+    });
+
+  it('takes the provider\'s uploads, at most 30 per order, and nothing from elsewhere', async () => {
+    const url = await upload(SELLER);
+    expect((await post(SELLER, [{ publicUrl: url }, { publicUrl: url }], 'pick-1')).json().data).toEqual({ ok: true, evidenceCount: 2 });
+    expect((await post(SELLER, [{ publicUrl: url }, { publicUrl: url }], 'pick-1')).json().data).toEqual({ ok: true, evidenceCount: 2 });
+    expect(order('ord_paid_goods').progressMeta.evidenceItems).toHaveLength(2);
+    expect((await post(SELLER, [{ publicUrl: 'https://evil.example/x.png' }])).statusCode).toBe(400);
+    expect((await post(SELLER, [{ publicUrl: '/api/media/uploads/missing.png' }])).statusCode).toBe(400);
+    expect((await post(BUYER, [{ publicUrl: url }])).statusCode).toBe(403);
+    expect((await post(SELLER, Array.from({ length: 28 }, () => ({ publicUrl: url })))).statusCode).toBe(200);
+    const over = await post(SELLER, [{ publicUrl: url }]);
+    expect(over.statusCode).toBe(400);
+    expect(over.json().error.message).toBe('本单凭证已达上限');
+    // Evidence alone lets a no-logistics ship through.
+    expect(await act(SELLER, 'ord_paid_goods', { action: 'progress', markShipped: true, noLogistics: true })).toMatchObject({ status: 200 });
+  });
+});

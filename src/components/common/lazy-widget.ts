@@ -1,0 +1,41 @@
+// Widgets that the first screen does not draw (sheets, viewers) load apart from it: on first
+// use, or earlier at idle time so that the first tap still answers at once.
+import { defineAsyncComponent, type Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component } | Component>;
+
+export interface LazyWidget {
+  component: Component;
+  /** Loads the widget's code when the browser is idle; repeated calls load it once. */
+  prefetch(): void;
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs work when the browser is idle (or soon, where it has no idle callback). */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 200);
+}
+
+export function lazyWidget(load: Loader): LazyWidget {
+  let loading: ReturnType<Loader> | null = null;
+  let scheduled = false;
+  const once = () => {
+    // A failed load (offline) is tried again on the next use.
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  return {
+    component: defineAsyncComponent(once),
+    prefetch() {
+      if (scheduled) return;
+      scheduled = true;
+      whenIdle(() => void once().catch(() => (scheduled = false)));
+    },
+  };
+}
