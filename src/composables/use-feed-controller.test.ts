@@ -89,6 +89,25 @@ describe('useFeedController', () => {
     expect(feedSnapshotMemo.get('u1')?.supply).toBeUndefined();
   });
 
+  it('unforced asks of one show while the first page is on its way share its request', async () => {
+    const p = useMemoryPlatform();
+    signIn(null);
+    const answers: ((v: never) => void)[] = [];
+    p.http.on('GET', '/api/feed/snapshot', () => new Promise((r) => answers.push(r)));
+    const { ctl } = mount();
+    await flush();
+    ctl.refresh(false);
+    await flush();
+    ctl.refresh(true);
+    ctl.refresh(false);
+    await flush();
+    expect(answers).toHaveLength(1);
+    (answers[0] as (v: unknown) => void)({ status: 200, body: { data: page(['s1']) } });
+    await flush();
+    expect(ctl.posts.value.map((x) => x.id)).toEqual(['s1']);
+    expect(ctl.state.value.phase).toBe('ready');
+  });
+
   it('a new forced refresh abandons the running request', async () => {
     const p = useMemoryPlatform();
     signIn(null);

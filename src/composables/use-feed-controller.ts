@@ -2,6 +2,7 @@
 // for, reports their replies and saves the tab caches.
 import { computed, shallowRef, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
+import { inFlightReads } from '@/shared/api/in-flight';
 import {
   activeFeedTab,
   feedSnapshotReducer,
@@ -62,6 +63,19 @@ export function useFeedController(options: FeedControllerOptions) {
     }
   }
 
+  // The set-up's confirmation, the mount step and the first show step each ask for the first
+  // page, not always in one step: unforced asks join a request of the same page that is still
+  // running; a forced one (pull down, the route page's show) always asks anew.
+  const firstPageReads = inFlightReads();
+  let lastAskForced = false;
+  const firstPage = (tab: Parameters<typeof feedTypeParam>[0]) => {
+    const type = feedTypeParam(tab);
+    const key = `${viewerId()} ${type ?? ''}`;
+    const forced = lastAskForced;
+    lastAskForced = false;
+    return forced ? firstPageReads.fresh(key, () => fetchFeedSnapshot(type)) : firstPageReads.run(key, () => fetchFeedSnapshot(type));
+  };
+
   const fetchAllowed = () => options.sessionReady.value && (viewerId() ? session.canFetchPageData : session.sessionInteractive);
 
   function confirmSession(force: boolean): void {
@@ -111,7 +125,7 @@ export function useFeedController(options: FeedControllerOptions) {
       if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
       startRun(
         onCleanup,
-        fetchFeedSnapshot(feedTypeParam(tab)),
+        firstPage(tab),
         (page) => dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
         (error) => {
           const message = errorText(error, '加载失败');
@@ -233,6 +247,7 @@ export function useFeedController(options: FeedControllerOptions) {
     loadingMore: computed(() => state.value.loadingMore),
     hasMore: computed(() => Boolean(state.value.nextCursor)),
     refresh(force = true) {
+      lastAskForced = force;
       dispatch({ type: 'FETCH_REQUESTED', tab: activeFeedTab(state.value), force });
     },
     loadMore() {

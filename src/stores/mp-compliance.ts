@@ -1,5 +1,9 @@
 import { defineStore } from 'pinia';
+import type { ComplianceConfig } from '@/shared/account/compliance';
 import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account/compliance';
+
+// A refresh asked for while one runs shares it.
+const running = new WeakMap<object, Promise<void>>();
 
 export const useMpComplianceStore = defineStore('mpCompliance', {
   state: () => ({ config: defaultComplianceConfig(), loaded: false, loading: false }),
@@ -10,11 +14,18 @@ export const useMpComplianceStore = defineStore('mpCompliance', {
   },
   actions: {
     /** Never rejects; any failure gives the defaults, and loaded becomes true all the same. */
-    async refresh(): Promise<void> {
+    refresh(): Promise<void> {
+      const known = running.get(this);
+      if (known) return known;
       this.loading = true;
-      this.config = await fetchComplianceConfig();
-      this.loaded = true;
-      this.loading = false;
+      const mine = fetchComplianceConfig().then((config: ComplianceConfig) => {
+        running.delete(this);
+        this.config = config;
+        this.loaded = true;
+        this.loading = false;
+      });
+      running.set(this, mine);
+      return mine;
     },
   },
 });

@@ -7,6 +7,7 @@ import ProfileSettingsSheet from './profile-settings-sheet.vue';
 
 function setup() {
   const p = useMemoryPlatform({ startRoute: 'pages/tab/messages/index' });
+  p.storage.set('sessionToken', 'tok');
   useSessionStore().user = { userId: 'u1', displayName: 'a', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: null, publicHandle: null };
   p.http.onData('GET', '/api/user/settings', { pushEnabled: true, darkModeEnabled: false, messageAlertEnabled: true, showOnlineStatus: true, buyerAnonymousDefault: true });
   p.http.onData('POST', '/api/me/push/sync-prefs', {});

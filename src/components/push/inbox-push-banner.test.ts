@@ -46,6 +46,7 @@ const site = (data: Partial<{ title: string; deepLink: string; subtitle: string 
 beforeEach(() => {
   vi.useFakeTimers();
   p = useMemoryPlatform();
+  p.storage.set('sessionToken', 'tok');
   events.length = 0;
 });
 afterEach(() => {

@@ -10,12 +10,26 @@ import { readComplianceConfig } from './compliance';
 describe('user settings', () => {
   it('a read gives the record as it comes, or the defaults when it gives nothing or fails', async () => {
     const p = useMemoryPlatform();
+    p.storage.set('sessionToken', 'tok');
     p.http.onData('GET', '/api/user/settings', { pushEnabled: false });
     await expect(fetchUserSettings()).resolves.toEqual({ pushEnabled: false });
     p.http.onData('GET', '/api/user/settings', null);
     await expect(fetchUserSettings()).resolves.toEqual(defaultUserSettings);
     p.http.on('GET', '/api/user/settings', { fail: 'net down' });
     await expect(fetchUserSettings()).resolves.toEqual(defaultUserSettings);
+  });
+
+  it('reads once for callers that ask together, and not at all for a guest', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('GET', '/api/user/settings', { pushEnabled: false });
+    await expect(fetchUserSettings()).resolves.toEqual(defaultUserSettings);
+    expect(p.http.calls('/api/user/settings')).toHaveLength(0);
+    p.storage.set('sessionToken', 'tok');
+    const both = await Promise.all([fetchUserSettings(), fetchUserSettings()]);
+    expect(both).toEqual([{ pushEnabled: false }, { pushEnabled: false }]);
+    expect(p.http.calls('/api/user/settings')).toHaveLength(1);
+    await fetchUserSettings();
+    expect(p.http.calls('/api/user/settings')).toHaveLength(2);
   });
 
   it('an update sends the change and gives the saved record', async () => {

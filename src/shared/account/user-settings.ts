@@ -1,4 +1,5 @@
-import { apiRequest } from '@/shared/api/api-request';
+import { apiRequest, getSessionToken } from '@/shared/api/api-request';
+import { inFlightReads } from '@/shared/api/in-flight';
 
 export interface UserSettings {
   pushEnabled: boolean;
@@ -20,14 +21,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The user's settings as the server gives them; the defaults when it gives nothing or fails. */
+// Push registration and the banner setting read the settings at the same moment of a launch:
+// one request serves them all.
+const settingsReads = inFlightReads();
+
+/**
+ * The user's settings as the server gives them; the defaults when it gives nothing or fails.
+ * A guest has none to read and gets the defaults without a request.
+ */
 export async function fetchUserSettings(): Promise<UserSettings> {
-  try {
-    const data = await apiRequest<unknown>('/api/user/settings');
-    return isRecord(data) ? (data as unknown as UserSettings) : { ...defaultUserSettings };
-  } catch {
-    return { ...defaultUserSettings };
-  }
+  const token = getSessionToken() ?? '';
+  if (!token) return { ...defaultUserSettings };
+  const settings = await settingsReads.run(token, async () => {
+    try {
+      const data = await apiRequest<unknown>('/api/user/settings');
+      return isRecord(data) ? (data as unknown as UserSettings) : { ...defaultUserSettings };
+    } catch {
+      return { ...defaultUserSettings };
+    }
+  });
+  return { ...settings };
 }
 
 /**

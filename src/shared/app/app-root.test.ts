@@ -109,6 +109,24 @@ describe('App root start-up', () => {
     expect(seams.rebindPushOnShow).toHaveBeenCalledWith(null);
   });
 
+  it('reads the compliance flags and the update policy once per launch, and again on each later show', async () => {
+    p.storage.set('sessionToken', 'tok');
+    p.storage.set('kvr_app_me', cachedUser);
+    meReply(p);
+    p.http.onData('GET', '/api/mp/compliance-config', { enabled: false });
+    const hooks = setUpAppRoot();
+    hooks.onLaunch();
+    hooks.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.calls('/api/mp/compliance-config')).toHaveLength(1);
+    expect(seams.refreshAppVersion).toHaveBeenCalledTimes(1);
+    hooks.onHide();
+    hooks.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.calls('/api/mp/compliance-config')).toHaveLength(2);
+    expect(seams.refreshAppVersion).toHaveBeenCalledTimes(2);
+  });
+
   it('runs the show steps and clears the foreground flag on hide', () => {
     const hooks = setUpAppRoot();
     hooks.onShow();

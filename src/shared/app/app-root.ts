@@ -132,6 +132,7 @@ export function setUpAppRoot(): AppRootHooks {
     },
     onShow() {
       // The launch's own show reaches no app listener: the registered step runs here, once.
+      const firstShow = launchShow;
       if (launchShow) {
         launchShow = false;
         step(ensureOnShow);
@@ -139,8 +140,11 @@ export function setUpAppRoot(): AppRootHooks {
       step(trackShareLanding);
       whenPrivacyAgreed(checkClipboardShareLink);
       step(consumeLaunchArguments);
-      step(() => useMpComplianceStore().refresh());
-      step(refreshAppVersion);
+      // The launch reads both once its bootstrap is done; its own show does not read them again.
+      if (!firstShow) {
+        step(() => useMpComplianceStore().refresh());
+        step(refreshAppVersion);
+      }
       step(() => usePageTabsStore().activateFromRoute());
       step(() => setAppForeground(true));
       whenPrivacyAgreed(ensureNotificationPermission);

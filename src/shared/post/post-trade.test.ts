@@ -34,6 +34,7 @@ describe('openPostTradeConversation', () => {
 
   it('sends the anonymity setting, or its default, and opens the chat', async () => {
     const p = useMemoryPlatform();
+    p.storage.set('sessionToken', 'tok');
     p.http.onData('GET', '/api/user/settings', { buyerAnonymousDefault: false });
     p.http.onData('POST', '/api/conversations/post-trade', { id: ' c/1 ', created: true });
     expect(await openPostTradeConversation(' p1 ', ' u2 ', 'u1')).toBe(true);
