@@ -35,6 +35,8 @@ export function seedAccountData(): AccountData {
     wallets: new Map([
       ['u_ali_buyer', { availableCents: 123050, lockedCents: 20000 }],
       ['u_ali_seller', { availableCents: 880001, lockedCents: 0 }],
+      ['u_bo_buyer', { availableCents: 3400, lockedCents: 0 }],
+      ['u_cc_buyer', { availableCents: 20000, lockedCents: 0 }],
     ]),
     devices: new Map(),
   };

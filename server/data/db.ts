@@ -14,6 +14,8 @@ import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
+import { seedRecharges, type RechargeData } from './recharges';
+import { seedIdentities, type IdentityData } from './identity';
 
 export type { UserRow } from './users';
 
@@ -41,6 +43,8 @@ export interface Db {
   senderAddresses: SenderAddressData;
   walletLedger: WalletLedgerData;
   paymentPins: PaymentPinData;
+  recharges: RechargeData;
+  identities: IdentityData;
 }
 
 function seed(): Db {
@@ -68,6 +72,8 @@ function seed(): Db {
     walletLedger: seedWalletLedger(),
     // Every account has a payment PIN but 晨晨's buyer (server README).
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
+    recharges: seedRecharges(),
+    identities: seedIdentities(),
   };
 }
 

@@ -3,6 +3,7 @@ import { db } from '../data/db';
 import { defaultSettings, SETTINGS_FIELDS, type SettingsRow } from '../data/account';
 import { fail, ok, requireUser, type Body } from '../http';
 import { hasPaymentPin } from '../data/payment-pin';
+import { personOf } from '../data/identity';
 
 function mask(text: string, keepStart: number, keepEnd: number): string {
   if (!text) return '';
@@ -44,6 +45,7 @@ export function registerAccountRoutes(app: FastifyInstance) {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const [name, domain] = user.email.split('@');
+    const identity = db.identities.records.get(personOf(user));
     return ok(reply, {
       profile: {
         userId: user.id,
@@ -61,18 +63,12 @@ export function registerAccountRoutes(app: FastifyInstance) {
       security: {
         emailMasked: user.email ? `${mask(name, 1, 0)}@${domain}` : '',
         phoneMasked: mask(user.phone, 3, 4),
-        identityStatus: 'none',
-        identityMaskedName: '',
+        identityStatus: identity?.status ?? 'none',
+        identityMaskedName: identity?.status === 'verified' ? (identity.maskedName ?? '') : '',
         hasPaymentPassword: hasPaymentPin(db.paymentPins, user.id),
         hasLoginPassword: Boolean(user.password),
       },
     });
-  });
-
-  app.get('/api/me/wallet', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    return ok(reply, db.account.wallets.get(user.id) ?? { availableCents: 0, lockedCents: 0 });
   });
 
   app.get('/api/mp/compliance-config', async (_req, reply) =>

@@ -13,6 +13,9 @@ import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
 import { registerMarketRoutes } from './market';
 import { registerOrderRoutes } from './orders';
+import { registerWalletRoutes } from './wallet';
+import { registerSecurityRoutes } from './security';
+import { registerIdentityRoutes } from './identity';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -31,4 +34,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSearchRoutes(app);
   registerMarketRoutes(app);
   registerOrderRoutes(app);
+  registerWalletRoutes(app);
+  registerSecurityRoutes(app);
+  registerIdentityRoutes(app);
 }

@@ -16,7 +16,7 @@ function extensionOf(fileName: string, type: string): string {
 }
 
 // The platform's own multipart reader: the body is buffered and read as form data.
-async function readForm(req: FastifyRequest): Promise<FormData | null> {
+export async function readForm(req: FastifyRequest): Promise<FormData | null> {
   if (!Buffer.isBuffer(req.body)) return null;
   try {
     return await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();

@@ -6,6 +6,8 @@ import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
 import { registerMarketTestRoutes } from './market';
 import { registerOrderTestRoutes } from './orders';
+import { registerWalletTestRoutes } from './wallet';
+import { registerIdentityTestRoutes } from './identity';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -46,6 +48,8 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerPostTestRoutes(app);
   registerMarketTestRoutes(app);
   registerOrderTestRoutes(app);
+  registerWalletTestRoutes(app);
+  registerIdentityTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPushPlugin, useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
 import { PUSH_PLUGIN_NAME, resetAppPushState, setAppForeground } from '@/shared/push';
+import { toInboxSession, type InboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from '@/stores/inbox';
 import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
 import {
@@ -157,9 +158,10 @@ describe('received pushes', () => {
 
   it('in the foreground update the stores and show nothing; in the background post a notification', () => {
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c0' }, { id: 'c1', unreadCount: 0 }];
+    const row = (id: string): InboxSession => toInboxSession({ id }, 'u1')!;
+    inbox.sessions = [row('c0'), row('c1')];
     handlePushMessage(JSON.stringify({ payload: chat(1) }));
-    expect(inbox.sessions[0]).toMatchObject({ id: 'c1', preview: 'hello', unreadCount: 1 });
+    expect(inbox.sessions[0]).toMatchObject({ id: 'c1', lastPreview: 'hello', unreadCount: 1 });
     expect(inbox.displayUnreadTotal).toBe(4);
     expect(p.notifications.posted).toEqual([]);
 

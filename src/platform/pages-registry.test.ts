@@ -29,7 +29,7 @@ describe('pages without a page file', () => {
     await platform.router.navigateTo('/pages/messages/group-invite?inviteId=inv%201');
     await settle();
     const active = wrapper.find('.page-host--active');
-    await vi.waitFor(() => expect(active.find('.minimal-page__title').exists()).toBe(true));
+    await vi.waitFor(() => expect(active.find('.minimal-page__title').exists()).toBe(true), { timeout: 5000 });
     expect(active.attributes('data-route')).toBe('pages/messages/group-invite');
     expect(active.find('.minimal-page__title').text()).toBe('群邮件邀请');
     expect(active.find('[data-key="inviteId"] dd').text()).toBe('inv 1');

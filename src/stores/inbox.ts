@@ -1,24 +1,12 @@
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
-import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
-import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
+import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
 import type { InboxPush } from '@/shared/push';
+import { INBOX_CACHE_NAME, fetchConversationPage, writeInboxCache, type InboxSession } from '@/shared/chat/conversation';
 import { signOutListeners, useSessionStore } from './session';
 
-/** One row of the conversation list; the messaging screens read the rest of the record. */
-export interface InboxSession {
-  id: string;
-  unreadCount?: number;
-  [field: string]: unknown;
-}
-
-interface InboxPage {
-  items?: InboxSession[];
-  sessions?: InboxSession[];
-  systemInboxSession?: InboxSession | null;
-  nextCursor?: string | null;
-}
+export type { InboxSession } from '@/shared/chat/conversation';
 
 interface InboxCache {
   sessions?: InboxSession[];
@@ -26,7 +14,7 @@ interface InboxCache {
   fetchedAt?: number;
 }
 
-const INBOX_CACHE = 'messages_inbox';
+const INBOX_CACHE = INBOX_CACHE_NAME;
 
 function unreadOf(sessions: InboxSession[]): number {
   return sessions.reduce((sum, s) => sum + (typeof s.unreadCount === 'number' && s.unreadCount > 0 ? s.unreadCount : 0), 0);
@@ -84,14 +72,15 @@ export const useInboxStore = defineStore('inbox', {
       const wasEmpty = !this.sessions.length;
       if (wasEmpty && !quiet) this.loading = true;
       try {
-        const page = (await apiRequest<InboxPage>('/api/me/conversations?limit=30')) ?? {};
+        const page = await fetchConversationPage({ limit: 30 });
         // A reply for a user who has left is dropped.
         if (useSessionStore().user?.userId !== userId) return;
-        this.sessions = page.items ?? page.sessions ?? [];
-        this.systemInboxSession = page.systemInboxSession ?? null;
-        this.nextCursor = page.nextCursor ?? null;
+        // The system-notice row is kept apart; store channel groups are not inbox rows.
+        this.sessions = page.items.filter((s) => !s.isSystemInbox && s.conversationPurpose !== 'channel');
+        this.systemInboxSession = page.items.find((s) => s.isSystemInbox) ?? null;
+        this.nextCursor = page.nextCursor;
         this.pendingTotalUnread = null;
-        writeUserCache(userId, [INBOX_CACHE], { sessions: this.sessions, systemInboxSession: this.systemInboxSession, fetchedAt: Date.now() });
+        writeInboxCache(userId, { sessions: this.sessions, systemInboxSession: this.systemInboxSession, fetchedAt: Date.now() });
         nativeLog(`inbox refreshed unread=${this.displayUnreadTotal}`);
       } catch (error) {
         if (quiet) return;
@@ -109,7 +98,7 @@ export const useInboxStore = defineStore('inbox', {
       const index = this.sessions.findIndex((s) => s.id === push.conversationId);
       if (index < 0) return;
       const row: InboxSession = { ...this.sessions[index], lastMessageAt: new Date().toISOString() };
-      if (push.preview) row.preview = push.preview;
+      if (push.preview) row.lastPreview = push.preview;
       if (!ownMessage) row.unreadCount = Math.max(typeof row.unreadCount === 'number' ? row.unreadCount : 0, 1);
       this.sessions = [row, ...this.sessions.filter((_, i) => i !== index)];
     },

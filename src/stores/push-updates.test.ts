@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { toInboxSession, type InboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
 import { useStoreChannelInboxStore } from './store-channel-inbox';
 
+const inboxRow = (id: string, extra: Partial<InboxSession> = {}): InboxSession => ({ ...toInboxSession({ id }, 'me')!, ...extra });
 const push = (extra = {}) => ({ type: 'inbox_push' as const, conversationId: 'c2', messageId: 'm', preview: '', senderDisplayName: '', totalUnread: 9, ...extra });
 
 describe('pushes applied to the inbox stores', () => {
   it("a push of the user's own message leaves the unread counts alone but still moves the row up", () => {
     useSessionStore().user = { userId: 'me', displayName: 'a', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: null, publicHandle: null };
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c1' }, { id: 'c2', unreadCount: 0, preview: 'old' }];
+    inbox.sessions = [inboxRow('c1'), inboxRow('c2', { unreadCount: 0, lastPreview: 'old' })];
     inbox.applyInboxPush(push({ senderId: 'me' }));
     expect(inbox.pendingTotalUnread).toBeNull();
-    expect(inbox.sessions[0]).toMatchObject({ id: 'c2', unreadCount: 0, preview: 'old' });
+    expect(inbox.sessions[0]).toMatchObject({ id: 'c2', unreadCount: 0, lastPreview: 'old' });
     expect(typeof inbox.sessions[0].lastMessageAt).toBe('string');
     inbox.applyInboxPush(push({ conversationId: 'elsewhere' }));
     expect(inbox.sessions.map((s) => s.id)).toEqual(['c2', 'c1']);

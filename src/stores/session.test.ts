@@ -4,6 +4,7 @@ import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/plat
 import { getSessionToken } from '@/shared/api/api-request';
 import { readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
+import { toInboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import type { SessionUser } from '@/shared/session';
 
@@ -196,7 +197,7 @@ describe('logout', () => {
     session.markBootstrapComplete();
     writeUserCache(ali.userId, ['search_results', 'all__x'], { posts: [] });
     const inbox = useInboxStore();
-    inbox.sessions = [{ id: 'c1', unreadCount: 2 }];
+    inbox.sessions = [{ ...toInboxSession({ id: 'c1' }, ali.userId)!, unreadCount: 2 }];
     p.http.on('POST', '/api/auth/logout', { fail: 'net down' });
     await session.logout();
     expect(getSessionToken()).toBe('');

@@ -2,3 +2,5 @@ export * from './user-settings';
 export * from './account-details';
 export * from './wallet';
 export * from './compliance';
+export * from './security';
+export * from './identity';

@@ -8,6 +8,8 @@ export interface UserSearchHit {
   tradeSide?: 'buyer' | 'seller' | string | null;
   matchLabel?: string | null;
   publicHandle?: string | null;
+  /** Set on a brand store's hit: the owner whose profile it opens. */
+  brandOwnerId?: string | null;
 }
 
 /** Fails with the request's error; the reply is given as it came. */

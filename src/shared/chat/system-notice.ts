@@ -1,21 +1,10 @@
 // Reading where a system message points (a group invitation, a trade's task group, a store
 // channel) and composing the card that draws it.
 import { apiRequest } from '@/shared/api/api-request';
+import type { SystemInboxNotice } from './message-model';
 
-export type SystemNoticeKind = 'group_email_invite' | 'boost_trade' | 'store_channel';
-
-/** The notice a system message points to. */
-export interface SystemInboxNotice {
-  noticeKind: SystemNoticeKind;
-  targetConversationId: string;
-  groupName: string;
-  groupNumber?: string;
-  surfaceType?: string;
-  surfaceId?: string;
-  route: string;
-  actionLabel: string;
-  needsResolve?: true;
-}
+export type { SystemInboxNotice } from './message-model';
+export type SystemNoticeKind = SystemInboxNotice['noticeKind'];
 
 /** The fields of a server message that a notice is read from. */
 export interface NoticeSource {

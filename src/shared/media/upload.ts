@@ -38,7 +38,7 @@ function transportFailureText(error: unknown): string {
 }
 
 /** Sends one file and gives the reply's result record, or throws the user text. */
-async function sendUpload(path: string, filePath: string, formData: Record<string, string>, badReplyText: string) {
+export async function sendUpload(path: string, filePath: string, formData: Record<string, string>, badReplyText: string) {
   const token = getSessionToken();
   const header: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   let reply: { statusCode: number; data: string };

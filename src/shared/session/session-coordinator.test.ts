@@ -22,7 +22,7 @@ function never(): Promise<MemoryReply> {
 function serve(p: MemoryPlatform) {
   p.http.onData('GET', '/api/chat/ws-token', { token: 'ws1' });
   p.http.onData('POST', '/api/me/device/register', { ok: true });
-  p.http.onData('GET', '/api/me/conversations', { items: [{ id: 'c1', unreadCount: 3 }] });
+  p.http.onData('GET', '/api/me/conversations', { items: [{ id: 'c1', participants: [{ userId: 'u_ali_buyer', unreadCount: 3 }] }] });
   p.http.onData('GET', '/api/me/store-channels/following', { items: [] });
   p.http.onData('GET', '/api/auth/me', ali);
 }

@@ -2,3 +2,8 @@ export * from './order-model';
 export * from './progress-meta';
 export * from './labels';
 export * from './roles';
+export * from './ship-entry';
+export * from './surface-api';
+export * from './sender-addresses';
+export * from './order-footer';
+export * from './order-detail';
