@@ -118,7 +118,8 @@ describe('market-page', () => {
   ])('shows an unread total of %s on the bell as %s', async (unread, text) => {
     mem().http.onData('GET', '/api/market/overview', sampleOverview());
     const w = mount(MarketPage);
-    useInboxStore().sessions = unread ? [{ id: 's', unreadCount: unread }] : [];
+    // Only the unread count matters to the bell.
+    useInboxStore().sessions = (unread ? [{ id: 's', unreadCount: unread }] : []) as never;
     await flushPromises();
     const badge = w.find('.market-page-header__badge');
     expect(badge.exists() ? badge.text() : null).toBe(text);
