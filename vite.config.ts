@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { packagedPictures } from './scripts/packaged-pictures.ts';
 import { chineseDateLocaleOnly, compressBuild, preloadFirstPage } from './scripts/delivery.ts';
+import { PAGE_CSP } from './server/guards.ts';
 
 const backend = process.env.QUILLET_BACKEND ?? 'http://127.0.0.1:4173';
 
@@ -11,6 +12,8 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
+    // The dev server's pages keep the policy the real server sends; its client needs its own socket.
+    headers: { 'Content-Security-Policy': PAGE_CSP.replace("connect-src 'self'", "connect-src 'self' ws: wss:") },
     proxy: {
       '/api': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },

@@ -137,12 +137,17 @@ test('a server refusal is shown as a toast and the form stays filled', async ({ 
   await signIn(page, server.url, 'seller');
   await page.goto('/#/pages/publish/compose?kind=supply');
   await shown(page).locator('[data-test=description]').fill('出一个和平精英号，段位王牌');
+  // A third decimal is no amount: the page says so itself and sends nothing.
   await shown(page).locator('[data-test=price]').fill('12.345');
   await addPictures(page, ['x.png']);
   await shown(page).locator('[data-test=publish]').tap();
+  await expect(toast(page, '请先填好售价～')).toBeVisible();
+  await shown(page).locator('[data-test=price]').fill('12.34');
+  await server.post('/api/__test/fail-next', { method: 'POST', path: '/api/posts', status: 400, message: '售价需为大于 0 的金额，最多两位小数' });
+  await shown(page).locator('[data-test=publish]').tap();
   await expect(toast(page, '售价需为大于 0 的金额，最多两位小数')).toBeVisible();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/publish/compose');
-  await expect(shown(page).locator('[data-test=price]')).toHaveValue('12.345');
+  await expect(shown(page).locator('[data-test=price]')).toHaveValue('12.34');
   await expect(shown(page).locator('[data-test=preview]')).toHaveCount(1);
 });
 

@@ -173,6 +173,7 @@ test('a forgotten password is reset through the e-mailed link', async ({ page, r
   const reply = await request.get(`${server.url}/api/__test/password-reset-token?email=bo@example.com`);
   const { token } = (await reply.json()).data as { token: string };
   await page.goto(`/#/pages/auth/reset-password?t=${token}`);
+  await expect(page).toHaveURL(/#\/pages\/auth\/reset-password$/);
   const [fresh, again] = [shown(page).locator('input[name="new-password"]'), shown(page).locator('input[name="confirm-password"]')];
   await fresh.fill('new pass 1');
   await again.fill('new pass 1');

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { registerApiRoutes } from './routes';
 import { registerTestControlRoutes } from './routes/test-control';
 import { registerSockets } from './sockets';
+import { JSON_BODY_LIMIT, installBodyGuards, installPageHeaders } from './guards';
 
 export interface ServerOptions {
   /** Enables the routes the browser tests drive (data reset and friends). */
@@ -18,7 +19,7 @@ export interface ServerOptions {
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   await app.register(websocket);
   // Replies are compressed on the fly at a quick level; the built files carry their own
   // compressed copies (made at build), which the static handler sends as they are.
@@ -27,31 +28,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     threshold: 1024,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  // The app sends "application/json" on every call, also on a POST or DELETE without a body.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '');
-    if (!text.trim()) return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('请求体不是有效的 JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-
-  // The app sends "Content-Type: application/json" on every call, also on DELETE and on
-  // POSTs without a body (view pings): an empty body reads as no body instead of a 400.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (!text.trim()) return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  installBodyGuards(app);
+  installPageHeaders(app);
 
   app.addHook('onSend', async (req, reply, payload) => {
     // Media and pictures are read by canvases of the app's own or another origin.

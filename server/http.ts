@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { db, type UserRow } from './data/db';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { db, type TokenRow, type UserRow } from './data/db';
 import { lookupIdempotent, rememberIdempotent } from './data/idempotency';
 
 /** Replies with the app's envelope `{ data }`. */
@@ -19,10 +20,24 @@ export function bearerToken(req: FastifyRequest): string {
   return m ? m[1].trim() : '';
 }
 
+/** How long a token lives from its issue. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The token's row while it is valid; an expired one is forgotten. */
+export function liveToken(token: string): TokenRow | null {
+  const row = token ? db.tokens.get(token) : undefined;
+  if (!row) return null;
+  if (row.expired || Date.now() - row.issuedAt >= TOKEN_LIFETIME_MS) {
+    db.tokens.delete(token);
+    return null;
+  }
+  return row;
+}
+
 /** The user a token names, or null when it is unknown or expired. */
 export function userOfToken(token: string): UserRow | null {
-  const session = db.tokens.get(token);
-  if (!session || session.expired) return null;
+  const session = liveToken(token);
+  if (!session) return null;
   return db.users.find((u) => u.id === session.userId) ?? null;
 }
 
@@ -41,11 +56,28 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRow |
   return user;
 }
 
-export function issueToken(userId: string): string {
+/**
+ * A new token for the user. Tokens handed out within one sign-in (the other trade side, socket
+ * tokens) share its `signInId`, so signing out ends them all; without one a new sign-in starts.
+ */
+export function issueToken(userId: string, signInId: string = randomUUID()): string {
   db.tokenCounter += 1;
-  const token = `tok_${userId}_${db.tokenCounter}_${Math.random().toString(36).slice(2, 10)}`;
-  db.tokens.set(token, { userId, expired: false });
+  const token = `tok_${randomBytes(24).toString('base64url')}`;
+  db.tokens.set(token, { userId, expired: false, signInId, issuedAt: Date.now() });
   return token;
+}
+
+/** Ends every token of the sign-in this token belongs to; answers the users it was for. */
+export function endSignIn(token: string): string[] {
+  const row = db.tokens.get(token);
+  if (!row) return [];
+  const users = new Set<string>();
+  for (const [t, r] of db.tokens) {
+    if (r.signInId !== row.signInId) continue;
+    users.add(r.userId);
+    db.tokens.delete(t);
+  }
+  return [...users];
 }
 
 export type Query = Record<string, string | undefined>;

@@ -9,6 +9,7 @@ import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
 import { seedMarket, type MarketData } from './market';
+import { seedAttempts, type AttemptData } from './sign-in-attempts';
 import { seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
@@ -21,7 +22,11 @@ export type { UserRow } from './users';
 
 export interface TokenRow {
   userId: string;
+  /** Set by the test-only expiry route. */
   expired: boolean;
+  /** Every token of one sign-in shares it: both trade sides and the socket tokens. */
+  signInId: string;
+  issuedAt: number;
 }
 
 export interface Db {
@@ -38,6 +43,7 @@ export interface Db {
   reports: ReportData;
   idempotency: IdempotencyData;
   market: MarketData;
+  signInAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
   senderAddresses: SenderAddressData;
@@ -66,6 +72,7 @@ function seed(): Db {
     reports: seedReports(),
     idempotency: seedIdempotency(),
     market: seedMarket(),
+    signInAttempts: seedAttempts(),
     conversations: seedConversations(),
     orders: seedOrders(),
     senderAddresses: seedSenderAddresses(),

@@ -15,6 +15,8 @@ export interface EngagementRow {
   kind: 'view' | 'share';
   /** "user:<id>" from the token, else "guest:<key>". */
   viewer: string;
+  /** The client address it came from. */
+  address: string;
   at: string;
 }
 

@@ -17,16 +17,32 @@ const post = (url: string, payload: unknown, token?: string) =>
   app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
 describe('push device routes', () => {
-  it('register anonymously, bind to the token user, detach and unregister', async () => {
+  it('register anonymously, bind to the token user; sign-out unbinds, then the token-free routes may act', async () => {
     const body = { clientId: 'reg-1', platform: 'app_android', pushEnabled: true, provider: 'timpush' };
     await post('/api/push/device/register', body);
     expect((await post('/api/me/push/register', body)).statusCode).toBe(401);
-    await post('/api/me/push/register', body, issueToken('u_ali_buyer'));
+    const token = String((await post('/api/auth/login', { email: 'ali@example.com', password: 'secret123' })).json().data.token);
+    await post('/api/me/push/register', body, token);
     expect(db.appLinks.pushDevices).toMatchObject([{ clientId: 'reg-1', userId: 'u_ali_buyer' }]);
-    await post('/api/push/device/detach', { clientId: 'reg-1' });
+    // Nobody without the token can take the device off its user.
+    expect((await post('/api/push/device/detach', { clientId: 'reg-1' })).json().data).toEqual({ detached: false });
+    expect((await post('/api/push/device/unregister', { clientId: 'reg-1' })).json().data).toEqual({ unregistered: false });
+    await post('/api/push/device/register', body);
+    expect(db.appLinks.pushDevices).toMatchObject([{ clientId: 'reg-1', userId: 'u_ali_buyer' }]);
+
+    await post('/api/auth/logout', undefined, token);
     expect(db.appLinks.pushDevices[0].userId).toBeNull();
+    expect((await post('/api/push/device/detach', { clientId: 'reg-1' })).json().data).toEqual({ detached: true });
     await post('/api/push/device/unregister', { clientId: 'reg-1' });
     expect(db.appLinks.pushDevices).toEqual([]);
+  });
+
+  it('switching push off unregisters the user\'s devices only', async () => {
+    const ali = issueToken('u_ali_buyer');
+    await post('/api/me/push/register', { clientId: 'reg-a' }, ali);
+    await post('/api/me/push/register', { clientId: 'reg-b' }, issueToken('u_bo_buyer'));
+    await post('/api/me/push/sync-prefs', { pushEnabled: false }, ali);
+    expect(db.appLinks.pushDevices.map((d) => d.clientId)).toEqual(['reg-b']);
   });
 });
 

@@ -4,13 +4,26 @@ import { fail, ok, requireUser, type Body } from '../http';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
-export function registerAppLinksRoutes(app: FastifyInstance) {
-  const data = () => db.appLinks;
+const data = () => db.appLinks;
 
+/** Sign-out: the user's devices stay registered but are bound to nobody. */
+export function detachDevicesOf(userId: string): void {
+  for (const d of data().pushDevices) if (d.userId === userId) d.userId = null;
+}
+
+/** A token-free call may touch a device only while no user holds it. */
+function unboundDevice(clientId: string) {
+  return data().pushDevices.find((d) => d.clientId === clientId && d.userId === null);
+}
+
+export function registerAppLinksRoutes(app: FastifyInstance) {
   function upsertDevice(body: Body, userId: string | null) {
-    const clientId = text(body.clientId);
+    const clientId = text(body.clientId).slice(0, 200);
     if (!clientId) return false;
-    const row = { clientId, platform: text(body.platform), pushEnabled: body.pushEnabled !== false, provider: text(body.provider), userId };
+    const existing = data().pushDevices.find((d) => d.clientId === clientId);
+    // Without a token the device keeps whoever it is bound to.
+    const owner = userId ?? existing?.userId ?? null;
+    const row = { clientId, platform: text(body.platform).slice(0, 40), pushEnabled: body.pushEnabled !== false, provider: text(body.provider).slice(0, 40), userId: owner };
     data().pushDevices = [...data().pushDevices.filter((d) => d.clientId !== clientId), row];
     return true;
   }
@@ -31,16 +44,16 @@ export function registerAppLinksRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Body }>('/api/push/device/detach', async (req, reply) => {
     data().pushLog.push({ path: req.url, userId: null, body: req.body });
-    const row = data().pushDevices.find((d) => d.clientId === text(req.body?.clientId));
-    if (row) row.userId = null;
+    // Sign-out has already unbound the device; a bound one is left to its user.
+    const row = unboundDevice(text(req.body?.clientId));
     return ok(reply, { detached: Boolean(row) });
   });
 
   app.post<{ Body: Body }>('/api/push/device/unregister', async (req, reply) => {
     data().pushLog.push({ path: req.url, userId: null, body: req.body });
-    const clientId = text(req.body?.clientId);
-    data().pushDevices = data().pushDevices.filter((d) => d.clientId !== clientId);
-    return ok(reply, { unregistered: true });
+    const row = unboundDevice(text(req.body?.clientId));
+    if (row) data().pushDevices = data().pushDevices.filter((d) => d !== row);
+    return ok(reply, { unregistered: Boolean(row) });
   });
 
   app.post<{ Body: Body }>('/api/me/push/sync-prefs', async (req, reply) => {
@@ -48,7 +61,8 @@ export function registerAppLinksRoutes(app: FastifyInstance) {
     if (!user) return;
     data().pushLog.push({ path: req.url, userId: user.id, body: req.body });
     const enabled = req.body?.pushEnabled !== false;
-    for (const d of data().pushDevices) if (d.userId === user.id) d.pushEnabled = enabled;
+    // Switched off: the user's devices are unregistered here, where the token proves whose they are.
+    if (!enabled) data().pushDevices = data().pushDevices.filter((d) => d.userId !== user.id);
     return ok(reply, { pushEnabled: enabled });
   });
 
@@ -65,6 +79,7 @@ export function registerAppLinksRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Body }>('/api/share/visitor', async (req, reply) => {
     const visitorId = text(req.body?.visitorId);
+    if (visitorId.length > 128) return fail(reply, 400, '访客标识无效');
     if (visitorId && !data().visitors.includes(visitorId)) data().visitors.push(visitorId);
     return ok(reply, { ok: true });
   });
@@ -72,6 +87,7 @@ export function registerAppLinksRoutes(app: FastifyInstance) {
   app.post<{ Body: Body }>('/api/share/landing', async (req, reply) => {
     const sessionId = text(req.body?.sessionId);
     if (!sessionId) return fail(reply, 400, '缺少分享标识');
+    if (sessionId.length > 128 || text(req.body?.pagePath).length > 512 || text(req.body?.visitorId).length > 128) return fail(reply, 400, '分享参数无效');
     const pagePath = text(req.body?.pagePath) || undefined;
     data().landings.push({ sessionId, visitorId: text(req.body?.visitorId), pagePath });
     return ok(reply, { ok: true });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import { resetDb } from '../data/db';
@@ -44,23 +44,61 @@ describe('auth', () => {
     expect((await call('POST', '/api/auth/sms/register', { phone: '13900000009', code: TEST_OTP_CODE, password: 'abcdef' })).body.error?.message).toBe('该手机号已注册');
   });
 
-  it('switch gives the counterpart with its own token; the old token stays the old account', async () => {
+  it('switch gives the counterpart a token of its own and ends the one it replaces', async () => {
     const token = await login('buyer');
     const sw = await call('POST', '/api/auth/switch-trade-side', { tradeSide: 'seller' }, token);
     expect(sw.body.data).toMatchObject({ userId: 'u_ali_seller' });
     const other = String(sw.body.data?.token);
     expect(other).not.toBe(token);
     expect((await call('GET', '/api/auth/me', undefined, other)).body.data?.userId).toBe('u_ali_seller');
-    expect((await call('GET', '/api/auth/me', undefined, token)).body.data?.userId).toBe('u_ali_buyer');
+    expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(401);
   });
 
-  it('logout and test expiry both turn the token into a 401', async () => {
-    const a = await login();
-    await call('POST', '/api/__test/expire-token', { token: a });
-    expect((await call('GET', '/api/auth/me', undefined, a)).status).toBe(401);
-    const b = await login();
-    await call('POST', '/api/auth/logout', undefined, b);
-    expect((await call('GET', '/api/me/wallet', undefined, b)).status).toBe(401);
+  it('sign-out ends every token of that sign-in, and only those', async () => {
+    const buyer = await login('buyer');
+    const socket = String((await call('GET', '/api/chat/ws-token', undefined, buyer)).body.data?.token);
+    const seller = String((await call('POST', '/api/auth/switch-trade-side', { tradeSide: 'seller' }, buyer)).body.data?.token);
+    const elsewhere = await login('buyer');
+    expect((await call('GET', '/api/auth/me', undefined, socket)).status).toBe(200);
+    await call('POST', '/api/auth/logout', undefined, seller);
+    for (const t of [buyer, socket, seller]) expect((await call('GET', '/api/auth/me', undefined, t)).status).toBe(401);
+    expect((await call('GET', '/api/auth/me', undefined, elsewhere)).status).toBe(200);
+  });
+
+  it('tokens end 30 days after they are issued', async () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-01T00:00:00Z'), toFake: ['Date'] });
+    try {
+      const token = await login();
+      vi.setSystemTime(Date.parse('2027-01-30T23:59:00Z'));
+      expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(200);
+      vi.setSystemTime(Date.parse('2027-01-31T00:00:00Z'));
+      expect((await call('GET', '/api/auth/me', undefined, token)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('five failures in a row lock sign-in and code checks for 15 minutes; a success resets the count', async () => {
+    vi.useFakeTimers({ now: Date.parse('2027-01-01T00:00:00Z'), toFake: ['Date'] });
+    try {
+      const wrong = { email: 'ali@example.com', password: 'nope' };
+      const right = { email: 'ali@example.com', password: 'secret123' };
+      for (let i = 0; i < 4; i += 1) await call('POST', '/api/auth/login', wrong);
+      expect((await call('POST', '/api/auth/login', right)).status).toBe(200);
+      for (let i = 0; i < 5; i += 1) await call('POST', '/api/auth/login', wrong);
+      const locked = await call('POST', '/api/auth/login', right);
+      expect(locked).toEqual({ status: 400, body: { error: { message: '尝试次数过多，请 15 分钟后再试' } } });
+      // Another account is not affected.
+      expect((await call('POST', '/api/auth/login', { email: 'bo@example.com', password: 'secret123' })).status).toBe(200);
+      vi.setSystemTime(Date.parse('2027-01-01T00:15:01Z'));
+      expect((await call('POST', '/api/auth/login', right)).status).toBe(200);
+
+      for (let i = 0; i < 5; i += 1) await call('POST', '/api/auth/sms/login', { phone: '13800000002', code: '000000' });
+      expect((await call('POST', '/api/auth/sms/login', { phone: '13800000002', code: TEST_OTP_CODE })).body.error?.message).toBe('尝试次数过多，请 15 分钟后再试');
+      expect((await call('POST', '/api/auth/sms/register', { phone: '13800000002', code: TEST_OTP_CODE, password: 'abcdef' })).body.error?.message).toBe('尝试次数过多，请 15 分钟后再试');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

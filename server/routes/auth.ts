@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { db, type UserRow } from '../data/db';
-import { bearerToken, fail, issueToken, ok, requireUser, type Body } from '../http';
+import { bearerToken, endSignIn, fail, issueToken, liveToken, ok, requireUser, type Body } from '../http';
+import { LOCKED_MESSAGE, isLocked, recordFailure, recordSuccess } from '../data/sign-in-attempts';
+import { detachDevicesOf } from './app-links';
 
 // The stand-in sends no real messages: every one-time code it accepts is this one.
 export const TEST_OTP_CODE = (process.env.STANDIN_OTP_CODE ?? '').trim() || '246810';
@@ -56,6 +58,19 @@ function createPerson(fields: { email: string; phone: string; password: string; 
   return buyer;
 }
 
+const attempts = () => db.signInAttempts;
+
+/** The one-time code check, counted per phone or address: a locked key refuses even the right code. */
+function checkCode(key: string, code: unknown): string | null {
+  if (isLocked(attempts(), key)) return LOCKED_MESSAGE;
+  if (text(code) !== TEST_OTP_CODE) {
+    recordFailure(attempts(), key);
+    return '验证码错误';
+  }
+  recordSuccess(attempts(), key);
+  return null;
+}
+
 export function registerAuthRoutes(app: FastifyInstance) {
   app.post<{ Body: Body }>('/api/auth/otp/send', async (req, reply) => {
     const b = req.body ?? {};
@@ -68,15 +83,23 @@ export function registerAuthRoutes(app: FastifyInstance) {
     const b = req.body ?? {};
     const email = text(b.email).toLowerCase();
     const password = typeof b.password === 'string' ? b.password : '';
+    if (!email) return fail(reply, 400, '邮箱或密码错误');
+    const key = `email:${email}`;
+    if (isLocked(attempts(), key)) return fail(reply, 400, LOCKED_MESSAGE);
     const user = accountOnSide((u) => u.email === email && u.password === password, side(b.tradeSide));
-    if (!email || !user) return fail(reply, 400, '邮箱或密码错误');
+    if (!user) {
+      recordFailure(attempts(), key);
+      return fail(reply, 400, '邮箱或密码错误');
+    }
+    recordSuccess(attempts(), key);
     return ok(reply, loginReply(user));
   });
 
   app.post<{ Body: Body }>('/api/auth/sms/login', async (req, reply) => {
     const b = req.body ?? {};
     const phone = digits(b.phone);
-    if (text(b.code) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    const codeError = checkCode(`phone:${phone}`, b.code);
+    if (codeError) return fail(reply, 400, codeError);
     const user = accountOnSide((u) => u.phone === phone, side(b.tradeSide));
     if (!phone || !user) return fail(reply, 400, '该手机号尚未注册');
     return ok(reply, loginReply(user));
@@ -87,7 +110,8 @@ export function registerAuthRoutes(app: FastifyInstance) {
     const email = text(b.email).toLowerCase();
     const password = typeof b.password === 'string' ? b.password : '';
     if (!email.includes('@')) return fail(reply, 400, '请填写正确的邮箱');
-    if (text(b.emailCode) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    const codeError = checkCode(`email:${email}`, b.emailCode);
+    if (codeError) return fail(reply, 400, codeError);
     if (password.length < 6) return fail(reply, 400, '密码至少 6 位');
     if (db.users.some((u) => u.email === email)) return fail(reply, 400, '该邮箱已注册');
     const buyer = createPerson({ email, phone: '', password, displayName: text(b.displayName) });
@@ -99,15 +123,17 @@ export function registerAuthRoutes(app: FastifyInstance) {
     const phone = digits(b.phone);
     const password = typeof b.password === 'string' ? b.password : '';
     if (phone.length !== 11) return fail(reply, 400, '请填写正确的手机号');
-    if (text(b.code) !== TEST_OTP_CODE) return fail(reply, 400, '验证码错误');
+    const codeError = checkCode(`phone:${phone}`, b.code);
+    if (codeError) return fail(reply, 400, codeError);
     if (password.length < 6) return fail(reply, 400, '密码至少 6 位');
     if (db.users.some((u) => u.phone === phone)) return fail(reply, 400, '该手机号已注册');
     const buyer = createPerson({ email: '', phone, password, displayName: text(b.displayName) });
     return ok(reply, loginReply(buyer));
   });
 
+  // Ends the whole sign-in: both trade sides and the socket tokens, and unbinds its push devices.
   app.post('/api/auth/logout', async (req, reply) => {
-    db.tokens.delete(bearerToken(req));
+    for (const userId of endSignIn(bearerToken(req))) detachDevicesOf(userId);
     return ok(reply, { loggedOut: true });
   });
 
@@ -126,6 +152,10 @@ export function registerAuthRoutes(app: FastifyInstance) {
     if (target === user.tradeSide) return ok(reply, personaOf(user));
     const other = db.users.find((u) => u.id === user.counterpartUserId && u.tradeSide === target);
     if (!other) return fail(reply, 400, '该账号没有对应身份');
-    return ok(reply, { ...personaOf(other), token: issueToken(other.id) });
+    // The new side's token belongs to the same sign-in and replaces the one it was asked with.
+    const current = bearerToken(req);
+    const token = issueToken(other.id, liveToken(current)?.signInId);
+    db.tokens.delete(current);
+    return ok(reply, { ...personaOf(other), token });
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken, ok, requireUser } from '../http';
+import { bearerToken, issueToken, liveToken, ok, requireUser } from '../http';
 
 // The least a sign-in loads: an empty inbox, no followed channels, and a socket token.
 export function registerInboxRoutes(app: FastifyInstance) {
@@ -14,6 +14,7 @@ export function registerInboxRoutes(app: FastifyInstance) {
   app.get('/api/chat/ws-token', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(reply, { token: issueToken(user.id) });
+    // Part of the same sign-in, so signing out ends it too.
+    return ok(reply, { token: issueToken(user.id, liveToken(bearerToken(req))?.signInId) });
   });
 }

@@ -3,17 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { db } from '../data/db';
 import type { MediaFile } from '../data/media';
 import { fail, ok, requireUser } from '../http';
-
-const TYPES_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
-  m4a: 'audio/mp4', mp3: 'audio/mpeg', aac: 'audio/aac', webm: 'audio/webm',
-};
-
-function extensionOf(fileName: string, type: string): string {
-  const fromName = /\.([a-z0-9]{1,5})$/i.exec(fileName)?.[1]?.toLowerCase();
-  if (fromName) return fromName;
-  return Object.entries(TYPES_BY_EXT).find(([, t]) => t === type)?.[0] ?? 'bin';
-}
+import { UPLOAD_HEADERS, detectUpload, inlineDisposition, type UploadKind } from '../media-types';
 
 // The platform's own multipart reader: the body is buffered and read as form data.
 export async function readForm(req: FastifyRequest): Promise<FormData | null> {
@@ -25,14 +15,21 @@ export async function readForm(req: FastifyRequest): Promise<FormData | null> {
   }
 }
 
-async function storeFile(req: FastifyRequest, ownerId: string, fallbackType: string) {
+const REFUSED: Record<UploadKind, string> = {
+  image: '只能上传 JPG、PNG、GIF 或 WebP 图片',
+  voice: '不支持的语音格式',
+};
+
+async function storeFile(req: FastifyRequest, ownerId: string, kind: UploadKind): Promise<{ form: FormData; row: MediaFile; publicUrl: string } | string> {
   const form = await readForm(req);
   const file = form?.get('file');
-  if (!form || !file || typeof file === 'string') return null;
-  const ext = extensionOf(file.name, file.type);
-  const name = `${randomUUID()}.${ext}`;
-  const type = file.type && file.type !== 'application/octet-stream' ? file.type : (TYPES_BY_EXT[ext] ?? fallbackType);
-  const row: MediaFile = { name, bytes: Buffer.from(await file.arrayBuffer()), type, ownerId };
+  if (!form || !file || typeof file === 'string') return '缺少上传文件';
+  const bytes = Buffer.from(await file.arrayBuffer());
+  // The file's own bytes decide what it is; the declared type and name are not believed.
+  const detected = detectUpload(kind, bytes);
+  if (!detected) return REFUSED[kind];
+  const name = `${randomUUID()}.${detected.ext}`;
+  const row: MediaFile = { name, bytes, type: detected.type, ownerId };
   db.media.files.set(name, row);
   return { form, row, publicUrl: `/api/media/uploads/${encodeURIComponent(name)}` };
 }
@@ -43,21 +40,20 @@ export function registerMediaRoutes(app: FastifyInstance) {
   app.post('/api/media/upload', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const stored = await storeFile(req, user.id, 'image/jpeg');
-    if (!stored) return fail(reply, 400, '缺少上传文件');
+    const stored = await storeFile(req, user.id, 'image');
+    if (typeof stored === 'string') return fail(reply, 400, stored);
     return ok(reply, { publicUrl: stored.publicUrl, url: stored.publicUrl });
   });
 
   app.post('/api/media/voice/upload', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const stored = await storeFile(req, user.id, 'audio/mp4');
-    if (!stored) return fail(reply, 400, '缺少上传文件');
+    const stored = await storeFile(req, user.id, 'voice');
+    if (typeof stored === 'string') return fail(reply, 400, stored);
     const conversationId = String(stored.form.get('conversationId') ?? '');
     if (!conversationId) return fail(reply, 400, '缺少会话');
     stored.row.conversationId = conversationId;
     stored.row.durationMs = Math.max(0, Number(stored.form.get('durationMs')) || 0);
-    stored.row.type = String(stored.form.get('mime') || stored.row.type);
     return ok(reply, { key: stored.row.name, publicUrl: stored.publicUrl, url: stored.publicUrl });
   });
 
@@ -65,6 +61,9 @@ export function registerMediaRoutes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/api/media/uploads/:name', async (req, reply) => {
     const row = db.media.files.get(req.params.name);
     if (!row) return fail(reply, 404, '文件不存在');
-    return reply.code(200).header('Content-Type', row.type).header('Cache-Control', 'public, max-age=3600').send(row.bytes);
+    return reply
+      .code(200)
+      .headers({ ...UPLOAD_HEADERS, 'Content-Type': row.type, 'Content-Disposition': inlineDisposition(row.name), 'Cache-Control': 'public, max-age=3600' })
+      .send(row.bytes);
   });
 }

@@ -256,7 +256,13 @@ describe('money', () => {
 describe('evidence', () => {
   async function upload(userId: string): Promise<string> {
     const boundary = '----q';
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`;
+    // The upload route reads what a file is from its own bytes: a real PNG signature.
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
     const res = await app.inject({ method: 'POST', url: '/api/media/upload', headers: { ...auth(userId), 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
     return `http://127.0.0.1:4173${res.json().data.publicUrl}`;
   }

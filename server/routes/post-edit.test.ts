@@ -35,11 +35,33 @@ describe('editing and deleting posts', () => {
     ['a sold post', 'u_cc_seller', 'post_s06', { description: 'x' }, 409],
     ['a blank text', 'u_ali_seller', 'post_s01', { description: '   ' }, 400],
     ['a negative price', 'u_ali_seller', 'post_s01', { description: 'x', price: -1 }, 400],
+    ['three decimals', 'u_ali_seller', 'post_s01', { description: 'x', price: 12.345 }, 400],
+    ['a price over the cap', 'u_ali_seller', 'post_s01', { description: 'x', price: 100000000.01 }, 400],
+    ['a huge price', 'u_ali_seller', 'post_s01', { description: 'x', price: 1e308 }, 400],
+    ['a price as text', 'u_ali_seller', 'post_s01', { description: 'x', price: '12' }, 400],
     ['a missing post', 'u_ali_seller', 'nope', { description: 'x' }, 404],
   ])('refuses %s', async (_name, user, id, body, status) => {
     const res = await patch(user, id, body);
     expect(res.statusCode).toBe(status);
     expect(res.json().error.message).toBeTruthy();
+  });
+
+  it('refuses a title over 40 units with the publish message instead of cutting it', async () => {
+    const title = `${'字'.repeat(39)}😀`;
+    const res = await patch('u_ali_seller', 'post_s01', { description: title, title });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toBe('标题需为 1–40 个字');
+    const ok = await patch('u_ali_seller', 'post_s01', { description: 'x', title: '字'.repeat(40), price: 100000000 });
+    expect(ok.json().data).toMatchObject({ title: '字'.repeat(40), priceCents: 10000000000 });
+  });
+
+  it('replays a repeated edit of the same key and refuses the key with another body', async () => {
+    const headers = { ...as('u_ali_seller'), 'idempotency-key': 'edit-1' };
+    const send = (payload: object) => app.inject({ method: 'PATCH', url: '/api/posts/post_s01', headers, payload });
+    const first = await send({ description: '一次', title: '一次', price: 8 });
+    expect((await send({ description: '一次', title: '一次', price: 8 })).json()).toEqual(first.json());
+    const other = await send({ description: '两次', title: '两次', price: 8 });
+    expect(other.statusCode).toBe(409);
   });
 
   it('deletes for the author or the same person\'s other side only', async () => {

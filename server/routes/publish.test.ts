@@ -54,6 +54,9 @@ describe('publishing a post', () => {
     [{ price: '12' }, '售价需为大于 0 的金额，最多两位小数'],
     [{ price: 0 }, '售价需为大于 0 的金额，最多两位小数'],
     [{ price: 1.005 }, '售价需为大于 0 的金额，最多两位小数'],
+    [{ price: 1e21 }, '售价需为大于 0 的金额，最多两位小数'],
+    [{ price: 100000000.01 }, '售价需为大于 0 的金额，最多两位小数'],
+    [{ price: 100000000 }, undefined],
     [{ type: 'demand', deposit: null }, '意向金需为不小于 0 的金额，最多两位小数'],
     [{ type: 'demand', deposit: -5 }, '意向金需为不小于 0 的金额，最多两位小数'],
     [{ stockQuantity: 0 }, '数量需为不小于 1 的整数'],
@@ -71,6 +74,21 @@ describe('publishing a post', () => {
     const res = await call('POST', '/api/posts', { ...supply, ...patch }, token);
     expect(res.body.error?.message).toBe(message);
     expect(res.status).toBe(message ? 400 : 200);
+  });
+
+  it('a retry with the same key answers with the first post instead of publishing a second', async () => {
+    const token = await login('seller');
+    const send = (body: object) =>
+      app.inject({ method: 'POST', url: '/api/posts', payload: body, headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'tap-1' } });
+    const before = db.feed.posts.length;
+    const first = await send(supply);
+    const again = await send(supply);
+    expect(again.json()).toEqual(first.json());
+    expect(db.feed.posts).toHaveLength(before + 1);
+    const changed = await send({ ...supply, price: 1300 });
+    expect(changed.statusCode).toBe(409);
+    expect(changed.json().error.message).toBe('该请求已处理，请勿修改后重复提交');
+    expect(db.feed.posts).toHaveLength(before + 1);
   });
 
   it('needs a signed-in user', async () => {

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { db, type UserRow } from '../data/db';
 import type { PostRow } from '../data/posts';
 import type { CatalogTabRow } from '../data/publish';
-import { fail, ok, requireUser, type Body, type Query } from '../http';
+import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
+import { yuanToCents } from '../money';
 
 const MAX_IMAGES = 9;
 const MAX_TAGS = 12;
-const MAX_TITLE = 40;
+export const MAX_TITLE = 40;
+export const TITLE_LENGTH_MESSAGE = '标题需为 1–40 个字';
 const MAX_DESCRIPTION = 12000;
 const MAX_TABS = 8;
 
@@ -16,12 +18,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Yuan with at most two decimals to cents; anything else is refused rather than rounded. */
-function yuanToCents(value: unknown): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
-  const cents = Math.round(value * 100);
-  return Math.abs(cents - value * 100) < 1e-6 ? cents : null;
-}
 
 function parseImages(value: unknown): PostRow['imageUrls'] | null {
   if (!Array.isArray(value) || value.length < 1 || value.length > MAX_IMAGES) return null;
@@ -73,7 +69,7 @@ function readPublishBody(user: UserRow, body: Body): PublishFields | string {
   if (type !== 'supply' && type !== 'demand') return '帖子类型无效';
   const title = text(body.title);
   const description = text(body.description);
-  if (!title || title.length > MAX_TITLE) return '标题需为 1–40 个字';
+  if (!title || title.length > MAX_TITLE) return TITLE_LENGTH_MESSAGE;
   if (!description || description.length > MAX_DESCRIPTION) return '请填写描述';
 
   let priceCents = 0;
@@ -120,30 +116,35 @@ function readPublishBody(user: UserRow, body: Body): PublishFields | string {
   };
 }
 
+function publishPost(user: UserRow, body: Body) {
+  const fields = readPublishBody(user, body);
+  if (typeof fields === 'string') return failResult(400, fields);
+  const { profileCatalogTabId, channelBroadcastTabIds, ...post } = fields;
+  const row: PostRow = {
+    id: `p_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`,
+    ...post,
+    stockSold: 0,
+    author: { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl, shopName: user.shopName || null },
+    publishedAt: new Date().toISOString(),
+    status: 'pending_review',
+    moderationNote: null,
+    postCounter: {},
+    feedPresentation: null,
+    brandStoreId: null,
+    brandPartnerId: null,
+    purchaseRulesJson: null,
+  };
+  db.feed.posts.unshift(row);
+  db.publish.placements.set(row.id, { profileCatalogTabId, channelBroadcastTabIds });
+  return okResult(row);
+}
+
 export function registerPublishRoutes(app: FastifyInstance) {
   app.post<{ Body: Body }>('/api/posts', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const fields = readPublishBody(user, req.body ?? {});
-    if (typeof fields === 'string') return fail(reply, 400, fields);
-    const { profileCatalogTabId, channelBroadcastTabIds, ...post } = fields;
-    const row: PostRow = {
-      id: `p_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`,
-      ...post,
-      stockSold: 0,
-      author: { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl, shopName: user.shopName || null },
-      publishedAt: new Date().toISOString(),
-      status: 'pending_review',
-      moderationNote: null,
-      postCounter: {},
-      feedPresentation: null,
-      brandStoreId: null,
-      brandPartnerId: null,
-      purchaseRulesJson: null,
-    };
-    db.feed.posts.unshift(row);
-    db.publish.placements.set(row.id, { profileCatalogTabId, channelBroadcastTabIds });
-    return ok(reply, row);
+    // A retry of the same tap answers with the post it made instead of publishing a second one.
+    return sendIdempotent(req, reply, user.id, () => publishPost(user, req.body ?? {}));
   });
 
   app.get('/api/publish/deal-count', async (_req, reply) => {

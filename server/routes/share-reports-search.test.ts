@@ -17,15 +17,17 @@ afterEach(async () => {
 const auth = (userId: string) => ({ authorization: `Bearer ${issueToken(userId)}` });
 
 describe('share routes', () => {
-  it('makes a short link that resolves to its post', async () => {
+  it('makes a short link on the configured origin, whatever Host the caller sends, that resolves to its post', async () => {
+    process.env.SHARE_WEB_ORIGIN = 'https://share.example/';
     const res = await app.inject({
       method: 'POST',
       url: '/api/share/sessions',
-      headers: { host: 'q.test' },
+      headers: { host: 'evil.test' },
       payload: { targetType: 'post', targetId: 'post_s02', channel: 'wechat', destUrl: 'http://q.test/post/post_s02' },
     });
+    delete process.env.SHARE_WEB_ORIGIN;
     const { shortUrl, code } = res.json().data;
-    expect(shortUrl).toBe(`http://q.test/s/${code}`);
+    expect(shortUrl).toBe(`https://share.example/s/${code}`);
     expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
     const resolved = await app.inject({ method: 'GET', url: `/api/share/resolve/${code}` });
     expect(resolved.json().data).toEqual({ expired: false, targetType: 'post', targetId: 'post_s02', post: { id: 'post_s02' } });
@@ -46,12 +48,24 @@ describe('share routes', () => {
     await app.inject({ method: 'POST', url });
     expect(db.share.engagement.at(-1)?.viewer).toBe('guest:anon');
     expect(db.share.engagement.some((e) => e.viewer === 'user:u_bo_buyer')).toBe(false);
-    // A second view by the same user is not counted again; shares always are.
+    // A second view by the same user is not counted again.
     expect((await app.inject({ method: 'POST', url, headers: auth('u_ali_buyer') })).json().data.counted).toBe(false);
     const before = db.feed.posts.find((p) => p.id === 'post_s02')!.postCounter.shareCount;
     const share = await app.inject({ method: 'POST', url: '/api/posts/post_s02/share?viewerKey=mp%3Aguest%3A1-abc' });
     expect(share.json().data).toMatchObject({ counted: true, shareCount: before + 1 });
     expect(db.share.engagement.at(-1)?.viewer).toBe('guest:mp:guest:1-abc');
+  });
+
+  it('counts a share once per viewer and post, and only a few guest keys per address and day', async () => {
+    const shareAs = (q: string, headers = {}) => app.inject({ method: 'POST', url: `/api/posts/post_s02/share${q}`, headers }).then((r) => r.json().data);
+    const before = db.feed.posts.find((p) => p.id === 'post_s02')!.postCounter.shareCount ?? 0;
+    const ali = auth('u_ali_buyer');
+    expect((await shareAs('', ali)).counted).toBe(true);
+    expect((await shareAs('', ali)).counted).toBe(false);
+    const guests = [];
+    for (let i = 0; i < 10; i += 1) guests.push((await shareAs(`?viewerKey=g${i}`)).counted);
+    expect(guests).toEqual([true, true, true, false, false, false, false, false, false, false]);
+    expect((await shareAs('', auth('u_bo_buyer'))).shareCount).toBe(before + 5);
   });
 });
 

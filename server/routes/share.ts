@@ -14,15 +14,27 @@ function newCode(): string {
   }
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+/**
+ * Short links point at the configured share origin (SHARE_WEB_ORIGIN), else at the address
+ * this server listens on; never at the request's Host header, which the caller writes.
+ */
+function shareOrigin(app: FastifyInstance): string {
+  const configured = (process.env.SHARE_WEB_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  if (configured) return configured;
+  const bound = app.addresses()[0];
+  if (!bound || typeof bound === 'string') return 'http://localhost';
+  const host = bound.family === 'IPv6' ? `[${bound.address}]` : bound.address;
+  return `http://${host}:${bound.port}`;
 }
+
+/** Distinct guest keys one client address may add per post and kind in a day. */
+export const GUEST_KEYS_PER_ADDRESS_DAY = 3;
 
 /** Who counts: the token's user whenever there is one; a viewerUserId without a matching token is not believed. */
 function viewerOf(req: FastifyRequest): string {
   const user = currentUser(req);
   if (user) return `user:${user.id}`;
-  const key = String((req.query as Query).viewerKey ?? '').trim();
+  const key = String((req.query as Query).viewerKey ?? '').trim().slice(0, 128);
   return key ? `guest:${key}` : 'guest:anon';
 }
 
@@ -50,7 +62,7 @@ export function registerShareRoutes(app: FastifyInstance) {
       createdAt: new Date().toISOString(),
       expired: false,
     });
-    return ok(reply, { code, shortUrl: `${origin(req)}/s/${code}` });
+    return ok(reply, { code, shortUrl: `${shareOrigin(app)}/s/${code}` });
   });
 
   for (const kind of ['view', 'share'] as const) {
@@ -58,11 +70,16 @@ export function registerShareRoutes(app: FastifyInstance) {
       const post = findPost(req.params.id);
       if (!post) return fail(reply, 404, '帖子不存在');
       const viewer = viewerOf(req);
-      // Views count once per viewer; every share counts.
-      const seen = db.share.engagement.some((e) => e.postId === post.id && e.kind === kind && e.viewer === viewer);
-      const counted = kind === 'share' || !seen;
+      const now = new Date().toISOString();
+      const rows = db.share.engagement.filter((e) => e.postId === post.id && e.kind === kind);
+      // Views and shares count once per viewer; a guest names its own key, so one address adds
+      // only a few guest keys a day.
+      const seen = rows.some((e) => e.viewer === viewer);
+      const day = now.slice(0, 10);
+      const guestKeysToday = rows.filter((e) => e.viewer.startsWith('guest:') && e.address === req.ip && e.at.slice(0, 10) === day).length;
+      const counted = !seen && (!viewer.startsWith('guest:') || guestKeysToday < GUEST_KEYS_PER_ADDRESS_DAY);
       if (counted) {
-        db.share.engagement.push({ postId: post.id, kind, viewer, at: new Date().toISOString() });
+        db.share.engagement.push({ postId: post.id, kind, viewer, address: req.ip, at: now });
         const key = kind === 'view' ? 'viewCount' : 'shareCount';
         post.postCounter[key] = (post.postCounter[key] ?? 0) + 1;
       }

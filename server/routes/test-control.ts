@@ -45,6 +45,12 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { token: row?.token ?? null });
   });
   registerAppLinksTestRoutes(app);
+  // A file kept as given, as if it had slipped past the upload checks: tests show it still cannot run.
+  app.post<{ Body: { name?: string; type?: string; body?: string } }>('/api/__test/media-file', async (req, reply) => {
+    const name = String(req.body?.name ?? 'raw.bin').replace(/[^A-Za-z0-9._-]/g, '_');
+    db.media.files.set(name, { name, type: String(req.body?.type ?? 'application/octet-stream'), bytes: Buffer.from(String(req.body?.body ?? '')), ownerId: 'u_bo_buyer' });
+    return ok(reply, { url: `/api/media/uploads/${name}` });
+  });
   registerPostTestRoutes(app);
   registerMarketTestRoutes(app);
   registerOrderTestRoutes(app);

@@ -1,7 +1,7 @@
 // One market catalog for the whole app, fresh for five minutes, loaded by one request at a time.
 import { ref } from 'vue';
 import { apiRequest } from '@/shared/api/api-request';
-import type { MarketCategory } from '@/shared/post';
+import { readMarketCategories, type MarketCategory } from '@/shared/post';
 
 const FRESH_MS = 300000;
 const RETRY_DELAY_MS = 400;
@@ -12,8 +12,8 @@ let loadedAt = 0;
 let inFlight: Promise<void> | null = null;
 
 async function fetchOnce(): Promise<MarketCategory[]> {
-  const data = (await apiRequest('/api/market/index-catalog')) as { categories?: unknown } | null;
-  return Array.isArray(data?.categories) ? (data.categories as MarketCategory[]) : [];
+  // A category that cannot be read is skipped; it never blanks the others.
+  return readMarketCategories(await apiRequest('/api/market/index-catalog'));
 }
 
 async function runLoad(): Promise<void> {

@@ -16,6 +16,8 @@ export interface BuildSettings {
   /** Origins of the QQ and Weibo web share pages. */
   qqShareOrigin: string;
   weiboShareOrigin: string;
+  /** The app-store link the update gate may open besides https: addresses (any scheme); "" = none. */
+  storeUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -42,6 +44,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     appBrand: (env.VITE_APP_BRAND ?? '').trim(),
     qqShareOrigin: trimSlash(env.VITE_QQ_SHARE_ORIGIN ?? '') || 'https://connect.qq.com',
     weiboShareOrigin: trimSlash(env.VITE_WEIBO_SHARE_ORIGIN ?? '') || 'https://service.weibo.com',
+    storeUrl: (env.VITE_STORE_URL ?? '').trim(),
   };
 }
 

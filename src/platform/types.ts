@@ -44,6 +44,11 @@ export interface RouterFacility {
   navigateBack(delta?: number): Promise<void>;
   /** The page stack, bottom first. */
   getCurrentPages(): PageEntry[];
+  /**
+   * Rewrites the top page's address in place: the page stays mounted and keeps its state, and
+   * the old address (a secret in its query) leaves the history.
+   */
+  rewriteTopAddress(url: string): void;
 }
 
 export interface LaunchOptions {

@@ -19,3 +19,15 @@ export function cutText(text: string, maxUnits: number, ellipsis = ''): string {
   if (text.length <= maxUnits) return text;
   return sliceUnits(text, maxUnits) + ellipsis;
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text is whole UTF-16: no half of a surrogate pair stands alone. */
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** `encodeURIComponent` that answers null instead of throwing for a lone surrogate. */
+export function encodeComponentOrNull(text: string): string | null {
+  return isWellFormedText(text) ? encodeURIComponent(text) : null;
+}

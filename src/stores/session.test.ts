@@ -241,6 +241,8 @@ describe('switchTradeSide', () => {
   it.each([
     { name: 'server error', reply: { status: 500, body: { error: { message: '服务忙' } } }, toast: '服务忙' },
     { name: 'reply that is no identity', reply: { status: 200, body: { data: { token: 'tS' } } }, toast: '切换失败，请稍后重试' },
+    { name: 'other account without a token', reply: { status: 200, body: { data: { ...aliSeller } } }, toast: '切换失败，请稍后重试' },
+    { name: 'other account with a number for its token', reply: { status: 200, body: { data: { ...aliSeller, token: 0 } } }, toast: '切换失败，请稍后重试' },
     { name: 'identity that fails validation, with a token', reply: { status: 200, body: { data: { ...aliSeller, counterpartUserId: 'u_ali_seller', token: 'tS' } } }, toast: 'persona snapshot counterpart equals userId' },
   ])('failure ($name): old side, old user and old token stay', async ({ reply, toast }) => {
     const { p, session } = await signedInBuyer();

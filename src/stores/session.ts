@@ -347,7 +347,10 @@ export const useSessionStore = defineStore('session', {
         // Checked before the other account's token is stored, so a bad reply never leaves
         // requests going out as an account the screen does not show.
         validatePersonaSnapshot(snapshot);
-        const token = typeof reply?.token === 'string' ? reply.token : '';
+        const token = typeof reply?.token === 'string' ? reply.token.trim() : '';
+        // Another account needs its own token: without one, requests would still go out as
+        // the old account while the screen shows the new one.
+        if (!token && snapshot.userId !== this.user?.userId) throw new Error('切换失败，请稍后重试');
         if (token) setSessionToken(token);
         this.dispatchPersona({ type: 'SWITCH_OK', snapshot });
         this.applySignedIn(toSessionUser(snapshot));

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { apiRequest } from '@/shared/api/api-request';
-import type { ChannelPush } from '@/shared/push';
+import { isPlainObject, unreadCountOf, type ChannelPush } from '@/shared/push';
 
 /** One followed store channel; the channel screens read the rest of the record. */
 export interface FollowedStoreChannel {
@@ -11,7 +11,13 @@ export interface FollowedStoreChannel {
 }
 
 function positiveUnread(list: FollowedStoreChannel[]): number {
-  return list.reduce((sum, c) => sum + (typeof c.unreadCount === 'number' && c.unreadCount > 0 ? c.unreadCount : 0), 0);
+  return list.reduce((sum, c) => sum + unreadCountOf(c.unreadCount), 0);
+}
+
+/** The rows of a reply that name a store; an unreadable row is dropped, not the list. */
+function readFollowing(items: unknown): FollowedStoreChannel[] {
+  if (!Array.isArray(items)) return [];
+  return items.filter((c): c is FollowedStoreChannel => isPlainObject(c) && typeof c.storeId === 'string' && c.storeId !== '');
 }
 
 export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
@@ -35,8 +41,8 @@ export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
     /** The followed channels, or null on any failure; never rejects. */
     async refreshFollowing(): Promise<FollowedStoreChannel[] | null> {
       try {
-        const data = await apiRequest<{ items?: FollowedStoreChannel[] } | null>('/api/me/store-channels/following');
-        const items = Array.isArray(data?.items) ? data.items : [];
+        const data = await apiRequest<{ items?: unknown } | null>('/api/me/store-channels/following');
+        const items = readFollowing(data?.items);
         this.following = items;
         this.totalChannelUnread = positiveUnread(items);
         this.pendingTotalChannelUnread = null;
@@ -54,7 +60,7 @@ export const useStoreChannelInboxStore = defineStore('storeChannelInbox', {
       if (index < 0) return;
       const now = new Date().toISOString();
       const row: FollowedStoreChannel = { ...this.following[index] };
-      const old = typeof row.unreadCount === 'number' ? row.unreadCount : 0;
+      const old = unreadCountOf(row.unreadCount);
       row.unreadCount = Math.max(push.unreadCount, old, 1);
       row.hasUnread = true;
       const latest = row.latestBroadcast as { preview?: string } | null | undefined;

@@ -159,6 +159,22 @@ describe('favourites', () => {
     expect(p.ui.lastToast).toBe('操作失败');
     expect(w.find('[data-test="favorite"]').text()).toBe('10');
   });
+
+  it.each([
+    ['saved it', [{ postId: 'p1' }], true, ''],
+    ['did not save it', [], false, '操作失败'],
+  ])('after a lost reply it reads the server again: the server %s', async (_name, list, favorited, toast) => {
+    const p = useMemoryPlatform();
+    p.http.on('POST', '/api/favorites/p1', { fail: 'timeout' });
+    p.http.onData('GET', '/api/favorites', list);
+    p.http.onData('GET', '/api/posts/p1', { id: 'p1', type: 'supply', author: { id: 's1' }, postCounter: { likeCount: favorited ? 5 : 4 } });
+    const w = mount(FeedPostCard, { props: { post: post(), viewerUserId: 'b1', viewerTradeSide: 'buyer' } });
+    await w.find('[data-test="favorite"]').trigger('click');
+    await flushPromises();
+    expect(w.emitted('favoritedChange')?.[0]).toEqual(['p1', favorited, favorited ? 5 : 4]);
+    expect(w.find('[data-test="favorite"]').text()).toBe(favorited ? '5' : '4');
+    expect(p.ui.lastToast).toBe(toast);
+  });
 });
 
 describe('tag chips', () => {

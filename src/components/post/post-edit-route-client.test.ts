@@ -61,6 +61,39 @@ describe('post edit page', () => {
     expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('留着');
   });
 
+  it.each(['1e9', '-5', 'abc', '12.345'])('a price %j it cannot read is the price error and nothing is saved', async (amount) => {
+    signIn('u_seller');
+    p.http.onData('GET', '/api/posts/p1', record());
+    const page = mount(PostEditRouteClient, { props: { postId: 'p1' } });
+    await flushPromises();
+    await page.find('input').setValue(amount);
+    await page.find('form').trigger('submit');
+    await flushPromises();
+    expect(p.ui.lastToast).toBe('请填写正确的价格');
+    expect(p.http.calls('/api/posts/p1', 'PATCH')).toHaveLength(0);
+  });
+
+  it('a save after a lost reply carries the same Idempotency-Key; "1,299" is read as 1299', async () => {
+    signIn('u_seller');
+    p.http.onData('GET', '/api/posts/p1', record());
+    let lose = true;
+    p.http.on('PATCH', '/api/posts/p1', () => (lose ? { fail: 'timeout' } : { status: 200, body: { data: {} } }));
+    const page = mount(PostEditRouteClient, { props: { postId: 'p1' } });
+    await flushPromises();
+    await page.find('input').setValue('1,299');
+    await page.find('form').trigger('submit');
+    await flushPromises();
+    expect(p.ui.lastToast).toBe('网络超时，请再试');
+    lose = false;
+    await page.find('form').trigger('submit');
+    await flushPromises();
+    const sent = p.http.calls('/api/posts/p1', 'PATCH');
+    expect(sent.map((r) => r.data)).toEqual([{ description: '旧文字', title: '旧文字', price: 1299 }, { description: '旧文字', title: '旧文字', price: 1299 }]);
+    expect(sent[0].header['Idempotency-Key']).toBeTruthy();
+    expect(sent[1].header['Idempotency-Key']).toBe(sent[0].header['Idempotency-Key']);
+    expect(p.ui.lastToast).toBe('已保存');
+  });
+
   it.each([
     ['a guest goes to the login', null, record(), '/pages/login/index?next=%2Fpages%2Fpost%2Fedit%3Fid%3Dp1'],
     ['the counterpart account goes to the detail', 'u_buyer', record(), '/pages/post/detail?id=p1'],

@@ -175,7 +175,10 @@ describe('reset-password page', () => {
 
   it('checks length, then equality, then sets the password and opens the login page', async () => {
     p.http.onData('POST', '/api/auth/password-reset/complete', { reset: true });
-    await openPage(ResetPasswordPage, '/pages/auth/reset-password?t=tk1');
+    await openPage(ResetPasswordPage, '/pages/auth/reset-password?t=tk1&from=mail');
+    // Read once, the token leaves the address (and so the history); the page keeps it.
+    expect(p.router.getCurrentPages().at(-1)?.fullPath).toBe('/pages/auth/reset-password?from=mail');
+    expect(p.router.changes.at(-1)).toMatchObject({ kind: 'rewrite' });
     const [pw, confirm] = wrapper.findAll('input[type="password"]');
     await pw.setValue('12345');
     await wrapper.get('[data-test="reset-confirm"]').trigger('click');

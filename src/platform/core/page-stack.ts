@@ -8,6 +8,7 @@ export type StackChange =
   | { kind: 'push'; entry: PageEntry }
   | { kind: 'replace'; entry: PageEntry }
   | { kind: 'relaunch'; entry: PageEntry }
+  | { kind: 'rewrite'; entry: PageEntry }
   | { kind: 'back'; delta: number };
 
 export interface PageStackOptions {
@@ -86,6 +87,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     getCurrentPages() {
       return [...stack.value];
+    },
+    rewriteTopAddress(url) {
+      const top = stack.value[stack.value.length - 1];
+      const { route, query } = parsePageAddress(url);
+      if (!top || route !== top.route) return;
+      // Same id: the mounted page is not replaced. The page keeps the entry it was given.
+      const entry: PageEntry = { ...top, query, fullPath: formatPageAddress(route, query) };
+      stack.value = [...stack.value.slice(0, -1), entry];
+      options.onChange?.({ kind: 'rewrite', entry }, stack.value);
     },
     restore(entries) {
       stack.value = entries.map((e) => ({

@@ -112,9 +112,9 @@ describe('auth calls', () => {
     expect(getSessionToken()).toBe('t2');
   });
 
-  it('applyLoginResult with an empty token rejects and keeps the previous token', async () => {
+  it.each([[''], ['   '], [0], [123], [null], [{}], [['t']]])('applyLoginResult with the token %j rejects and keeps the previous token', async (token) => {
     setSessionToken('old');
-    await expect(applyLoginResult({ token: '', userId: 'u1' })).rejects.toThrow('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
+    await expect(applyLoginResult({ token, userId: 'u1' })).rejects.toThrow('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
     expect(getSessionToken()).toBe('old');
   });
 

@@ -22,7 +22,8 @@ export async function fetchAuthMe<T = Record<string, unknown>>(): Promise<T | nu
 /** Stores the reply's token and gives the login record; a reply without one stores nothing. */
 export async function applyLoginResult(reply: unknown): Promise<LoginResult> {
   const record = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
-  const token = text(record.token);
+  // Only a non-empty text is a token: a number or an object in its place is a failed sign-in.
+  const token = typeof record.token === 'string' ? record.token.trim() : '';
   if (!token) throw new Error('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
   setSessionToken(token);
   const counterpart = text(record.counterpartUserId);

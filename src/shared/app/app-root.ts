@@ -14,6 +14,7 @@ import { startSessionCoordinator } from '@/shared/session/session-coordinator';
 import { syncNativeTitleBar } from '@/shared/app/native-title-bar';
 import { openAppRoute } from '@/shared/app/app-routes';
 import { whenPrivacyAgreed } from '@/shared/app/privacy';
+import { isWellFormedText } from '@/shared/text';
 import {
   bindPushForUser,
   bindPushListeners,
@@ -45,6 +46,8 @@ function step(fn: () => unknown): void {
 /** Site banners: a page path opens that page (relaunching onto it when pushing fails); an href resolves in-app. */
 export function openSiteBannerLink(path: string): void {
   const target = path.trim();
+  // A link with half a surrogate pair cannot be encoded: it opens nothing.
+  if (!isWellFormedText(target)) return;
   if (target.startsWith('/pages/')) {
     platform.router.navigateTo(target).catch(() => platform.router.reLaunch(target).catch(() => {}));
     return;

@@ -285,3 +285,21 @@ describe('openers', () => {
     expect(currentRouteHref()).toBe('/messages?open=a%20b');
   });
 });
+
+describe('links with half a surrogate pair', () => {
+  const lone = '\uD83D';
+  it.each([`/post/a${lone}`, `/messages?open=c${lone}`, `/u/${lone}`, `/channels/s${lone}`, `/post/p1?from=chat&conversationId=${lone}`])('%s resolves to nothing and never throws', (href) => {
+    expect(() => appRouteTarget(href)).not.toThrow();
+    expect(appRouteTarget(href)).toBe('malformed');
+    expect(hrefToPagePath(href)).not.toContain('pages/post/detail?id=a');
+  });
+
+  it('opening one does nothing: no page, no toast', () => {
+    const p = useMemoryPlatform();
+    openAppRoute(`/post/a${lone}`);
+    openAppPath(`/u/${lone}`);
+    expect(p.router.changes).toEqual([]);
+    expect(p.ui.toasts).toEqual([]);
+    expect(appPathTarget(`/u/x${lone}`)).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@
 // routes ("/pages/…"), in both directions, plus the openers that turn an href into a page.
 import { platform } from '@/platform';
 import type { PageQuery } from '@/platform';
+import { encodeComponentOrNull, isWellFormedText } from '@/shared/text';
 
 export type RootTabKey = 'feed' | 'market' | 'channel' | 'chat' | 'profile';
 /** The root tabs an href can belong to; market hrefs count to feed. */
@@ -35,7 +36,24 @@ export const ROOT_HREFS: Record<RootTabKey, string> = {
 
 export const PAGE_NOT_OPEN_TOAST = '该页面暂未开放';
 
-const enc = encodeURIComponent;
+/** A link that cannot be encoded (a lone surrogate in an id): it opens nothing. */
+class MalformedLinkError extends Error {}
+
+const enc = (text: string): string => {
+  const encoded = encodeComponentOrNull(text);
+  if (encoded === null) throw new MalformedLinkError('malformed link');
+  return encoded;
+};
+
+/** Runs a resolver; a link it cannot encode gives the fallback instead of throwing. */
+function unlessMalformed<T, F>(resolve: () => T, fallback: F): T | F {
+  try {
+    return resolve();
+  } catch (error) {
+    if (error instanceof MalformedLinkError) return fallback;
+    throw error;
+  }
+}
 
 // Ids captured from an href's path are one path segment: decoded once before they go into the
 // page query, so an id that arrives percent-encoded (as share links send it) is not encoded twice.
@@ -145,6 +163,10 @@ export function pagePathToHref(route: string, query: PageQuery = {}): string {
 
 /** The page route an href opens; an href it does not know comes back normalised. */
 export function hrefToPagePath(href: string): string {
+  return unlessMalformed(() => hrefToPagePathOf(href), '');
+}
+
+function hrefToPagePathOf(href: string): string {
   const text = withLeadingSlash(href.trim());
   const q = text.indexOf('?');
   const path = q < 0 ? text : text.slice(0, q);
@@ -255,6 +277,10 @@ const APP_PATHS: Record<string, string> = {
 
 /** The page a settings-style path opens, or null. */
 export function appPathTarget(path: string): string | null {
+  return unlessMalformed(() => appPathTargetOf(path), null);
+}
+
+function appPathTargetOf(path: string): string | null {
   const text = path.trim();
   if (Object.hasOwn(APP_PATHS, text)) return APP_PATHS[text];
   const m = text.match(/^\/u\/([^/?#]+)/);
@@ -263,7 +289,7 @@ export function appPathTarget(path: string): string | null {
 
 /** Opens a settings-style path on top of the stack; anything unknown shows "该页面暂未开放". */
 export function openAppPath(path: string): void {
-  if (!path.trim()) return;
+  if (!path.trim() || !isWellFormedText(path)) return;
   const target = appPathTarget(path);
   if (target) push(target);
   else showNotOpen();
@@ -274,6 +300,10 @@ export function openAppPath(path: string): void {
  * be decoded (opens nothing, silently), or null for an href no rule knows.
  */
 export function appRouteTarget(href: string): string | null | 'malformed' {
+  return unlessMalformed(() => appRouteTargetOf(href), 'malformed' as const);
+}
+
+function appRouteTargetOf(href: string): string | null | 'malformed' {
   const text = href.trim();
   const hash = text.indexOf('#');
   const q = text.indexOf('?');

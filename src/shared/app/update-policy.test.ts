@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
 import { useAppVersionStore } from '@/stores/app-version';
-import { computeUpdatePrompt, localAppVersion, parseAppVersionPolicy, parsePositiveInt } from './update-policy';
+import { computeUpdatePrompt, isOpenableUpdateUrl, localAppVersion, openExternalUrl, parseAppVersionPolicy, parsePositiveInt } from './update-policy';
 
 describe('policy reading', () => {
   it.each([
@@ -83,5 +83,28 @@ describe('appVersion store', () => {
     await store.refresh();
     store.dismissPrompt();
     expect([store.dismissed, store.shouldShowGate]).toEqual([false, true]);
+  });
+});
+
+describe('update gate links', () => {
+  it.each([
+    ['https://store.example/app', '', true],
+    ['HTTPS://store.example/app', '', true],
+    ['http://store.example/app', '', false],
+    ['javascript:alert(1)', '', false],
+    ['file:///etc/passwd', '', false],
+    ['intent://x#Intent;end', '', false],
+    ['market://details?id=q', 'market://details?id=q', true],
+    ['market://details?id=other', 'market://details?id=q', false],
+    ['not a url', '', false],
+  ])('%s (store link %j) opens: %s', (url, store, expected) => {
+    expect(isOpenableUpdateUrl(url, store)).toBe(expected);
+  });
+
+  it('openExternalUrl hands only allowed links to the system', () => {
+    const p = useMemoryPlatform();
+    openExternalUrl('javascript:alert(1)');
+    openExternalUrl(' https://q.example/notes ');
+    expect(p.app.openedUrls).toEqual(['https://q.example/notes']);
   });
 });

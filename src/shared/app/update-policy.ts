@@ -1,3 +1,4 @@
+import { buildSettings } from '@/config/build-settings';
 import { platform } from '@/platform';
 import { appManifest } from '@/config/manifest';
 import { apiRequest } from '@/shared/api/api-request';
@@ -158,8 +159,22 @@ export function computeUpdatePrompt(localVersionCode: number, policy: AppVersion
   };
 }
 
-/** Opens an address with the system (browser or store); nothing for an empty one. */
+/**
+ * Whether the gate may hand an address to the system: an https: link, or exactly the store link
+ * of the build. A policy names its links, so another scheme (javascript:, file:, an app's own)
+ * is never opened.
+ */
+export function isOpenableUpdateUrl(url: string, storeUrl: string = buildSettings.storeUrl): boolean {
+  if (storeUrl && url === storeUrl) return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address with the system (browser or store); nothing for an empty or refused one. */
 export function openExternalUrl(url: string | undefined): void {
   const u = (url ?? '').trim();
-  if (u) platform.app.openUrl(u);
+  if (u && isOpenableUpdateUrl(u)) platform.app.openUrl(u);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { clearUserCaches } from '@/shared/session/user-cache';
+import { clearUserCaches, writeUserCache } from '@/shared/session/user-cache';
 import type { FeedPost } from '@/shared/post';
-import { feedSnapshotMemo, hydrateFeedState, LEGACY_FEED_SNAPSHOT_KEY, saveFeedSnapshot } from './feed-snapshot-store';
+import { FEED_SNAPSHOT_CACHE, feedSnapshotMemo, hydrateFeedState, loadFeedSnapshot, LEGACY_FEED_SNAPSHOT_KEY, saveFeedSnapshot } from './feed-snapshot-store';
 import { initialFeedSnapshotState } from './feed-state';
 
 const tab = (ids: string[]) => ({ posts: ids.map((id) => ({ id }) as FeedPost), nextCursor: 'c', fetchedAt: 1 });
@@ -51,5 +51,21 @@ describe('saved tab caches', () => {
     expect(feedSnapshotMemo.has('u1')).toBe(false);
     expect(p.storage.keys()).toEqual([]);
     expect(hydrateFeedState(initialFeedSnapshotState(), 'buyer', 'u1').posts).toEqual([]);
+  });
+});
+
+describe('the stored feed cache read back', () => {
+  it('goes through the reply reader: a null or broken post is dropped, the rest is shown', () => {
+    useMemoryPlatform();
+    feedSnapshotMemo.clear();
+    const post = { id: 'p1', type: 'supply', title: '号', author: { id: 'u1', name: '阿狸', avatar: '', shopName: null }, createdAt: '刚刚', likeCount: 2 };
+    writeUserCache('u1', [FEED_SNAPSHOT_CACHE], {
+      supply: { posts: [null, post, { title: 2 }, 'x'], nextCursor: 'o:10', fetchedAt: 1 },
+      demand: { posts: 'broken', fetchedAt: 1 },
+    });
+    const caches = loadFeedSnapshot('u1');
+    expect(caches.supply?.posts.map((p) => p.id)).toEqual(['p1']);
+    expect(caches.supply?.posts[0]).toMatchObject({ title: '号', likeCount: 2, author: { name: '阿狸' } });
+    expect(caches.demand).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The feed's tab caches on the device, per user, with one in-memory copy per user.
 import { platform } from '@/platform';
 import { readUserCache, registerUserCacheClearer, removeUserCache, writeUserCache } from '@/shared/session/user-cache';
-import type { FeedPost } from '@/shared/post';
+import { readPostList } from '@/shared/post';
 import type { TradeSide } from '@/shared/session/session-user';
 import { feedTabForTradeSide } from '@/shared/session/trade-side';
 import { showSavedPage, type FeedSnapshotState, type FeedTab, type FeedTabCache, type FeedTabCaches } from './feed-state';
@@ -20,7 +20,8 @@ function readCaches(value: unknown): FeedTabCaches {
   for (const tab of TABS) {
     const entry = (value as Record<string, unknown>)[tab] as Partial<FeedTabCache> | undefined;
     if (!entry || typeof entry !== 'object' || !Array.isArray(entry.posts) || typeof entry.fetchedAt !== 'number') continue;
-    out[tab] = { posts: entry.posts as FeedPost[], nextCursor: typeof entry.nextCursor === 'string' ? entry.nextCursor : null, fetchedAt: entry.fetchedAt };
+    // Stored posts go through the same reader as a reply: a bad one is dropped, not trusted.
+    out[tab] = { posts: readPostList(entry.posts), nextCursor: typeof entry.nextCursor === 'string' ? entry.nextCursor : null, fetchedAt: entry.fetchedAt };
   }
   return out;
 }

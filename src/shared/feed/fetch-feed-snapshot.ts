@@ -1,12 +1,13 @@
 import { apiRequest, FEED_SNAPSHOT_TIMEOUT_MS } from '@/shared/api/api-request';
-import { normalizePostRecord, type FeedPost } from '@/shared/post';
+import { readPostList, type FeedPost } from '@/shared/post';
 
 export interface FeedSnapshotPage {
   items: FeedPost[];
   nextCursor: string | null;
 }
 
-const mapItems = (list: unknown): FeedPost[] => (Array.isArray(list) ? list.map((item) => normalizePostRecord(item) as FeedPost) : []);
+// One unreadable item is dropped; the rest of the page stays.
+const mapItems = (list: unknown): FeedPost[] => readPostList(list);
 
 /** One page of the feed: GET /api/feed/snapshot?type&take&cursor. */
 export async function fetchFeedSnapshot(type?: string, options: { take?: number; cursor?: string | null } = {}): Promise<FeedSnapshotPage> {

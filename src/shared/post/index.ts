@@ -4,3 +4,6 @@ export * from './post-images';
 export * from './post-record';
 export * from './post-amount';
 export * from './post-text';
+export * from './post-favorite';
+export * from './post-read';
+export * from './market-catalog';

@@ -24,6 +24,27 @@ export function postDepositCents(post: Pick<FeedPost, 'deposit' | 'depositCents'
   return finite(post.deposit) ? Math.max(0, Math.round(post.deposit * 100)) : 0;
 }
 
+/** The largest amount a post may carry: 100,000,000 yuan. */
+export const MAX_AMOUNT_CENTS = 100_000_000 * 100;
+
+const AMOUNT_TEXT = /^(\d{1,3}(?:,\d{3})+|\d+)?(?:\.(\d{0,2}))?$/;
+
+/**
+ * A money field as typed, in exact cents: plain decimal digits, commas only as thousands
+ * separators, at most two decimals, from 0 to the cap. A blank field reads 0; anything else
+ * (signs, exponents, hex, a third decimal, letters) is no amount: undefined.
+ */
+export function readAmountCents(text: string): number | undefined {
+  const t = (text ?? '').trim();
+  if (!t) return 0;
+  const m = AMOUNT_TEXT.exec(t);
+  if (!m || (m[1] === undefined && !m[2])) return undefined;
+  const whole = (m[1] ?? '0').replace(/,/g, '').replace(/^0+(?=\d)/, '');
+  if (whole.length > 9) return undefined;
+  const cents = Number(whole) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return cents <= MAX_AMOUNT_CENTS ? cents : undefined;
+}
+
 const grouped2 = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const grouped0 = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
 

@@ -16,6 +16,11 @@ describe('the edit patch', () => {
     ['0x10', undefined],
     ['-3', undefined],
     ['.5', 0.5],
+    ['1,299', 1299],
+    ['12.345', undefined],
+    ['1e9', undefined],
+    ['1e308', undefined],
+    ['abc', undefined],
   ])('reads the amount field %j as %j', (text, value) => {
     expect(readAmountField(text)).toBe(value);
   });
@@ -23,17 +28,24 @@ describe('the edit patch', () => {
   it('takes the title from the first line, cut to 40 units without splitting a pair', () => {
     const line = '😀'.repeat(25); // 50 units
     const patch = buildPostEditPatch('supply', `  ${line}\n第二行  `, '12.5');
-    expect(patch.description).toBe(`${line}\n第二行`);
-    expect(patch.title).toBe('😀'.repeat(20));
-    expect(patch.price).toBe(12.5);
-    expect(buildPostEditPatch('supply', 'a'.repeat(50), '').title).toBe('a'.repeat(40));
+    expect(patch).toMatchObject({ description: `${line}\n第二行`, title: '😀'.repeat(20), price: 12.5 });
+    expect(buildPostEditPatch('supply', 'a'.repeat(50), '')).toMatchObject({ title: 'a'.repeat(40) });
   });
 
   it('sends the amount under the type\'s key only', () => {
     expect(buildPostEditPatch('demand', '求购', '')).toEqual({ description: '求购', title: '求购', deposit: 0 });
-    expect(buildPostEditPatch('supply', '出号', '1.2.3')).toEqual({ description: '出号', title: '出号' });
     expect(buildPostEditPatch('other', '\n\n正文', '5')).toEqual({ description: '正文', title: '正文' });
-    expect(buildPostEditPatch('supply', '   \n正文', '5').title).toBe('正文');
+    expect(buildPostEditPatch('supply', '   \n正文', '5')).toMatchObject({ title: '正文' });
+  });
+
+  it.each([
+    ['supply', '1.2.3', '请填写正确的价格'],
+    ['supply', '-5', '请填写正确的价格'],
+    ['supply', '1e9', '请填写正确的价格'],
+    ['demand', 'abc', '请填写正确的定金'],
+    ['demand', '100000000.01', '请填写正确的定金'],
+  ])('a %s amount %j that is no amount is the page\'s error, not a patch', (type, amount, error) => {
+    expect(buildPostEditPatch(type, '出号', amount)).toEqual({ error });
   });
 
   it('pre-fills the exact amount, so saving the text alone keeps the price', () => {
@@ -41,7 +53,8 @@ describe('the edit patch', () => {
     expect(initialAmountText(post({ priceCents: 128000 }))).toBe('1280');
     expect(initialAmountText(post({ type: 'demand', deposit: 5, depositCents: 500 }))).toBe('5');
     expect(initialAmountText(post({ priceCents: undefined, price: 7 }))).toBe('7');
-    expect(buildPostEditPatch('supply', '只改字', initialAmountText(post())).price).toBe(12.5);
+    expect(buildPostEditPatch('supply', '只改字', initialAmountText(post()))).toMatchObject({ price: 12.5 });
+    expect(buildPostEditPatch('supply', '只改字', initialAmountText(post({ priceCents: 10000000000 })))).toMatchObject({ price: 100000000 });
   });
 });
 

@@ -1,6 +1,6 @@
 // What the post edit page sends and whom it lets in.
 import { cutText } from '@/shared/text';
-import { formatCentsAmount, postAmountDisplay, type FeedPost } from '.';
+import { formatCentsAmount, postAmountDisplay, readAmountCents, type FeedPost } from '.';
 
 export interface PostEditPatch {
   description: string;
@@ -9,24 +9,27 @@ export interface PostEditPatch {
   deposit?: number;
 }
 
-/** The amount field as yuan: blank is 0, a plain decimal its value, anything else none. */
+/** The amount field as yuan, by the one amount rule: blank is 0, anything that is no amount none. */
 export function readAmountField(text: string): number | undefined {
-  const t = (text ?? '').trim();
-  if (!t) return 0;
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
-  const value = Number(t);
-  return Number.isFinite(value) ? value : undefined;
+  const cents = readAmountCents(text);
+  return cents === undefined ? undefined : cents / 100;
 }
 
-export function buildPostEditPatch(type: string | undefined, text: string, amountText: string): PostEditPatch {
+/** What the page says when its amount field reads as no amount; nothing is saved then. */
+export function amountErrorText(type: string | undefined): string {
+  return type === 'supply' ? '请填写正确的价格' : '请填写正确的定金';
+}
+
+/** The patch, or the amount error when the field of a supply or demand post cannot be read. */
+export function buildPostEditPatch(type: string | undefined, text: string, amountText: string): PostEditPatch | { error: string } {
   const description = text.trim();
   const firstLine = description.split('\n')[0].trim();
   const patch: PostEditPatch = { description, title: cutText(firstLine, 40) || '动态' };
+  if (type !== 'supply' && type !== 'demand') return patch;
   const amount = readAmountField(amountText);
-  if (amount !== undefined) {
-    if (type === 'supply') patch.price = amount;
-    else if (type === 'demand') patch.deposit = amount;
-  }
+  if (amount === undefined) return { error: amountErrorText(type) };
+  if (type === 'supply') patch.price = amount;
+  else patch.deposit = amount;
   return patch;
 }
 

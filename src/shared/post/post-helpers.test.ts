@@ -12,6 +12,7 @@ import {
   postMediaItems,
   postRemainingStock,
   postSoldMask,
+  readAmountCents,
   splitPriceParts,
   type FeedPost,
   type MarketCategory,
@@ -36,6 +37,18 @@ describe('amount texts', () => {
     expect(postAmountDisplay(old)).toMatchObject({ label: '售价', yuan: 1200, cents: 120000, show: true });
     expect(splitPriceParts(120000)).toEqual(['1,200', '.00']);
     expect(splitPriceParts(1250)).toEqual(['12', '.50']);
+  });
+});
+
+describe('reading a typed amount', () => {
+  it.each([
+    ['', 0], ['  ', 0], ['0', 0], ['12', 1200], ['12.5', 1250], ['12.', 1200], ['.5', 50], ['0.05', 5], ['007', 700],
+    ['1,299', 129900], ['1,299.99', 129999], ['100,000,000', 10000000000], ['100000000.00', 10000000000],
+    ['12.345', undefined], ['100000000.01', undefined], ['1e9', undefined], ['1e308', undefined], ['0x10', undefined],
+    ['-5', undefined], ['+5', undefined], ['abc', undefined], ['1,29', undefined], ['12,34.5', undefined], [',123', undefined],
+    ['1.2.3', undefined], ['.', undefined], ['Infinity', undefined], ['１２', undefined], ['12 34', undefined],
+  ])('%j reads %j cents', (text, cents) => {
+    expect(readAmountCents(text)).toBe(cents);
   });
 });
 

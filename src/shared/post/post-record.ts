@@ -2,6 +2,7 @@ import { apiRequest } from '@/shared/api/api-request';
 import { formatTimeAgo } from '@/shared/format/time';
 import { normalizePostImageUrl, parsePostImageEntries } from './post-images';
 import type { FeedPost, FeedPresentation, PostCounter, PostRecord, PurchaseRules } from './post-types';
+import { countOf, finiteOf, idOf, isLoose, textList, textOf, textOrNull, timeIsoOf, type Loose } from './post-read';
 
 /** Cents to whole yuan, halves up, never below 0. */
 function centsToYuan(cents: unknown): number {
@@ -18,9 +19,22 @@ function wholeOrUndefined(value: unknown): number | undefined {
 }
 
 function count(counter: PostCounter | undefined, key: 'view' | 'share' | 'dm' | 'want' | 'like' | 'comment'): number {
-  const c = counter ?? {};
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return Math.max(0, num(c[`${key}Count`]) + num(c[`${key}Boost`]));
+  const c: PostCounter = isLoose(counter) ? counter : {};
+  const num = (v: unknown) => finiteOf(v) ?? 0;
+  return countOf(num(c[`${key}Count`]) + num(c[`${key}Boost`]));
+}
+
+function readPresentation(value: unknown): FeedPresentation | undefined {
+  if (!isLoose(value)) return undefined;
+  return {
+    displayName: textOf(value.displayName) ?? '',
+    avatarUrl: normalizePostImageUrl(textOf(value.avatarUrl)),
+    showBrandCert: value.showBrandCert === true,
+    publisherKind: value.publisherKind === 'brand_store' ? 'brand_store' : 'author',
+    publisherId: textOf(value.publisherId) ?? '',
+    brandStoreId: textOrNull(value.brandStoreId),
+    brandStoreDisplayName: textOrNull(value.brandStoreDisplayName),
+  };
 }
 
 export function normalizePurchaseRules(value: unknown): PurchaseRules {
@@ -36,45 +50,52 @@ export function normalizePurchaseRules(value: unknown): PurchaseRules {
   return rules;
 }
 
-export function mapPostRecord(record: PostRecord): FeedPost {
+/**
+ * The client view of a server record. Reads what it can: a number given for a text field reads
+ * as its text, an epoch number for the time as that time; fields it cannot read are left empty.
+ */
+export function mapPostRecord(input: PostRecord): FeedPost {
+  const record = (isLoose(input) ? input : {}) as Loose;
   const media = parsePostImageEntries(record.imageUrls).map((e) => {
     const url = normalizePostImageUrl(e.url);
     const hd = e.hdUrl ? normalizePostImageUrl(e.hdUrl) : '';
     return hd ? { url, hdUrl: hd } : { url };
   });
-  const author = record.author ?? {};
-  const fp = record.feedPresentation ?? undefined;
+  const author: Loose = isLoose(record.author) ? record.author : {};
+  const fp = readPresentation(record.feedPresentation);
+  const publishedAt = timeIsoOf(record.publishedAt);
+  const counter = record.postCounter as PostCounter | undefined;
   const post: FeedPost = {
-    id: record.id,
-    type: record.type,
-    title: record.title,
-    description: record.description,
-    imageUrl: normalizePostImageUrl(record.primaryImageUrl) || media[0]?.url || '',
+    id: idOf(record.id) ?? '',
+    type: textOf(record.type),
+    title: textOf(record.title),
+    description: textOf(record.description),
+    imageUrl: normalizePostImageUrl(textOf(record.primaryImageUrl)) || media[0]?.url || '',
     price: centsToYuan(record.priceCents),
     deposit: centsToYuan(record.depositCents),
     priceCents: exactCents(record.priceCents),
     depositCents: exactCents(record.depositCents),
     stockEnabled: Boolean(record.stockEnabled),
     stockSold: wholeOrUndefined(record.stockSold) ?? 0,
-    tags: Array.isArray(record.tags) ? record.tags.filter((t): t is string => typeof t === 'string') : [],
+    tags: textList(record.tags),
     author: {
-      id: author.id ?? '',
-      name: (author.displayName ?? '') as string,
-      avatar: normalizePostImageUrl(author.avatarUrl) || '',
-      shopName: author.shopName ?? null,
+      id: idOf(author.id) ?? '',
+      name: textOf(author.displayName) ?? '',
+      avatar: normalizePostImageUrl(textOf(author.avatarUrl)) || '',
+      shopName: textOrNull(author.shopName),
     },
-    createdAt: formatTimeAgo(record.publishedAt),
-    publishedAtIso: record.publishedAt,
-    status: record.status,
-    viewCount: count(record.postCounter, 'view'),
-    shareCount: count(record.postCounter, 'share'),
-    dmCount: count(record.postCounter, 'dm'),
-    wantCount: count(record.postCounter, 'want'),
-    commentCount: count(record.postCounter, 'comment'),
-    likeCount: count(record.postCounter, 'like'),
+    createdAt: formatTimeAgo(publishedAt),
+    publishedAtIso: publishedAt,
+    status: textOf(record.status),
+    viewCount: count(counter, 'view'),
+    shareCount: count(counter, 'share'),
+    dmCount: count(counter, 'dm'),
+    wantCount: count(counter, 'want'),
+    commentCount: count(counter, 'comment'),
+    likeCount: count(counter, 'like'),
     brandCertified: Boolean(fp?.showBrandCert),
-    brandStoreId: fp?.brandStoreId ?? record.brandStoreId ?? null,
-    brandPartnerId: record.brandPartnerId ?? null,
+    brandStoreId: fp?.brandStoreId ?? textOrNull(record.brandStoreId),
+    brandPartnerId: textOrNull(record.brandPartnerId),
     brandStoreDisplayName: fp?.brandStoreDisplayName ?? null,
   };
   if (media.length) {
@@ -83,10 +104,93 @@ export function mapPostRecord(record: PostRecord): FeedPost {
   }
   const stockTotal = wholeOrUndefined(record.stockTotal);
   if (stockTotal !== undefined) post.stockTotal = stockTotal;
-  if (record.moderationNote != null) post.moderationNote = record.moderationNote;
-  if (fp) post.feedPresentation = { ...fp, avatarUrl: normalizePostImageUrl(fp.avatarUrl) } as FeedPresentation;
+  const note = textOf(record.moderationNote);
+  if (note !== undefined) post.moderationNote = note;
+  if (fp) post.feedPresentation = fp;
   if (record.purchaseRulesJson != null) post.purchaseRules = normalizePurchaseRules(record.purchaseRulesJson);
   return post;
+}
+
+/**
+ * A post already in client shape (a stored cache, a list mapped earlier, an item the server sends
+ * so), checked field by field as a reply is.
+ */
+export function readFeedPost(input: Loose): FeedPost {
+  const author: Loose = isLoose(input.author) ? input.author : {};
+  const media = parsePostImageEntries(input.imageMedia);
+  const urls = textList(input.imageUrls);
+  const fp = readPresentation(input.feedPresentation);
+  const publishedAtIso = timeIsoOf(input.publishedAtIso);
+  const cents = (v: unknown) => (finiteOf(v) === undefined ? undefined : exactCents(v));
+  const post: FeedPost = {
+    id: idOf(input.id) ?? '',
+    type: textOf(input.type),
+    title: textOf(input.title),
+    description: textOf(input.description),
+    imageUrl: textOf(input.imageUrl) ?? '',
+    price: Math.max(0, finiteOf(input.price) ?? 0),
+    deposit: Math.max(0, finiteOf(input.deposit) ?? 0),
+    priceCents: cents(input.priceCents),
+    depositCents: cents(input.depositCents),
+    stockEnabled: input.stockEnabled === true,
+    stockSold: wholeOrUndefined(input.stockSold) ?? 0,
+    tags: textList(input.tags),
+    author: {
+      id: idOf(author.id) ?? '',
+      name: textOf(author.name) ?? '',
+      avatar: textOf(author.avatar) ?? '',
+      shopName: textOrNull(author.shopName),
+    },
+    createdAt: textOf(input.createdAt) ?? formatTimeAgo(publishedAtIso),
+    publishedAtIso,
+    status: textOf(input.status),
+    viewCount: countOf(input.viewCount),
+    shareCount: countOf(input.shareCount),
+    dmCount: countOf(input.dmCount),
+    wantCount: countOf(input.wantCount),
+    commentCount: countOf(input.commentCount),
+    likeCount: countOf(input.likeCount),
+    brandCertified: input.brandCertified === true,
+    brandStoreId: textOrNull(input.brandStoreId),
+    brandPartnerId: textOrNull(input.brandPartnerId),
+    brandStoreDisplayName: textOrNull(input.brandStoreDisplayName),
+  };
+  if (media.length) post.imageMedia = media;
+  if (urls.length) post.imageUrls = urls;
+  const stockTotal = wholeOrUndefined(input.stockTotal);
+  if (stockTotal !== undefined) post.stockTotal = stockTotal;
+  const note = textOf(input.moderationNote);
+  if (note !== undefined) post.moderationNote = note;
+  if (fp) post.feedPresentation = fp;
+  if (input.purchaseRules != null) post.purchaseRules = normalizePurchaseRules(input.purchaseRules);
+  const referrer = textOf(input.referrerName);
+  if (referrer !== undefined) post.referrerName = referrer;
+  return post;
+}
+
+/** Client shape: an author with `name` and no `displayName`, or the client's own time field. */
+function isClientShape(value: Loose): boolean {
+  const author = value.author;
+  if (isLoose(author) && 'displayName' in author) return false;
+  return 'publishedAtIso' in value || 'createdAt' in value || (isLoose(author) && 'name' in author);
+}
+
+/** One post of a reply or a cache, in either shape; null when it has no readable id. */
+export function readPost(value: unknown): FeedPost | null {
+  if (!isLoose(value)) return null;
+  const post = isClientShape(value) ? readFeedPost(value) : mapPostRecord(value as unknown as PostRecord);
+  return post.id ? post : null;
+}
+
+/** The readable posts of a list, in order; an unreadable item is dropped, never the list. */
+export function readPostList(value: unknown): FeedPost[] {
+  if (!Array.isArray(value)) return [];
+  const out: FeedPost[] = [];
+  for (const item of value) {
+    const post = readPost(item);
+    if (post) out.push(post);
+  }
+  return out;
 }
 
 /** Maps server-shaped records; values already in client shape pass through. */
@@ -98,9 +202,12 @@ export function normalizePostRecord(value: unknown): unknown {
   return value;
 }
 
+/** One post by id; a reply that holds no readable post is a failed read. */
 export async function fetchPostById(id: string): Promise<FeedPost> {
   const data = await apiRequest(`/api/posts/${encodeURIComponent(id)}`);
-  return normalizePostRecord(data) as FeedPost;
+  const post = readPost(data);
+  if (!post) throw new Error('服务响应异常');
+  return post;
 }
 
 export function feedTypeParam(tab: unknown): 'supply' | 'demand' | undefined {

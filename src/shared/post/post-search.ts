@@ -1,5 +1,5 @@
 import { apiRequest } from '@/shared/api/api-request';
-import { normalizePostRecord, type FeedPost } from '@/shared/post';
+import { readPostList, type FeedPost } from '@/shared/post';
 
 function searchPath(query: string, take: number): string {
   return `/api/posts/search?q=${encodeURIComponent(query)}&take=${encodeURIComponent(String(take))}`;
@@ -13,7 +13,7 @@ export async function fetchPostSearch(query: string, take = 20): Promise<FeedPos
   const q = query.trim();
   if (!q) return [];
   const reply = await apiRequest<unknown>(searchPath(q, take));
-  return Array.isArray(reply) ? (reply.map((item) => normalizePostRecord(item)) as FeedPost[]) : [];
+  return readPostList(reply);
 }
 
 /** Post search that never fails: any failure gives an empty list (the assistant relies on it). */

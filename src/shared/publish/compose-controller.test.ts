@@ -202,6 +202,29 @@ describe('publishing', () => {
     expect(c.state.images).toHaveLength(1);
   });
 
+  it('a tap after a lost reply sends the same Idempotency-Key; a changed form gets a new one', async () => {
+    const { c } = setup(seller, 'supply');
+    withImages(c, 1);
+    c.state.description = description;
+    c.state.priceInput = '10';
+    let lose = true;
+    p.http.on('POST', '/api/posts', () => (lose ? { fail: 'timeout' } : { status: 200, body: { data: { id: 'p/1' } } }));
+    await c.publish();
+    await c.publish();
+    c.state.priceInput = '11';
+    await c.publish();
+    lose = false;
+    await c.publish();
+    const keys = p.http.calls('/api/posts').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(4);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    // Only one upload: the retries reuse the uploaded address.
+    expect(p.http.calls('/api/media/upload')).toHaveLength(1);
+  });
+
   it('a server message is a toast and the form is kept', async () => {
     const { c } = setup(seller, 'supply');
     withImages(c, 1);

@@ -2,6 +2,7 @@
 import { computed, reactive, watch } from 'vue';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
+import { useRetryKey } from '@/shared/api/retry-key';
 import { LOGIN_PAGE_PATH, FEED_PAGE_PATH } from '@/shared/app/app-routes';
 import {
   defaultCatalogTab,
@@ -199,9 +200,12 @@ export function useComposeController(initialPostKind: () => PostKind | undefined
     if (answer.confirm) await platform.router.navigateTo(LOGIN_PAGE_PATH).catch(() => {});
   }
 
+  // One key per form: a tap after a lost reply replays the first post instead of making a second.
+  const publishKey = useRetryKey();
+
   async function publish(): Promise<void> {
     if (state.publishing || !state.images.length) return;
-    const ruleError = composeRuleError({ kind: state.postKind, description: state.description, priceInput: state.priceInput });
+    const ruleError = composeRuleError({ kind: state.postKind, description: state.description, priceInput: state.priceInput, depositInput: state.depositInput });
     if (ruleError) {
       platform.ui.showToast({ title: ruleError, icon: 'none' });
       return;
@@ -213,7 +217,9 @@ export function useComposeController(initialPostKind: () => PostKind | undefined
       const catalog = await fetchMarketIndexCatalog();
       const tags = buildPostTags(state.description.trim(), catalog?.categories ?? []);
       const body = buildPublishRequest({ ...state, kind: state.postKind, tags });
-      const created = await apiRequest<{ id?: unknown } | null>('/api/posts', { method: 'POST', data: body });
+      const idempotencyKey = publishKey.keyFor(body);
+      const created = await apiRequest<{ id?: unknown } | null>('/api/posts', { method: 'POST', data: body, idempotencyKey });
+      publishKey.done();
       const id = created && typeof created.id === 'string' ? created.id : '';
       platform.ui.showToast({ title: moderationPendingNotice('post'), icon: 'none' });
       if (id) leaveForPost(id);

@@ -50,12 +50,18 @@ describe('the form rules, each with its own text', () => {
     [{ priceInput: 'abc' }, '请先填好售价～'],
     [{ priceInput: '   ' }, '请先填好售价～'],
     [{ priceInput: '1,200' }, undefined],
+    [{ priceInput: '12.345' }, '请先填好售价～'],
+    [{ priceInput: '1e21' }, '请先填好售价～'],
+    [{ priceInput: '100000000.01' }, '请先填好售价～'],
+    [{ priceInput: '100,000,000' }, undefined],
   ])('%j → %j', (patch, text) => {
     expect(composeRuleError({ kind: 'supply', description: base.description, ...patch })).toBe(text);
   });
 
-  it('a demand post needs no price', () => {
+  it('a demand post needs no price, but a deposit it can read', () => {
     expect(composeRuleError({ kind: 'demand', description: base.description, priceInput: 'junk' })).toBeUndefined();
+    expect(composeRuleError({ kind: 'demand', description: base.description, priceInput: '', depositInput: '5,000.5' })).toBeUndefined();
+    expect(composeRuleError({ kind: 'demand', description: base.description, priceInput: '', depositInput: '-1' })).toBe('意向金需为不小于 0 的金额，最多两位小数');
   });
 });
 
@@ -133,7 +139,7 @@ describe('the publish request', () => {
   });
 
   it.each([
-    ['', 0], ['1,000', 1000], [' 50.5 ', 50.5], ['十块', null], ['-5', -5],
+    ['', 0], ['1,000', 1000], [' 50.5 ', 50.5], ['十块', null], ['-5', null], ['1e3', null],
   ])('a demand deposit typed %j is sent as %j, and the price field is ignored', (depositInput, deposit) => {
     const body = buildPublishRequest({ ...base, kind: 'demand', priceInput: '999', depositInput });
     expect(body.price).toBeNull();

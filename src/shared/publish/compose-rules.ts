@@ -1,6 +1,6 @@
 // The rules of the compose screen that need no screen: reading the form, the title, the tags
 // and the request body of a new post.
-import { matchMarketCategory, type MarketCategory } from '@/shared/post';
+import { matchMarketCategory, readAmountCents, type MarketCategory } from '@/shared/post';
 import type { SessionUser } from '@/shared/session';
 import { sliceUnits } from '@/shared/text';
 import type { CatalogTab } from '@/shared/publish/catalog-tabs';
@@ -15,6 +15,7 @@ export const POST_TITLE_UNITS = 40;
 export const composeTexts = {
   descriptionTooShort: '可以多写两句，方便其他人了解～',
   priceMissing: '请先填好售价～',
+  depositInvalid: '意向金需为不小于 0 的金额，最多两位小数',
   pickFailed: '相册打开失败，请检查权限',
   publishFailed: '发布失败',
   loginTitle: '需要重新登录',
@@ -74,17 +75,20 @@ export function catalogOwnerUserId(user: Pick<SessionUser, 'userId' | 'tradeSide
   return own || undefined;
 }
 
-/** A money field as typed: commas dropped, trimmed, read as a number (empty reads 0, junk NaN). */
+/** A money field as typed, in yuan, by the one amount rule (empty reads 0, anything else NaN). */
 export function readAmountInput(input: string): number {
-  return Number(input.replace(/,/g, '').trim());
+  const cents = readAmountCents(input);
+  return cents === undefined ? Number.NaN : cents / 100;
 }
 
 /** The first rule the form breaks, as its toast text. */
-export function composeRuleError(form: { kind: PostKind; description: string; priceInput: string }): string | undefined {
+export function composeRuleError(form: { kind: PostKind; description: string; priceInput: string; depositInput?: string }): string | undefined {
   if (form.description.trim().length < MIN_DESCRIPTION_UNITS) return composeTexts.descriptionTooShort;
   if (form.kind === 'supply') {
     const price = readAmountInput(form.priceInput);
     if (!Number.isFinite(price) || price <= 0) return composeTexts.priceMissing;
+  } else if (!Number.isFinite(readAmountInput(form.depositInput ?? ''))) {
+    return composeTexts.depositInvalid;
   }
   return undefined;
 }

@@ -1,15 +1,10 @@
 // The market's category catalog and the hot publish tags; both read as nothing on any failure.
 import { apiRequest } from '@/shared/api/api-request';
-import type { MarketCategory } from '@/shared/post';
+import { readMarketCategories, type MarketCategory } from '@/shared/post';
 import type { TagCandidate } from './hashtags';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
-// Entries without an id and a title cannot be matched or shown; they are dropped.
-function usableCategory(value: unknown): value is MarketCategory {
-  return isRecord(value) && typeof value.id === 'string' && typeof value.title === 'string';
 }
 
 function usableCandidate(value: unknown): value is TagCandidate {
@@ -19,7 +14,7 @@ function usableCandidate(value: unknown): value is TagCandidate {
 export async function fetchMarketIndexCatalog(): Promise<{ categories: MarketCategory[] } | undefined> {
   try {
     const data = await apiRequest<{ categories?: unknown } | null>('/api/market/index-catalog');
-    return data && Array.isArray(data.categories) ? { categories: data.categories.filter(usableCategory).map((c) => ({ ...c, keywords: Array.isArray(c.keywords) ? c.keywords : [], sortOrder: Number(c.sortOrder) || 0 })) } : undefined;
+    return data && Array.isArray(data.categories) ? { categories: readMarketCategories(data) } : undefined;
   } catch {
     return undefined;
   }

@@ -32,7 +32,11 @@ export function isPlainObject(value: unknown): value is Rec {
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+/** An unread count: a whole number of at least 0; anything else (0.5, -3, NaN, text) reads 0. */
+export function unreadCountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+const num = unreadCountOf;
 
 export function parseInboxPush(value: unknown): InboxPush | undefined {
   if (!isPlainObject(value) || value.type !== 'inbox_push') return undefined;
