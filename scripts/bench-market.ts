@@ -73,6 +73,10 @@ async function main() {
     await page.waitForLoadState('networkidle');
     await takeTasks(page);
 
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     for (let i = 0; i < REFRESHES; i++) {
       stepMarket(db.market, 1);
       t = Date.now();
@@ -81,6 +85,18 @@ async function main() {
       phases.push({ name: `refresh ${i + 1}`, ms: Date.now() - t, tasks: await takeTasks(page) });
     }
 
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'));
+    }
     t = Date.now();
     await view.locator('.market-trend-chart canvas').scrollIntoViewIfNeeded();
     phases.push({ name: 'trend chart into view', ms: Date.now() - t, tasks: await takeTasks(page) });

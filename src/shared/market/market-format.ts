@@ -72,8 +72,17 @@ export const budgetHeatColors: Record<BudgetHeat, string> = { hot: marketPalette
 
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-const grouped = (n: number, digits: { min?: number; max: number }) =>
-  n.toLocaleString('zh-CN', { minimumFractionDigits: digits.min ?? 0, maximumFractionDigits: digits.max, useGrouping: true });
+// A dashboard formats a few hundred numbers per refresh: keep one formatter per precision.
+const formats = new Map<string, Intl.NumberFormat>();
+function grouped(n: number, digits: { min?: number; max: number }): string {
+  const key = `${digits.min ?? 0}:${digits.max}`;
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: digits.min ?? 0, maximumFractionDigits: digits.max, useGrouping: true });
+    formats.set(key, f);
+  }
+  return f.format(n);
+}
 
 /** Whole yuan rounded half away from zero (Intl's default), grouped. */
 function wholeYuan(cents: number): string {
