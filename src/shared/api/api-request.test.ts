@@ -35,6 +35,17 @@ describe('apiRequest outcomes', () => {
     else expect(p.nativeLog.lines).toEqual([]);
   });
 
+  it('a 401 for a token that was replaced meanwhile (a side switch) keeps the new token', async () => {
+    const p = useMemoryPlatform();
+    setSessionToken('old');
+    p.http.on('GET', '/api/x', () => {
+      setSessionToken('new');
+      return { status: 401, body: {} };
+    });
+    await expect(apiRequest('/api/x')).rejects.toThrow('请先登录');
+    expect(getSessionToken()).toBe('new');
+  });
+
   it('cuts the logged body to 120 characters', async () => {
     const p = useMemoryPlatform();
     p.http.on('GET', '/api/x', { status: 502, body: 'x'.repeat(300) });

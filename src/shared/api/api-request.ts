@@ -95,7 +95,9 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     throw new Error(statusCode === 404 ? '接口未上线，请确认服务端已部署最新版本' : '服务响应异常');
   }
   if (statusCode === 401 || statusCode === 429) {
-    clearSessionToken();
+    // Only the token this call went out with is dropped: a reply for a token a side switch has
+    // already replaced must not sign the new side out.
+    if (getSessionToken() === token) clearSessionToken();
     throw new Error(envelopeErrorMessage(body.error) ?? '请先登录');
   }
   if (statusCode >= 400 || hasEnvelopeError(body.error)) {
