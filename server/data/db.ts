@@ -17,6 +17,7 @@ import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 import { seedRecharges, type RechargeData } from './recharges';
 import { seedIdentities, type IdentityData } from './identity';
+import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
 
@@ -51,6 +52,7 @@ export interface Db {
   paymentPins: PaymentPinData;
   recharges: RechargeData;
   identities: IdentityData;
+  messageChannels: MessageChannelsData;
 }
 
 function seed(): Db {
@@ -58,6 +60,8 @@ function seed(): Db {
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
+  const conversations = seedConversations();
+  const orders = seedOrders();
   return {
     users,
     tokens: new Map(),
@@ -73,14 +77,18 @@ function seed(): Db {
     idempotency: seedIdempotency(),
     market: seedMarket(),
     signInAttempts: seedAttempts(),
-    conversations: seedConversations(),
-    orders: seedOrders(),
+    conversations,
+    orders,
     senderAddresses: seedSenderAddresses(),
     walletLedger: seedWalletLedger(),
     // Every account has a payment PIN but 晨晨's buyer (server README).
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
     recharges: seedRecharges(),
     identities: seedIdentities(),
+    messageChannels: seedMessageChannels(
+      users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
+      tradeNoticeOrders(orders, conversations),
+    ),
   };
 }
 
