@@ -485,6 +485,7 @@ export interface Platform {
   notifications: NotificationsFacility;
   hotUpdate: HotUpdateFacility;
   widgets: WidgetsFacility;
+  webview: WebviewFacility;
 }
 
 /**
@@ -571,4 +572,35 @@ export interface HotUpdateEngine {
 export interface HotUpdateFacility {
   /** The engine, or null where there is no native class bridge (the browser). May throw. */
   loadEngine(): HotUpdateEngine | null;
+}
+
+export interface WebviewWindowOptions {
+  /** The native title bar over the page: its title and an automatic back button. */
+  titleNView: { titleText: string; autoBackButton: boolean };
+  /** Page zoom. */
+  zoom: boolean;
+}
+
+/** A native window showing a web page above the app. */
+export interface WebviewWindow {
+  readonly id: string;
+  loadURL(url: string): void;
+  /**
+   * From now on every further address the page tries to load is refused and handed to the
+   * listener, which decides what happens (load it here, give it to the system, drop it).
+   */
+  overrideUrlLoading(listener: (url: string) => void): void;
+  show(animation: 'slide-in-right'): void;
+  close(animation: 'none'): void;
+}
+
+/** Native web view windows. The browser has none: `available` is false and every call throws. */
+export interface WebviewFacility {
+  readonly available: boolean;
+  /** The URL a window loads a local file path ("_doc/…") from. */
+  localFileUrl(path: string): string;
+  getById(id: string): WebviewWindow | null;
+  create(url: string, id: string, options: WebviewWindowOptions): WebviewWindow;
+  /** Hands an address to the system (another app); false when nothing could open it. */
+  openSystemUrl(url: string): boolean;
 }

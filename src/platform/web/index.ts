@@ -11,6 +11,7 @@ import { createWebLayout } from './layout';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 import { createWebWidgets } from './row-widgets';
 
@@ -42,5 +43,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
     widgets: createWebWidgets(),
+    webview: createWebWebview(),
   };
 }
