@@ -5,6 +5,7 @@ import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
 import { registerMarketTestRoutes } from './market';
+import { registerMessageChannelTestRoutes } from './message-channels';
 import { registerOrderTestRoutes } from './orders';
 import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
@@ -53,6 +54,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerPostTestRoutes(app);
   registerMarketTestRoutes(app);
+  registerMessageChannelTestRoutes(app);
   registerOrderTestRoutes(app);
   registerWalletTestRoutes(app);
   registerIdentityTestRoutes(app);

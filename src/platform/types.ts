@@ -330,9 +330,27 @@ export interface CanvasExportOptions {
   fileType: 'png';
 }
 
+/** What a framed card's watermark layer is built from (the layer's own rules live in the app). */
+export interface WatermarkLayerJob {
+  image: CanvasImage;
+  /** The size every copy of the image is drawn at (pixels of the layer). */
+  markSize: { width: number; height: number };
+  area: { x: number; y: number; width: number; height: number };
+  layoutSeed: number;
+  tileSeedBase: number;
+  margin: number;
+}
+
 export interface CanvasFacility {
   /** An offscreen canvas of this pixel size, or null where none can be made. */
   createOffscreen(width: number, height: number): DrawingCanvas | null;
+  /**
+   * Builds a watermark layer away from the page's thread, with the same pixels the inline
+   * drawing gives. Absent where the platform draws it inline. The layer's own failures reject
+   * with an error named "WatermarkLayerError" carrying the engine's message; any other
+   * rejection means the runtime could not do it, and the caller draws inline instead.
+   */
+  buildWatermarkLayer?(job: WatermarkLayerJob): Promise<CanvasDrawable & { close?(): void }>;
   /**
    * The canvas element with this id among the elements of a view (a component instance or
    * an element), or of the whole page when no view is given; null when there is none.
