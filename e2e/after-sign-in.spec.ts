@@ -1,0 +1,26 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const shown = (page: Page) => page.locator('.page-host--active');
+
+test('a guest taps 私信 on a card, signs in, and the post page loads its post', async ({ page, server: _server }) => {
+  await page.goto('/');
+  const card = page.locator('[data-post-id="post_s01"]');
+  await expect(card).toBeVisible();
+  await card.locator('[data-test="dm"]').tap();
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index');
+
+  const asked = page.waitForRequest((r) => r.method() === 'GET' && /\/api\/posts\/post_s01$/.test(r.url()));
+  await shown(page).getByRole('tab', { name: '账号密码登录' }).tap();
+  await shown(page).getByPlaceholder('邮箱').fill('bo@example.com');
+  await shown(page).getByPlaceholder('密码').fill('secret123');
+  await shown(page).locator('.auth-agreement-row__box').tap();
+  await shown(page).locator('[data-test="continue"]').tap();
+  await shown(page).locator('[data-side="buyer"]').tap();
+  await shown(page).locator('[data-test="continue"]').tap();
+
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
+  await asked;
+  await expect(shown(page).getByText('加载中…')).toHaveCount(0);
+  await expect(shown(page).locator('.post-detail')).toContainText('阿狸');
+});
