@@ -24,3 +24,18 @@ test('a guest taps 私信 on a card, signs in, and the post page loads its post'
   await expect(shown(page).getByText('加载中…')).toHaveCount(0);
   await expect(shown(page).locator('.post-detail')).toContainText('阿狸');
 });
+
+test('the browser back button closes the image lightbox with the page it was opened on', async ({ page, server: _server }) => {
+  await page.goto('/');
+  await page.locator('.page-host--active .feed-post-card[data-post-id="post_s01"] .feed-post-card-body__text').tap({ position: { x: 250, y: 8 } });
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
+  const card = page.locator('.page-host--active .hero-gallery .frame-view').first();
+  await expect(card).toHaveAttribute('data-preview-phase', 'ready', { timeout: 15_000 });
+  await card.tap();
+  await expect(page.locator('.image-lightbox')).toBeVisible();
+
+  await page.goBack();
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/feed/index');
+  await expect(page.locator('.image-lightbox')).toHaveCount(0);
+  await expect(page.locator('.page-host--active .feed-post-card').first()).toBeVisible();
+});
