@@ -16,7 +16,7 @@ test('the shell carries the bottom navigation, which relaunches root tabs', asyn
   await expect(page.locator('.page-host')).toHaveCount(1);
   expect(page.url()).toContain('#/pages/tab/messages/index');
   await expect(page.locator('.page-host--active .bottom-nav [aria-current="page"]')).toHaveText('消息');
-  await expect(page.locator('.page-host--active h1')).toHaveText('消息');
+  await expect(page.locator('.page-host--active .messages-header h1')).toHaveText('消息');
   await shot('2-messages');
 
   // Tapping it again there does nothing: the same page stays.

@@ -16,6 +16,7 @@ import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 import { seedRecharges, type RechargeData } from './recharges';
 import { seedIdentities, type IdentityData } from './identity';
+import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
 
@@ -49,6 +50,7 @@ export interface Db {
   paymentPins: PaymentPinData;
   recharges: RechargeData;
   identities: IdentityData;
+  messageChannels: MessageChannelsData;
 }
 
 function seed(): Db {
@@ -56,6 +58,8 @@ function seed(): Db {
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
+  const conversations = seedConversations();
+  const orders = seedOrders();
   return {
     users,
     tokens: new Map(),
@@ -70,14 +74,18 @@ function seed(): Db {
     reports: seedReports(),
     idempotency: seedIdempotency(),
     signInAttempts: seedAttempts(),
-    conversations: seedConversations(),
-    orders: seedOrders(),
+    conversations,
+    orders,
     senderAddresses: seedSenderAddresses(),
     walletLedger: seedWalletLedger(),
     // Every account has a payment PIN but 晨晨's buyer (server README).
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
     recharges: seedRecharges(),
     identities: seedIdentities(),
+    messageChannels: seedMessageChannels(
+      users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
+      tradeNoticeOrders(orders, conversations),
+    ),
   };
 }
 

@@ -15,6 +15,7 @@ import { registerOrderRoutes } from './orders';
 import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
+import { registerMessageChannelRoutes } from './message-channels';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -35,4 +36,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWalletRoutes(app);
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);
+  registerMessageChannelRoutes(app);
 }

@@ -396,6 +396,16 @@ export interface MediaFacility {
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
 }
 
+/**
+ * A list row that a swipe to the left opens on one action button.
+ * Props: `actionText`, `actionColor` (the button's background); event `action`; slot: the row.
+ */
+export type SwipeRowComponent = import('vue').Component;
+
+export interface WidgetsFacility {
+  swipeRow: SwipeRowComponent;
+}
+
 export interface Platform {
   storage: StorageFacility;
   webStorage: WebStorageFacility;
@@ -414,6 +424,7 @@ export interface Platform {
   push: PushFacility;
   notifications: NotificationsFacility;
   hotUpdate: HotUpdateFacility;
+  widgets: WidgetsFacility;
 }
 
 /**

@@ -1,102 +1,238 @@
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
+import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
+import { fetchConversationPage, INBOX_CACHE_NAME, writeInboxCache, type InboxCacheSnapshot, type InboxSession } from '@/shared/chat/conversation';
 import type { InboxPush } from '@/shared/push';
-import { INBOX_CACHE_NAME, fetchConversationPage, writeInboxCache, type InboxSession } from '@/shared/chat/conversation';
 import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
 
-interface InboxCache {
-  sessions?: InboxSession[];
-  systemInboxSession?: InboxSession | null;
-  fetchedAt?: number;
+function unreadOf(sessions: readonly InboxSession[]): number {
+  return sessions.reduce((sum, s) => sum + (typeof s.unreadCount === 'number' && s.unreadCount > 0 ? s.unreadCount : 0), 0);
 }
 
-const INBOX_CACHE = INBOX_CACHE_NAME;
+function currentUserId(): string {
+  return (useSessionStore().user?.userId ?? '').trim();
+}
 
-function unreadOf(sessions: InboxSession[]): number {
-  return sessions.reduce((sum, s) => sum + (typeof s.unreadCount === 'number' && s.unreadCount > 0 ? s.unreadCount : 0), 0);
+function readCache(userId: string): InboxCacheSnapshot | null {
+  const entry = readUserCache<Partial<InboxCacheSnapshot>>(userId, INBOX_CACHE_NAME);
+  if (!entry || typeof entry !== 'object') return null;
+  return {
+    sessions: Array.isArray(entry.sessions) ? entry.sessions : [],
+    systemInboxSession: entry.systemInboxSession && typeof entry.systemInboxSession === 'object' ? entry.systemInboxSession : null,
+    fetchedAt: entry.fetchedAt,
+  };
 }
 
 export const useInboxStore = defineStore('inbox', {
   state: () => ({
     sessions: [] as InboxSession[],
     systemInboxSession: null as InboxSession | null,
-    /** The unread total carried by the last inbox push, until the next load. */
-    pendingTotalUnread: null as number | null,
-    nextCursor: null as string | null,
     loading: false,
     loadingMore: false,
+    nextCursor: null as string | null,
+    /** The unread total carried by the last push from another sender, until the next page. */
+    pendingTotalUnread: null as number | null,
+    /** Whose rows the store holds; another user's action clears them first. */
+    ownerUserId: null as string | null,
+    /** Counts refreshes that fetch: a reply applies only while no newer one began. */
+    refreshGeneration: 0,
+    /** The refresh whose end clears `loading`. */
+    loadingGeneration: -1,
+    /** The next-page request whose end clears `loadingMore`. */
+    loadMoreToken: 0,
   }),
   getters: {
+    unreadTotal(state): number {
+      return unreadOf(state.sessions);
+    },
     displayUnreadTotal(state): number {
       return state.pendingTotalUnread ?? unreadOf(state.sessions);
     },
+    canLoadMore(state): boolean {
+      return typeof state.nextCursor === 'string' && state.nextCursor !== '' && !state.loadingMore;
+    },
   },
   actions: {
+    /** Rows held for another user go before anything is done for this one. */
+    adoptUser(userId: string) {
+      if (this.ownerUserId && this.ownerUserId !== userId) this.clear();
+    },
+
+    /** Whether a reply begun at `generation` for `userId` may still be applied. */
+    isCurrent(userId: string, generation: number): boolean {
+      return this.refreshGeneration === generation && currentUserId() === userId;
+    },
+
+    writeCache(userId: string) {
+      writeInboxCache(userId, { sessions: this.sessions, systemInboxSession: this.systemInboxSession, fetchedAt: Date.now() });
+    },
+
+    /** Brings the list up to date; never rejects. */
+    async refresh(force = false): Promise<void> {
+      const userId = currentUserId();
+      if (!userId) {
+        this.clear();
+        return;
+      }
+      this.adoptUser(userId);
+      const cached = readCache(userId);
+      if (cached && (cached.sessions.length || cached.systemInboxSession)) {
+        if (!this.sessions.length) {
+          this.sessions = cached.sessions;
+          this.systemInboxSession = cached.systemInboxSession;
+          this.ownerUserId = userId;
+        }
+        if (!force && isCacheFresh(cached.fetchedAt)) {
+          this.loading = false;
+          this.loadingGeneration = -1;
+          if (this.nextCursor === null) void this.refreshFirstPageQuietly(userId);
+          return;
+        }
+      }
+      const wasEmpty = !this.sessions.length;
+      const generation = ++this.refreshGeneration;
+      this.loadingGeneration = generation;
+      this.loading = wasEmpty;
+      try {
+        const page = await fetchConversationPage();
+        if (!this.isCurrent(userId, generation)) return;
+        this.applyPage(page.items, page.nextCursor, true);
+        this.ownerUserId = userId;
+        this.writeCache(userId);
+        nativeLog(`inbox refreshed unread=${this.displayUnreadTotal}`);
+      } catch (error) {
+        if (!this.isCurrent(userId, generation)) return;
+        if (wasEmpty) {
+          this.sessions = [];
+          this.systemInboxSession = null;
+          this.nextCursor = null;
+        }
+        platform.ui.showToast({ title: (error as Error)?.message || '会话列表加载失败', icon: 'none' });
+      } finally {
+        if (this.loadingGeneration === generation) this.loading = false;
+      }
+    },
+
+    /** The first page for that user, replacing the list; no flag, no toast. */
+    async refreshFirstPageQuietly(userId: string): Promise<void> {
+      const id = userId.trim();
+      if (!id) return;
+      this.adoptUser(id);
+      const generation = ++this.refreshGeneration;
+      try {
+        const page = await fetchConversationPage();
+        if (!this.isCurrent(id, generation)) return;
+        this.applyPage(page.items, page.nextCursor, true);
+        this.ownerUserId = id;
+        this.writeCache(id);
+      } catch {
+        // silent: the rows shown stay
+      }
+    },
+
+    /** The next page, appended; a failure keeps the cursor for the next attempt. */
+    async loadMore(): Promise<void> {
+      const cursor = this.nextCursor;
+      if (!this.canLoadMore || !cursor) return;
+      const userId = currentUserId();
+      if (!userId) return;
+      this.adoptUser(userId);
+      if (this.nextCursor !== cursor) return;
+      const generation = this.refreshGeneration;
+      const token = ++this.loadMoreToken;
+      this.loadingMore = true;
+      try {
+        const page = await fetchConversationPage({ cursor });
+        if (!this.isCurrent(userId, generation)) return;
+        this.applyPage(page.items, page.nextCursor, false);
+        this.writeCache(userId);
+      } catch {
+        // the cursor stays
+      } finally {
+        if (this.loadMoreToken === token) this.loadingMore = false;
+      }
+    },
+
+    applyPage(rows: readonly InboxSession[], nextCursor: string | null, replace: boolean) {
+      const system = rows.find((r) => r.isSystemInbox) ?? null;
+      const listed = rows.filter((r) => !r.isSystemInbox && r.conversationPurpose !== 'channel');
+      if (system) this.systemInboxSession = system;
+      if (replace) {
+        this.sessions = [...listed];
+      } else {
+        const known = new Set(this.sessions.map((s) => s.id));
+        const added: InboxSession[] = [];
+        for (const row of listed) {
+          if (known.has(row.id)) continue;
+          known.add(row.id);
+          added.push(row);
+        }
+        this.sessions = [...this.sessions, ...added];
+      }
+      this.nextCursor = nextCursor;
+      this.pendingTotalUnread = null;
+    },
+
+    /** A pushed message: the unread total and, when the conversation is listed, its row. */
+    applyInboxPush(push: InboxPush) {
+      const userId = currentUserId();
+      if (userId) this.adoptUser(userId);
+      const own = Boolean(push.senderId) && Boolean(userId) && push.senderId === userId;
+      if (!own) this.pendingTotalUnread = push.totalUnread;
+      const index = this.sessions.findIndex((s) => s.id === push.conversationId);
+      if (index < 0) return;
+      const old = this.sessions[index];
+      const row: InboxSession = {
+        ...old,
+        lastPreview: push.preview ? push.preview : old.lastPreview,
+        lastMessageAt: new Date().toISOString(),
+        unreadCount: own ? old.unreadCount : Math.max(typeof old.unreadCount === 'number' ? old.unreadCount : 0, 1),
+      };
+      this.sessions = [row, ...this.sessions.filter((_, i) => i !== index)];
+    },
+
+    clearConversationUnread(conversationId: string) {
+      const id = conversationId.trim();
+      if (!id) return;
+      let changed = false;
+      const next = this.sessions.map((s) => {
+        if (s.id !== id || !(s.unreadCount > 0)) return s;
+        changed = true;
+        return { ...s, unreadCount: 0 };
+      });
+      if (!changed) return;
+      this.sessions = next;
+      this.pendingTotalUnread = null;
+      const userId = currentUserId();
+      if (userId && (!this.ownerUserId || this.ownerUserId === userId)) this.writeCache(userId);
+    },
+
+    /** Hides the conversation from the inbox on the server, then drops its row; rejects on failure. */
+    async hideSession(conversationId: string): Promise<void> {
+      await apiRequest(`/api/me/conversations/${encodeURIComponent(conversationId)}/inbox`, { method: 'DELETE' });
+      // A page fetched before the hide would bring the row back: it is dropped.
+      this.refreshGeneration += 1;
+      this.removeSession(conversationId);
+      platform.ui.showToast({ title: '已删除', icon: 'success' });
+    },
+
+    removeSession(conversationId: string) {
+      this.sessions = this.sessions.filter((s) => s.id !== conversationId);
+    },
+
+    /** Forgets everything (sign-out); `loading` is left to the refresh that set it. */
     clear() {
       this.sessions = [];
       this.systemInboxSession = null;
       this.pendingTotalUnread = null;
       this.nextCursor = null;
       this.loadingMore = false;
-      this.loading = false;
-    },
-
-    /** Never rejects; a failure shows its text. */
-    async refresh(force = false): Promise<void> {
-      const userId = useSessionStore().user?.userId ?? '';
-      if (!userId) {
-        this.clear();
-        return;
-      }
-      const cached = readUserCache<InboxCache>(userId, INBOX_CACHE);
-      if (cached?.sessions?.length && !this.sessions.length) {
-        this.sessions = cached.sessions;
-        this.systemInboxSession = cached.systemInboxSession ?? null;
-      }
-      if (!force && cached && isCacheFresh(cached.fetchedAt)) {
-        if (!this.nextCursor) void this.loadFirstPage(userId, true);
-        return;
-      }
-      await this.loadFirstPage(userId, false);
-    },
-
-    async loadFirstPage(userId: string, quiet: boolean): Promise<void> {
-      const wasEmpty = !this.sessions.length;
-      if (wasEmpty && !quiet) this.loading = true;
-      try {
-        const page = await fetchConversationPage({ limit: 30 });
-        // A reply for a user who has left is dropped.
-        if (useSessionStore().user?.userId !== userId) return;
-        // The system-notice row is kept apart; store channel groups are not inbox rows.
-        this.sessions = page.items.filter((s) => !s.isSystemInbox && s.conversationPurpose !== 'channel');
-        this.systemInboxSession = page.items.find((s) => s.isSystemInbox) ?? null;
-        this.nextCursor = page.nextCursor;
-        this.pendingTotalUnread = null;
-        writeInboxCache(userId, { sessions: this.sessions, systemInboxSession: this.systemInboxSession, fetchedAt: Date.now() });
-        nativeLog(`inbox refreshed unread=${this.displayUnreadTotal}`);
-      } catch (error) {
-        if (quiet) return;
-        if (wasEmpty) this.sessions = [];
-        platform.ui.showToast({ title: (error as Error).message || '会话列表加载失败', icon: 'none' });
-      } finally {
-        this.loading = false;
-      }
-    },
-
-    /** A pushed message: the unread total and, when the conversation is listed, its row. */
-    applyInboxPush(push: InboxPush) {
-      const ownMessage = Boolean(push.senderId) && push.senderId === (useSessionStore().user?.userId ?? '');
-      if (!ownMessage) this.pendingTotalUnread = push.totalUnread;
-      const index = this.sessions.findIndex((s) => s.id === push.conversationId);
-      if (index < 0) return;
-      const row: InboxSession = { ...this.sessions[index], lastMessageAt: new Date().toISOString() };
-      if (push.preview) row.lastPreview = push.preview;
-      if (!ownMessage) row.unreadCount = Math.max(typeof row.unreadCount === 'number' ? row.unreadCount : 0, 1);
-      this.sessions = [row, ...this.sessions.filter((_, i) => i !== index)];
+      this.ownerUserId = null;
+      this.refreshGeneration += 1;
     },
   },
 });

@@ -27,6 +27,7 @@ export { MemoryFs, MemoryMedia } from './files';
 export { MemoryCanvasFacility, memoryCanvas, recordingContext, type RecordedCall, type RecordingContext } from './canvas';
 import { verifyEcdsaP256 } from '../core/ecdsa';
 import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
+import { MemorySwipeRow } from './swipe-row';
 
 export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
@@ -260,6 +261,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   notifications: MemoryNotifications;
   hotUpdate: MemoryHotUpdate;
+  widgets: { swipeRow: typeof MemorySwipeRow };
 }
 
 export interface MemoryPlatformOptions {
@@ -324,6 +326,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push: new MemoryPush(),
     notifications: new MemoryNotifications(),
     hotUpdate: new MemoryHotUpdate(),
+    widgets: { swipeRow: MemorySwipeRow },
   };
 }
 

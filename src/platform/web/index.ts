@@ -11,6 +11,7 @@ import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
+import { createWebWidgets } from './row-widgets';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -38,5 +39,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
+    widgets: createWebWidgets(),
   };
 }
