@@ -39,3 +39,13 @@ test('the browser back button closes the image lightbox with the page it was ope
   await expect(page.locator('.image-lightbox')).toHaveCount(0);
   await expect(page.locator('.page-host--active .feed-post-card').first()).toBeVisible();
 });
+
+test('the post footer sits right on the app chrome inside the shell', async ({ page, server: _server }) => {
+  await page.goto('/#/pages/post/detail?id=post_s01');
+  const footer = shown(page).locator('.detail-footer');
+  const chrome = shown(page).locator('[data-test="consumer-chrome"]');
+  await expect(footer).toBeVisible();
+  await expect(chrome).toBeVisible();
+  const [f, c] = [await footer.boundingBox(), await chrome.boundingBox()];
+  expect(Math.abs(f!.y + f!.height - c!.y)).toBeLessThanOrEqual(1);
+});
