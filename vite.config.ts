@@ -20,4 +20,6 @@ export default defineConfig({
     },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  // Workers are module scripts of this origin, as the page's own.
+  worker: { format: 'es' },
 });

@@ -1,111 +1,169 @@
-// Benchmark, not a test: time to the first feed card against a static page of the same ten
-// cards, both in Chromium at 4× CPU slowdown, and the gzip size of the entry page's JavaScript.
-// Run with `npm run bench:feed`.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { createServer } from '../server/app';
-import { db } from '../server/data/db';
+// Benchmark, not a test (it never runs in `npm test` and never fails): what a user of the feed
+// sees, against the app's own first screen saved as a plain page with its styles and pictures.
+// Cases: with and without the network profile (both at 4× CPU slowdown); a cold guest load and
+// a warm signed-in load (cached assets and the cached feed); the first card painted, and with
+// its pictures. Run with `npm run bench:feed` (BENCH_RUNS=n for more runs).
+import type { Browser, Page } from 'playwright-core';
+import { countScriptBytes, kb, launch, LONG_TASK_PROBE, longTasks, median, ms, phoneContext, signInToken, startApp, listen, throttle, root } from './bench-common';
 
-// Enough runs that one slow load on a busy machine does not move the median.
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const WARM_UPS = 2;
-const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
-
-/** The same ten supply cards as plain HTML, with the app's look. */
-function staticFeedHtml(): string {
-  const posts = db.feed.posts
-    .filter((p) => p.type === 'supply' && p.status !== 'pending_review')
-    .sort((a, b) => b.publishedAt.localeCompare(a.publishedAt))
-    .slice(0, 10);
-  const cards = posts
-    .map((p) => {
-      const name = p.feedPresentation ? String(p.feedPresentation.displayName) : p.author.shopName || p.author.displayName;
-      const imgs = p.imageUrls.slice(0, 4).map((u) => `<img src="${esc(typeof u === 'string' ? u : u.url)}" alt="">`).join('');
-      const price = (p.priceCents / 100).toLocaleString('zh-CN', { minimumFractionDigits: 2 });
-      return `<article class="bench-card"><div class="av">${esc(name.slice(0, 1))}</div><div class="c"><div class="h"><b>${esc(name)}</b><span class="p">¥ ${price}</span></div><div class="t">${esc(p.title)}</div><div class="d">${esc(p.description)}</div><div class="g">${imgs}</div><div class="m">👁 ${p.postCounter.viewCount} ☆ ${p.postCounter.likeCount} ⇪ ${p.postCounter.shareCount}</div></div></article>`;
-    })
-    .join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>feed</title><style>
-body{margin:0;font-family:sans-serif;background:#f5f5f5}header{background:#FFE50F;height:220px}
-.bench-card{display:flex;gap:10px;padding:14px;background:#fff;border-bottom:.5px solid #eee}.av{width:38px;height:38px;border-radius:4px;background:#e9e6d8;display:flex;align-items:center;justify-content:center}
-.c{flex:1;min-width:0}.h{display:flex;justify-content:space-between}.p{color:#f5222d;font-weight:600}.t{font-weight:600;margin-top:4px}.d{color:#333;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.g{display:grid;grid-template-columns:repeat(3,1fr);gap:5px;margin-top:8px}.g img{width:100%;aspect-ratio:1;object-fit:cover;border-radius:6px}.m{margin-top:8px;color:#333;font-size:12px}
-</style></head><body><header></header>${cards}</body></html>`;
-}
-
-const FIRST_CARD_PROBE = `(() => {
-  const mark = () => { if (!window.__firstCard && document.querySelector('.feed-post-card, .bench-card')) window.__firstCard = performance.now(); };
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+/**
+ * Marks the first card in the page, the frame after it (painted), and the frame after all of
+ * its pictures have loaded: every photo cell and icon, none a placeholder.
+ */
+const CARD_PROBE = `(() => {
+  const afterPaint = (cb) => requestAnimationFrame(() => setTimeout(cb, 0));
+  let card = null;
+  let picturesAsked = false;
+  const check = () => {
+    if (!card) {
+      card = document.querySelector('.feed-post-card');
+      if (!card) return;
+      window.__cardInPage = performance.now();
+      afterPaint(() => { window.__firstCard = performance.now(); });
+    }
+    if (picturesAsked) return;
+    const imgs = [...card.querySelectorAll('img')];
+    const cellsFilled = [...card.querySelectorAll('.post-card-media__cell')].every((c) => c.querySelector('img'));
+    if (cellsFilled && imgs.length && imgs.every((i) => i.complete && i.naturalWidth > 0 && !/placeholder\.svg$/.test(i.src))) {
+      picturesAsked = true;
+      afterPaint(() => { window.__firstCardPictures = performance.now(); });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  document.addEventListener('load', check, true);
+  setInterval(check, 30);
 })();`;
 
-async function timeToFirstCard(browser: Browser, url: string, scripts?: string[]): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(FIRST_CARD_PROBE);
-  if (scripts) page.on('response', (r) => void (r.request().resourceType() === 'script' && scripts.push(r.url())));
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, { timeout: 30000, polling: 50 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
-  if (process.env.BENCH_TRACE) {
-    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${e.name.replace(location.origin, '')} ${e.startTime.toFixed(0)}→${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`));
-    console.log(url, ms.toFixed(0), entries.join('\n  '));
-  }
-  await context.close();
-  return ms;
+interface Load {
+  firstCard: number;
+  withPictures: number;
+  scriptBytes: number;
+  entryBytes: number;
+  tbt: number;
+  longest: number;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+async function waitMarks(page: Page): Promise<{ firstCard: number; withPictures: number }> {
+  await page.waitForFunction(() => (window as unknown as { __firstCardPictures?: number }).__firstCardPictures, undefined, { timeout: 60_000, polling: 50 }).catch(async (e: unknown) => {
+    const seen = await page.evaluate("[...(document.querySelector('.feed-post-card')?.querySelectorAll('img') ?? [])].map((i) => i.src.slice(0, 60) + ' ' + i.complete + ' ' + i.naturalWidth).join(' | ')");
+    throw new Error(`no card with its pictures at ${page.url()}: ${seen}`, { cause: e });
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstCard: number; __firstCardPictures: number };
+    return { firstCard: w.__firstCard, withPictures: w.__firstCardPictures };
+  });
+}
+
+/** One measured load; `warm` first visits the page once in the same context, then measures the second visit. */
+async function measure(browser: Browser, url: string, opts: { network: boolean; warm: boolean; token?: string }): Promise<Load> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  if (opts.token) await page.addInitScript((t) => localStorage.getItem('q:sessionToken') || localStorage.setItem('q:sessionToken', JSON.stringify(t)), opts.token);
+  await page.addInitScript(CARD_PROBE);
+  await page.addInitScript(LONG_TASK_PROBE);
+  if (opts.warm) {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitMarks(page);
+    // the feed and its pictures are saved, the sockets and side reads have settled
+    await page.waitForTimeout(1500);
+  }
+  const cdp = await throttle(page, opts.network);
+  const bytes = countScriptBytes(cdp);
+  await page.goto(url, { waitUntil: 'commit' });
+  const marks = await waitMarks(page);
+  await page.waitForTimeout(1000);
+  const tasks = await longTasks(page, 0, marks.withPictures + 1000);
+  await context.close();
+  return { ...marks, scriptBytes: bytes.total(), entryBytes: bytes.entry(), tbt: tasks.tbt, longest: tasks.longest };
+}
+
+/** The app's first screen as plain HTML: its styles inlined, its pictures by address, no script. */
+// The app shows pictures through its image cache (object addresses): remember where each came from.
+const BLOB_SOURCES = `(() => {
+  const sources = new WeakMap();
+  const blob = Response.prototype.blob;
+  Response.prototype.blob = async function () { const b = await blob.call(this); sources.set(b, this.url); return b; };
+  const create = URL.createObjectURL;
+  window.__blobSources = new Map();
+  URL.createObjectURL = function (b) { const u = create.call(URL, b); if (sources.has(b)) window.__blobSources.set(u, sources.get(b)); return u; };
+})();`;
+
+async function captureStaticPage(browser: Browser, base: string): Promise<{ html: string; pictures: number }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(BLOB_SOURCES);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('.feed-post-card');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const captured = await page.evaluate(`(() => {
+    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch { return ''; } }).join('\\n');
+    const body = document.body.cloneNode(true);
+    body.querySelectorAll('script, noscript, link').forEach((n) => n.remove());
+    body.querySelectorAll('img').forEach((img) => {
+      const src = img.getAttribute('src') || '';
+      if (src.startsWith('blob:')) img.setAttribute('src', window.__blobSources.get(src) || '');
+    });
+    const card = document.querySelector('.feed-post-card');
+    const pictures = card.querySelectorAll('img').length;
+    const htmlStyle = (document.documentElement.getAttribute('style') || '').replace(/"/g, '&quot;');
+    return { pictures, html: '<!doctype html><html lang="zh-CN" style="' + htmlStyle + '"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><title>Quillet (static)</title><style>' + css.replace(/<\\/style/gi, '<\\\\/style') + '</style></head>' + body.outerHTML + '</html>' };
+  })()`);
+  await context.close();
+  return captured as { html: string; pictures: number };
+}
 
 async function main() {
-  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const app = await createServer({ staticDir: join(process.cwd(), 'dist') });
-  const html = staticFeedHtml();
-  app.get('/bench/static-feed.html', async (_req, reply) => reply.type('text/html').send(html));
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  });
+  const { app } = await startApp();
+  let staticHtml = '';
+  app.get('/bench/static-feed.html', async (_req, reply) => reply.type('text/html').header('cache-control', 'no-cache').send(staticHtml));
+  const base = await listen(app);
+  const browser = await launch();
   try {
-    const appTimes: number[] = [];
-    const staticTimes: number[] = [];
-    const scripts: string[] = [];
-    // warm-ups of each, not counted: the first loads also pay for the browser and server starting
-    for (let i = 0; i < WARM_UPS; i++) {
-      await timeToFirstCard(browser, `${base}/`);
-      await timeToFirstCard(browser, `${base}/bench/static-feed.html`);
+    const captured = await captureStaticPage(browser, base);
+    staticHtml = captured.html;
+    const token = await signInToken(base);
+    const staticUrl = `${base}/bench/static-feed.html`;
+    const rows: string[] = [];
+    const add = (line: string) => {
+      rows.push(line);
+      console.log(line);
+    };
+    console.log(`tree: ${root}; ${RUNS} runs per case, medians; CPU slowdown 4× in every case`);
+    console.log(`the first card shows ${captured.pictures} pictures (icons included)`);
+    for (const network of [true, false]) {
+      const label = network ? 'network profile (150 ms RTT, 1.6 Mbps down, 750 kbps up) + 4× CPU' : 'no network profile, 4× CPU';
+      const results: Record<string, Load[]> = { coldApp: [], coldStatic: [], warmApp: [], warmStatic: [] };
+      // a first load of each, not counted: the server and the browser warm up
+      await measure(browser, `${base}/`, { network, warm: false });
+      for (let i = 0; i < RUNS; i++) {
+        results.coldApp.push(await measure(browser, `${base}/`, { network, warm: false }));
+        results.coldStatic.push(await measure(browser, staticUrl, { network, warm: false }));
+        results.warmApp.push(await measure(browser, `${base}/`, { network, warm: true, token }));
+        results.warmStatic.push(await measure(browser, staticUrl, { network, warm: true }));
+      }
+      const m = (key: string, field: keyof Load) => median(results[key].map((r) => r[field]));
+      add(`\n[${label}]`);
+      for (const [kind, app, stat] of [
+        ['cold guest load', 'coldApp', 'coldStatic'],
+        ['warm signed-in load (cached assets and feed)', 'warmApp', 'warmStatic'],
+      ] as const) {
+        for (const [what, field] of [
+          ['first card painted', 'firstCard'],
+          ['first card with its pictures', 'withPictures'],
+        ] as const) {
+          const a = m(app, field);
+          const s = m(stat, field);
+          add(`  ${kind}, ${what}: app ${ms(a)}, static page ${ms(s)}, ratio ${(a / s).toFixed(2)}`);
+        }
+        add(`  ${kind}, app total blocking time to the pictures + 1 s: ${ms(m(app, 'tbt'))} (longest task ${ms(m(app, 'longest'))})`);
+      }
+      add(`  cold guest load, script bytes transferred: ${kb(m('coldApp', 'scriptBytes'))} in all, entry script ${kb(m('coldApp', 'entryBytes'))}`);
+      add(`  warm signed-in load, script bytes transferred: ${kb(m('warmApp', 'scriptBytes'))}`);
+      add(`  (cold guest first card painted, runs: ${results.coldApp.map((r) => r.firstCard.toFixed(0)).join(', ')})`);
     }
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToFirstCard(browser, `${base}/`, i === 0 ? scripts : undefined));
-      staticTimes.push(await timeToFirstCard(browser, `${base}/bench/static-feed.html`));
-    }
-    let gzipBytes = 0;
-    for (const url of new Set(scripts)) {
-      const res = await fetch(url);
-      gzipBytes += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
-    }
-    const a = median(appTimes);
-    const s = median(staticTimes);
-    console.log(`runs: ${RUNS}, CPU slowdown ${CPU_SLOWDOWN}×`);
-    console.log(`app feed, median time to first card: ${a.toFixed(0)} ms (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`static page, median time to first card: ${s.toFixed(0)} ms (${staticTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`ratio app/static: ${(a / s).toFixed(2)} (goal below 1.5)`);
-    console.log(`entry JavaScript: ${new Set(scripts).size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip (goal under 150 KB)`);
   } finally {
     await browser.close();
     await app.close();

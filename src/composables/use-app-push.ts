@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
-import { defaultUserSettings, fetchUserSettings, type UserSettings } from '@/shared/account/user-settings';
+import { defaultUserSettings, fetchUserSettings, type UserSettings } from '@/shared/account';
 import {
   addPushPluginListener,
   channelPushPresentation,

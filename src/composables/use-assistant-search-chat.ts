@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
-import { searchPosts } from '@/shared/post/post-search';
+import { searchPosts } from '@/shared/post';
 import type { FeedPost } from '@/shared/post';
 import { useMpComplianceStore } from '@/stores/mp-compliance';
 

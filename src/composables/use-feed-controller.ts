@@ -15,8 +15,8 @@ import {
   type FeedSnapshotState,
 } from '@/shared/feed';
 import { feedTypeParam, type FeedPost } from '@/shared/post';
-import { feedTabForTradeSide } from '@/shared/session/trade-side';
-import type { TradeSide } from '@/shared/session/session-user';
+import { feedTabForTradeSide } from '@/shared/session';
+import type { TradeSide } from '@/shared/session';
 import { readMeSnapshot, useSessionStore } from '@/stores/session';
 
 export const TRADE_SIDE_SWITCH_TIMEOUT_MS = 12000;

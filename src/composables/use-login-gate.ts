@@ -1,6 +1,6 @@
 // Screens that need a signed-in user before an action ask here first.
 import { platform } from '@/platform';
-import { LOGIN_PAGE_PATH, type RootTabKey } from '@/shared/app/app-routes';
+import { LOGIN_PAGE_PATH, type RootTabKey } from '@/shared/app';
 import { useSessionStore } from '@/stores/session';
 
 export function useLoginGate(tab: RootTabKey | string) {

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue';
 import { platform } from '@/platform';
 import { sendOtp, type OtpRequest } from '@/shared/api/auth-api';
-import { errorText } from '@/shared/auth/auth-form';
+import { errorText } from '@/shared/auth';
 import { useOtpCountdown } from './use-otp-countdown';
 
 /** Sends a one-time code under the page's busy flag and restarts the 60 s countdown on success. */

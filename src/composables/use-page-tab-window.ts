@@ -10,7 +10,7 @@ import {
   startIndexForActive,
   type PillEntry,
   type PillWindow,
-} from '@/shared/page-tabs/pill-window';
+} from '@/shared/page-tabs';
 
 export interface PillMeasurement {
   navWidth: number;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { usePostSearchPage } from './use-post-search-page';
-import { searchPosts } from '@/shared/post/post-search';
+import { searchPosts } from '@/shared/post';
 
 const record = (id: string, title: string, priceCents = 100) => ({
   id,

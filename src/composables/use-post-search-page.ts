@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { platform, type PageQuery } from '@/platform';
-import { fetchPostSearch } from '@/shared/post/post-search';
+import { fetchPostSearch } from '@/shared/post';
 import { searchUsers, type UserSearchHit } from '@/shared/chat/search-users';
 import type { FeedPost } from '@/shared/post';
 import {
@@ -14,8 +14,8 @@ import {
   type SearchFilterKey,
   type SearchSort,
   type SearchTab,
-} from '@/shared/search/search-logic';
-import { isSearchCacheFresh, readSearchCache, writeSearchCache } from '@/shared/search/search-cache';
+} from '@/shared/search';
+import { isSearchCacheFresh, readSearchCache, writeSearchCache } from '@/shared/search';
 
 const SEARCH_TAKE = 20;
 const USER_TAKE = 20;

@@ -1,6 +1,6 @@
 import { onMounted, onUnmounted, ref } from 'vue';
 import { platform } from '@/platform';
-import { fetchUserSettings } from '@/shared/account/user-settings';
+import { fetchUserSettings } from '@/shared/account';
 import type { InboxPush } from '@/shared/push';
 import { callEach } from '@/shared/listener-set';
 

@@ -315,9 +315,27 @@ export interface CanvasExportOptions {
   fileType: 'png';
 }
 
+/** What a framed card's watermark layer is built from (the layer's own rules live in the app). */
+export interface WatermarkLayerJob {
+  image: CanvasImage;
+  /** The size every copy of the image is drawn at (pixels of the layer). */
+  markSize: { width: number; height: number };
+  area: { x: number; y: number; width: number; height: number };
+  layoutSeed: number;
+  tileSeedBase: number;
+  margin: number;
+}
+
 export interface CanvasFacility {
   /** An offscreen canvas of this pixel size, or null where none can be made. */
   createOffscreen(width: number, height: number): DrawingCanvas | null;
+  /**
+   * Builds a watermark layer away from the page's thread, with the same pixels the inline
+   * drawing gives. Absent where the platform draws it inline. The layer's own failures reject
+   * with an error named "WatermarkLayerError" carrying the engine's message; any other
+   * rejection means the runtime could not do it, and the caller draws inline instead.
+   */
+  buildWatermarkLayer?(job: WatermarkLayerJob): Promise<CanvasDrawable & { close?(): void }>;
   /**
    * The canvas element with this id among the elements of a view (a component instance or
    * an element), or of the whole page when no view is given; null when there is none.
@@ -425,6 +443,7 @@ export interface Platform {
   notifications: NotificationsFacility;
   hotUpdate: HotUpdateFacility;
   widgets: WidgetsFacility;
+  webview: WebviewFacility;
 }
 
 /**
@@ -511,4 +530,35 @@ export interface HotUpdateEngine {
 export interface HotUpdateFacility {
   /** The engine, or null where there is no native class bridge (the browser). May throw. */
   loadEngine(): HotUpdateEngine | null;
+}
+
+export interface WebviewWindowOptions {
+  /** The native title bar over the page: its title and an automatic back button. */
+  titleNView: { titleText: string; autoBackButton: boolean };
+  /** Page zoom. */
+  zoom: boolean;
+}
+
+/** A native window showing a web page above the app. */
+export interface WebviewWindow {
+  readonly id: string;
+  loadURL(url: string): void;
+  /**
+   * From now on every further address the page tries to load is refused and handed to the
+   * listener, which decides what happens (load it here, give it to the system, drop it).
+   */
+  overrideUrlLoading(listener: (url: string) => void): void;
+  show(animation: 'slide-in-right'): void;
+  close(animation: 'none'): void;
+}
+
+/** Native web view windows. The browser has none: `available` is false and every call throws. */
+export interface WebviewFacility {
+  readonly available: boolean;
+  /** The URL a window loads a local file path ("_doc/…") from. */
+  localFileUrl(path: string): string;
+  getById(id: string): WebviewWindow | null;
+  create(url: string, id: string, options: WebviewWindowOptions): WebviewWindow;
+  /** Hands an address to the system (another app); false when nothing could open it. */
+  openSystemUrl(url: string): boolean;
 }

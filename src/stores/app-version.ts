@@ -8,7 +8,7 @@ import {
   updatePlatform,
   type AppVersionPolicy,
   type UpdatePrompt,
-} from '@/shared/app/update-policy';
+} from '@/shared/app';
 
 export const useAppVersionStore = defineStore('appVersion', {
   state: () => ({

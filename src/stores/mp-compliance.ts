@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
-import type { ComplianceConfig } from '@/shared/account/compliance';
-import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account/compliance';
+import type { ComplianceConfig } from '@/shared/account';
+import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account';
 
 // A refresh asked for while one runs shares it.
 const running = new WeakMap<object, Promise<void>>();

@@ -2,7 +2,7 @@
 // active, and the root shortcuts the user has come across.
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
-import { currentRouteHref, hrefToPagePath, rootTabOfHref } from '@/shared/app/app-routes';
+import { currentRouteHref, hrefToPagePath, rootTabOfHref } from '@/shared/app';
 import {
   activateTab,
   buildSecondaryRow,
@@ -15,13 +15,13 @@ import {
   type PageTabsState,
   type SecondaryTab,
   type TradeScope,
-} from '@/shared/page-tabs/model';
-import { loadPageTabs, recordPageVisit, savePageTabs } from '@/shared/page-tabs/storage';
+} from '@/shared/page-tabs';
+import { loadPageTabs, recordPageVisit, savePageTabs } from '@/shared/page-tabs';
 
-export type { PageTab, PageTabsState, SecondaryTab, TradeScope } from '@/shared/page-tabs/model';
-export type { PageVisit } from '@/shared/page-tabs/storage';
-export { readPageHistory, recordPageVisit, formatVisitTime, pageHistoryKey } from '@/shared/page-tabs/storage';
-export { normalizeTradeScope } from '@/shared/page-tabs/model';
+export type { PageTab, PageTabsState, SecondaryTab, TradeScope } from '@/shared/page-tabs';
+export type { PageVisit } from '@/shared/page-tabs';
+export { readPageHistory, recordPageVisit, formatVisitTime, pageHistoryKey } from '@/shared/page-tabs';
+export { normalizeTradeScope } from '@/shared/page-tabs';
 
 interface State extends PageTabsState {
   tradeScope: TradeScope;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { getSessionToken } from '@/shared/api/api-request';
-import { readUserCache, writeUserCache } from '@/shared/session/user-cache';
+import { readUserCache, writeUserCache } from '@/shared/session';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
 import { toInboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';

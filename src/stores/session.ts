@@ -23,7 +23,7 @@ import {
   type SessionUser,
   type TradeSide,
 } from '@/shared/session';
-import { clearUserCaches } from '@/shared/session/user-cache';
+import { clearUserCaches } from '@/shared/session';
 import { callEach } from '@/shared/listener-set';
 import { usePageTabsStore } from './page-tabs';
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { centsToYuanText, fetchWalletSummary, type WalletSummary } from '@/shared/account/wallet';
+import { centsToYuanText, fetchWalletSummary, type WalletSummary } from '@/shared/account';
 
 export const useWalletStore = defineStore('wallet', {
   state: () => ({ wallet: null as WalletSummary | null, loading: false }),

@@ -1,6 +1,6 @@
 // The bottom navigation's items, in order, with the icons we draw for them.
 import type { PageQuery } from '@/platform';
-import { pagePathToHref, rootTabOfHref } from '@/shared/app/app-routes';
+import { pagePathToHref, rootTabOfHref } from '@/shared/app';
 
 export type BottomNavKey = 'feed' | 'channel' | 'chat' | 'profile';
 

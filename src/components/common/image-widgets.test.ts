@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
-import { resetImageCaches } from '@/shared/media/image-cache';
+import { resetImageCaches } from '@/shared/media';
 import { afterDraw } from './after-draw';
 import MpImage from './mp-image.vue';
 import UserAvatar from './user-avatar.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform } from '@/platform/memory';
-import { imageViewerState } from '@/shared/post/post-frame-context';
+import { imageViewerState } from '@/shared/post';
 import type { FeedPost } from '@/shared/post';
 import FeedPostCard from './feed-post-card.vue';
 import FeedPostActionBar from './feed-post-action-bar.vue';

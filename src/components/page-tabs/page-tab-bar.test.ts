@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { usePageTabsStore } from '@/stores/page-tabs';
-import { emptyPageTabsState, upsertTab } from '@/shared/page-tabs/model';
+import { emptyPageTabsState, upsertTab } from '@/shared/page-tabs';
 import PageTabBar from './page-tab-bar.vue';
 
 // The layout as the browser would report it: the nav's width and 50 px per pill.

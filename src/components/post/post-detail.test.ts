@@ -6,7 +6,7 @@ import { createPageContext, firePageLoad, providePageContext } from '@/platform/
 import { setSessionToken } from '@/shared/api/api-request';
 import { detailAmountText, engagementLine, leaveDetail, publisherPagePath } from '@/shared/post/post-detail';
 import { mapPostRecord } from '@/shared/post';
-import { imageViewerState } from '@/shared/post/post-frame-context';
+import { imageViewerState } from '@/shared/post';
 import PostDetailClient from './post-detail-client.vue';
 import PostShareSheet from './post-share-sheet.vue';
 import { postShareContent } from '@/shared/share';

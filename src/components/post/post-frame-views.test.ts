@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createCanvas } from '@napi-rs/canvas';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { imageViewerState, openPostMediaPreview } from '@/shared/post/post-frame-context';
+import { imageViewerState, openPostMediaPreview } from '@/shared/post';
 import type { PostFrameContext } from '@/shared/post';
 import { watermarkMarkPath } from '@/shared/media/watermark';
 import PanZoomArea from '@/components/common/pan-zoom-area.vue';

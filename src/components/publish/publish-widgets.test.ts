@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import type { CatalogTab } from '@/shared/publish/catalog-tabs';
+import type { CatalogTab } from '@/shared/publish';
 import PublishHashtagTextarea from './publish-hashtag-textarea.vue';
 import PublishCatalogTabPicker from './publish-catalog-tab-picker.vue';
 import PublishBroadcastTabMultiPicker from './publish-broadcast-tab-multi-picker.vue';

@@ -28,6 +28,9 @@ export { MemoryCanvasFacility, memoryCanvas, recordingContext, type RecordedCall
 import { verifyEcdsaP256 } from '../core/ecdsa';
 import { MemoryHotUpdate, MemoryNotifications, MemoryPush } from './native-push';
 import { MemorySwipeRow } from './swipe-row';
+import { MemoryWebview } from './webview';
+
+export { MemoryWebview, MemoryWebviewWindow } from './webview';
 
 export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
@@ -262,6 +265,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   hotUpdate: MemoryHotUpdate;
   widgets: { swipeRow: typeof MemorySwipeRow };
+  webview: MemoryWebview;
 }
 
 export interface MemoryPlatformOptions {
@@ -327,6 +331,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: new MemoryNotifications(),
     hotUpdate: new MemoryHotUpdate(),
     widgets: { swipeRow: MemorySwipeRow },
+    webview: new MemoryWebview(),
   };
 }
 

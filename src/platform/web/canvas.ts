@@ -1,5 +1,6 @@
 import type { Canvas2D, CanvasExportOptions, CanvasFacility, CanvasImage, DrawingCanvas } from '../types';
 import { readFileBlob, registerTempFile } from './files';
+import { buildWatermarkLayerOffThread, offThreadCanvasAvailable } from './watermark-layer-client';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -45,6 +46,7 @@ async function canvasBlob(canvas: AnyCanvas): Promise<Blob> {
 
 export function createWebCanvas(): CanvasFacility {
   return {
+    buildWatermarkLayer: offThreadCanvasAvailable() ? buildWatermarkLayerOffThread : undefined,
     createOffscreen(width, height) {
       const w = Math.max(1, Math.ceil(width));
       const h = Math.max(1, Math.ceil(height));

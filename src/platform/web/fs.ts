@@ -5,11 +5,26 @@ import { listFilePaths, readFileBlob, removeFileBlob, writeFileBlob } from './fi
 // Files live in the page's file table, so uploads and downloads see what the file system writes.
 export function createWebFs(): FsFacility {
   const urls = new WeakMap<Blob, string>();
+  // A file that goes also gives up the address it was shown through.
+  const release = (path: string) => {
+    const blob = readFileBlob(path);
+    const url = blob && urls.get(blob);
+    if (blob && url) {
+      URL.revokeObjectURL(url);
+      urls.delete(blob);
+    }
+  };
   return new FileTree(
     {
       get: readFileBlob,
-      set: writeFileBlob,
-      delete: (path) => void removeFileBlob(path),
+      set: (path, blob) => {
+        if (readFileBlob(path) !== blob) release(path);
+        writeFileBlob(path, blob);
+      },
+      delete: (path) => {
+        release(path);
+        removeFileBlob(path);
+      },
       paths: listFilePaths,
     },
     () => Date.now(),

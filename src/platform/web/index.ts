@@ -10,6 +10,7 @@ import { createWebCanvas } from './canvas';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
+import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 import { createWebWidgets } from './row-widgets';
 
@@ -40,5 +41,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
     widgets: createWebWidgets(),
+    webview: createWebWebview(),
   };
 }

@@ -1,7 +1,7 @@
 // The App root's calls into push, links, update policy, banners and the image viewer, under
 // the names of the functions they stand for.
 import { computed, defineAsyncComponent, type Component } from 'vue';
-import { imageViewerState } from '@/shared/post/post-frame-context';
+import { imageViewerState } from '@/shared/post';
 import InboxPushBannerView from '@/components/push/inbox-push-banner.vue';
 import AppUpdateGateView from '@/components/app/app-update-gate.vue';
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
-import * as seams from '@/shared/app/app-root-seams';
+import * as seams from './app-root-seams';
 import * as inboxSocket from '@/shared/chat/inbox-socket';
 import { openSiteBannerLink, setUpAppRoot } from './app-root';
 

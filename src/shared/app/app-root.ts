@@ -11,9 +11,9 @@ import { getSessionToken } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
 import { startInboxSocket, ensureInboxSocket, stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { startSessionCoordinator } from '@/shared/session/session-coordinator';
-import { syncNativeTitleBar } from '@/shared/app/native-title-bar';
-import { openAppRoute } from '@/shared/app/app-routes';
-import { whenPrivacyAgreed } from '@/shared/app/privacy';
+import { syncNativeTitleBar } from './native-title-bar';
+import { openAppRoute } from './app-routes';
+import { whenPrivacyAgreed } from './privacy';
 import { isWellFormedText } from '@/shared/text';
 import {
   bindPushForUser,
@@ -25,7 +25,7 @@ import {
   refreshAppVersion,
   setAppForeground,
   trackShareLanding,
-} from '@/shared/app/app-root-seams';
+} from './app-root-seams';
 
 export interface AppRootHooks {
   onLaunch(): void;

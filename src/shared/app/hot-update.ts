@@ -3,7 +3,7 @@ import type { HotUpdateEngine } from '@/platform';
 import { buildSettings } from '@/config/build-settings';
 import { nativeLog } from '@/shared/api/native-log';
 import { callEach } from '@/shared/listener-set';
-import { cleanText, localAppVersion, parsePositiveInt, type UpdatePrompt } from '@/shared/app/update-policy';
+import { cleanText, localAppVersion, parsePositiveInt, type UpdatePrompt } from './update-policy';
 
 // Hot update: a native engine downloads, verifies and installs a new script bundle. Since
 // that runs downloaded code, a manifest is used only when its addresses are https, its

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { onShow, usePageEntry } from '@/platform/lifecycle';
 import { findRoute } from '@/config/pages';
-import { isTabEligiblePage } from '@/shared/app/app-routes';
+import { isTabEligiblePage } from './app-routes';
 
 export interface NativeTitleBarState {
   visible: boolean;

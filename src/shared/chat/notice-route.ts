@@ -1,7 +1,7 @@
 // Hrefs from notices and chat rows open here: the group invitation, which the general href
 // rules do not know, goes to its own page; every other href goes through those rules.
 import { platform } from '@/platform';
-import { openAppRoute } from '@/shared/app/app-routes';
+import { openAppRoute } from '@/shared/app';
 
 const INVITE_HREF = /^\/messages\/group-email-invites\/([^/?#]+)\/?(?:[?#].*)?$/;
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { navigateBackOrTab } from '@/shared/app/app-routes';
+import { navigateBackOrTab } from '@/shared/app';
 
 /** Replaces the page with a conversation's chat room, or goes back (to the chat tab at worst). */
 export function returnToChatRoom(conversationId?: string | null): void {

@@ -1,6 +1,6 @@
 import { postTabTitle, type FeedPost } from '@/shared/post';
 import type { SessionUser } from '@/shared/session';
-import { isPostVisibleToViewer, tradeSideMismatchHint } from '@/shared/session/trade-side';
+import { isPostVisibleToViewer, tradeSideMismatchHint } from '@/shared/session';
 
 export type FeedPostOpen = { toast: string } | { href: string; title: string };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { clearUserCaches, writeUserCache } from '@/shared/session/user-cache';
+import { clearUserCaches, writeUserCache } from '@/shared/session';
 import type { FeedPost } from '@/shared/post';
 import { FEED_SNAPSHOT_CACHE, feedSnapshotMemo, hydrateFeedState, loadFeedSnapshot, LEGACY_FEED_SNAPSHOT_KEY, saveFeedSnapshot } from './feed-snapshot-store';
 import { initialFeedSnapshotState } from './feed-state';

@@ -1,9 +1,9 @@
 // The feed's tab caches on the device, per user, with one in-memory copy per user.
 import { platform } from '@/platform';
-import { readUserCache, registerUserCacheClearer, removeUserCache, writeUserCache } from '@/shared/session/user-cache';
+import { readUserCache, registerUserCacheClearer, removeUserCache, writeUserCache } from '@/shared/session';
 import { readPostList } from '@/shared/post';
-import type { TradeSide } from '@/shared/session/session-user';
-import { feedTabForTradeSide } from '@/shared/session/trade-side';
+import type { TradeSide } from '@/shared/session';
+import { feedTabForTradeSide } from '@/shared/session';
 import { showSavedPage, type FeedSnapshotState, type FeedTab, type FeedTabCache, type FeedTabCaches } from './feed-state';
 
 export const FEED_SNAPSHOT_CACHE = 'feed_snapshot_v1';

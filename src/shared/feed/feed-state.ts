@@ -1,7 +1,7 @@
 // The home feed's list state: one pure reducer decides what is shown and which replies apply.
 import type { FeedPost } from '@/shared/post';
-import type { TradeSide } from '@/shared/session/session-user';
-import { feedTabForTradeSide } from '@/shared/session/trade-side';
+import type { TradeSide } from '@/shared/session';
+import { feedTabForTradeSide } from '@/shared/session';
 
 export type FeedTab = 'supply' | 'demand';
 export type FeedPhase = 'awaitSession' | 'loadingSnapshot' | 'switchingSide' | 'ready' | 'error';

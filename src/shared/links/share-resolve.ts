@@ -1,5 +1,5 @@
 import { apiRequest } from '@/shared/api/api-request';
-import { openAppRoute } from '@/shared/app/app-routes';
+import { openAppRoute } from '@/shared/app';
 
 export interface ShareResolveResult {
   expired?: boolean;

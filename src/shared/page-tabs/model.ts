@@ -1,6 +1,6 @@
 // Page tabs as plain data, and the pure operations the page-tabs store applies to them.
 import { cutText } from '@/shared/text';
-import { canonicalHref, joinHrefQuery, queryValue, ROOT_HREFS, rootTabOfHref, splitHref, type HrefRootTab } from '@/shared/app/app-routes';
+import { canonicalHref, joinHrefQuery, queryValue, ROOT_HREFS, rootTabOfHref, splitHref, type HrefRootTab } from '@/shared/app';
 
 export type PageTabKind = 'post' | 'chat' | 'channel' | 'profile' | 'brand' | 'order';
 export type TradeScope = 'buyer' | 'seller';

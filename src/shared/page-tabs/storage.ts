@@ -2,8 +2,8 @@
 // in the second (web-style) key-value store.
 import { format, isToday } from 'date-fns';
 import { platform } from '@/platform';
-import { rootTabOfHref, type HrefRootTab } from '@/shared/app/app-routes';
-import { scopedStorageKey } from '@/shared/session/user-cache';
+import { rootTabOfHref, type HrefRootTab } from '@/shared/app';
+import { scopedStorageKey } from '@/shared/session';
 import { emptyPageTabsState, type PageTab, type PageTabKind, type PageTabsState, type TradeScope } from './model';
 
 export const PAGE_TABS_KEY_PREFIX = 'kvr-page-tabs-v4';

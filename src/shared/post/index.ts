@@ -7,3 +7,9 @@ export * from './post-text';
 export * from './post-favorite';
 export * from './post-read';
 export * from './market-catalog';
+export * from './post-copy';
+export * from './post-edit';
+export * from './post-search';
+export * from './post-frame-context';
+// Import by file: post-detail (the detail page's loader, over share and session), post-trade (opens a
+// page tab through its store) and frame/ (the share picture).

@@ -1,5 +1,6 @@
 // Splits a post text into runs: plain text, cashtags ($game) and hashtags (#tag).
-import { marketCategoryTitle, matchMarketCategory, type MarketCategory } from '@/shared/post';
+import { marketCategoryTitle, matchMarketCategory } from './post-text';
+import type { MarketCategory } from './post-types';
 
 export interface PostCopyRun {
   kind: 'text' | 'cashtag' | 'hashtag';

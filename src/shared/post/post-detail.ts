@@ -3,10 +3,12 @@ import { platform } from '@/platform';
 import { fetchAuthMe } from '@/shared/api/auth-api';
 
 type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
-import { relaunchRootTab } from '@/shared/app/app-routes';
-import { fetchPostById, formatCentsAmount, postAmountDisplay, type FeedPost } from '.';
+import { relaunchRootTab } from '@/shared/app';
+import { fetchPostById } from './post-record';
+import { formatCentsAmount, postAmountDisplay } from './post-amount';
+import type { FeedPost } from './post-types';
 import { countPostView } from '@/shared/share';
-import { isPostVisibleToViewer, userProfilePagePath } from '@/shared/session/trade-side';
+import { isPostVisibleToViewer, userProfilePagePath } from '@/shared/session';
 
 export const LAST_PUBLISHED_KEY = 'quillet:lastPublished';
 export const HIDDEN_POST_BACK_MS = 300;

@@ -1,6 +1,7 @@
 // What the post edit page sends and whom it lets in.
 import { cutText } from '@/shared/text';
-import { formatCentsAmount, postAmountDisplay, readAmountCents, type FeedPost } from '.';
+import { formatCentsAmount, postAmountDisplay, readAmountCents } from './post-amount';
+import type { FeedPost } from './post-types';
 
 export interface PostEditPatch {
   description: string;

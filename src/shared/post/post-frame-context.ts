@@ -1,7 +1,9 @@
 // The texts of a framed photo card and the one image viewer state every opener shares.
 import { reactive } from 'vue';
-import { mediaUrl } from '@/shared/media/media-url';
-import { clipPostText, defaultFrameContext, formatCentsAmount, frameFooterCta, postAmountDisplay, type FeedPost, type PostFrameContext } from '@/shared/post';
+import { mediaUrl } from '@/shared/media';
+import { clipPostText, defaultFrameContext, frameFooterCta } from './post-text';
+import { formatCentsAmount, postAmountDisplay } from './post-amount';
+import type { FeedPost, PostFrameContext } from './post-types';
 
 const LINE_MAX = 42;
 

@@ -1,4 +1,4 @@
-import { mediaUrl } from '@/shared/media/media-url';
+import { mediaUrl } from '@/shared/media';
 import type { FeedPost, PostImageEntry } from './post-types';
 
 const MAX_IMAGES = 9;

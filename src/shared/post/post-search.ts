@@ -1,5 +1,6 @@
 import { apiRequest } from '@/shared/api/api-request';
-import { readPostList, type FeedPost } from '@/shared/post';
+import { readPostList } from './post-record';
+import type { FeedPost } from './post-types';
 
 function searchPath(query: string, take: number): string {
   return `/api/posts/search?q=${encodeURIComponent(query)}&take=${encodeURIComponent(String(take))}`;

@@ -1,8 +1,8 @@
 // Starting the conversation about a post with its publisher, and the counts under a post.
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
-import { fetchUserSettings } from '@/shared/account/user-settings';
-import { LOGIN_PAGE_PATH } from '@/shared/app/app-routes';
+import { fetchUserSettings } from '@/shared/account';
+import { LOGIN_PAGE_PATH } from '@/shared/app';
 import { openPageTabHref } from '@/stores/page-tabs';
 
 export interface PostTradeOpening {

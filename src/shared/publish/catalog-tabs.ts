@@ -1,6 +1,6 @@
 // Named shelves of a profile or a store channel's broadcasts, and the calls that read and save them.
 import { apiRequest } from '@/shared/api/api-request';
-import { buildQueryString } from '@/shared/app/app-routes';
+import { buildQueryString } from '@/shared/app';
 
 export type CatalogTabScope = 'user_profile' | 'channel_broadcast';
 

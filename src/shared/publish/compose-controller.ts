@@ -3,18 +3,18 @@ import { computed, reactive, watch } from 'vue';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { useRetryKey } from '@/shared/api/retry-key';
-import { LOGIN_PAGE_PATH, FEED_PAGE_PATH } from '@/shared/app/app-routes';
+import { LOGIN_PAGE_PATH, FEED_PAGE_PATH } from '@/shared/app';
 import {
   defaultCatalogTab,
   fetchHomeCatalogTabs,
   fetchMyStoreChannelSubscribers,
   type CatalogTab,
-} from '@/shared/publish/catalog-tabs';
-import { chooseImageWithConsent } from '@/shared/media/choose-image';
-import { uploadChatImage } from '@/shared/media/upload';
+} from './catalog-tabs';
+import { chooseImageWithConsent } from '@/shared/media';
+import { uploadChatImage } from '@/shared/media';
 import { LAST_PUBLISHED_KEY } from '@/shared/post/post-detail';
 import { moderationPendingNotice } from '@/shared/report';
-import { TRADE_SIDE_POST_TYPE } from '@/shared/session/trade-side';
+import { TRADE_SIDE_POST_TYPE } from '@/shared/session';
 import { useSessionStore } from '@/stores/session';
 import {
   buildPostTags,

@@ -3,7 +3,7 @@
 import { matchMarketCategory, readAmountCents, type MarketCategory } from '@/shared/post';
 import type { SessionUser } from '@/shared/session';
 import { sliceUnits } from '@/shared/text';
-import type { CatalogTab } from '@/shared/publish/catalog-tabs';
+import type { CatalogTab } from './catalog-tabs';
 import { tagWords } from './hashtags';
 
 export type PostKind = 'supply' | 'demand';

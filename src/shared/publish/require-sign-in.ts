@@ -1,6 +1,6 @@
 // Both publish pages need a signed-in user: after the session refresh a guest is sent to log in.
 import { platform } from '@/platform';
-import { LOGIN_PAGE_PATH } from '@/shared/app/app-routes';
+import { LOGIN_PAGE_PATH } from '@/shared/app';
 import { useSessionStore } from '@/stores/session';
 import { composeTexts } from './compose-rules';
 

@@ -1,4 +1,4 @@
-import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
+import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session';
 import type { FeedPost } from '@/shared/post';
 import { searchCacheKey } from './search-logic';
 

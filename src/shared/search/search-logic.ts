@@ -1,5 +1,5 @@
 // The search page's pure rules: chips, tabs, the filter bar, narrowing and sorting.
-import { decodeQueryValue } from '@/shared/app/app-routes';
+import { decodeQueryValue } from '@/shared/app';
 import { postPriceCents, type FeedPost } from '@/shared/post';
 
 export type SearchTab = 'all' | 'ai' | 'market' | 'users';

@@ -1,7 +1,7 @@
 // How the login and register pages leave, and how that moves the session runtime.
 import { platform } from '@/platform';
 import { useSessionStore } from '@/stores/session';
-import { navigateBackOrTab, relaunchRootTab, ROOT_TAB_PAGES, type RootTabKey } from '@/shared/app/app-routes';
+import { navigateBackOrTab, relaunchRootTab, ROOT_TAB_PAGES, type RootTabKey } from '@/shared/app';
 
 export const LOGIN_EXIT_TIMEOUT_MS = 2500;
 

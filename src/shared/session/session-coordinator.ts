@@ -1,7 +1,7 @@
 import { nextTick, watch } from 'vue';
 import { nativeLog } from '@/shared/api/native-log';
 import { enqueueRequest } from '@/shared/request-queue';
-import { registerClientDevice } from '@/shared/session/client-device';
+import { registerClientDevice } from './client-device';
 import { ensureInboxSocket, startInboxSocket, stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { bindPushForUser } from '@/composables/use-app-push';
 import { useSessionStore } from '@/stores/session';

@@ -1,7 +1,7 @@
 // What a trade side may publish, browse, open and trade with, and which tab a profile opens on.
 // Small pure rules shared by the feed, the post pages, publishing, chat and profiles.
 
-import type { TradeSide } from '@/shared/session';
+import type { TradeSide } from './session-user';
 
 export type { TradeSide };
 export type PostType = 'supply' | 'demand';

@@ -1,4 +1,4 @@
-import { staticAssetPath } from '@/shared/media/media-url';
+import { staticAssetPath } from '@/shared/media';
 import type { ShareChannelId } from './share-links';
 
 const WECHAT_HINT = '链接已复制，去微信粘贴即可出卡片';

@@ -11,6 +11,7 @@ export {
   type WatermarkTile,
   type WatermarkGridBounds,
 } from './tiles';
-export { buildWatermarkSprite, drawChromaticFringe, applyEdgeGrain, neighbourAlphas, fringeOffsets, type WatermarkSprite, type FringeOffsets } from './sprite';
+export { useOffscreenMaker } from './sprite';
+export { buildWatermarkSprite, drawChromaticFringe, applyEdgeGrain, neighbourAlphaSpread, fringeOffsets, type WatermarkSprite, type FringeOffsets } from './sprite';
 export { renderWatermarkLayer, type WatermarkArea } from './layer';
 export { RasterError } from './errors';

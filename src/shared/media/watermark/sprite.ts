@@ -16,8 +16,16 @@ export interface WatermarkSprite {
 
 export const SPRITE_ROOM = 16;
 
+type OffscreenMaker = (width: number, height: number) => DrawingCanvas | null;
+let offscreenMaker: OffscreenMaker | null = null;
+
+/** Where no platform is installed (a worker), the canvases come from this maker. */
+export function useOffscreenMaker(make: OffscreenMaker): void {
+  offscreenMaker = make;
+}
+
 export function makeCanvas(width: number, height: number, contextMissing: string): { canvas: DrawingCanvas; ctx: Canvas2D } {
-  const canvas = platform.canvas.createOffscreen(width, height);
+  const canvas = offscreenMaker ? offscreenMaker(width, height) : platform.canvas.createOffscreen(width, height);
   if (!canvas) throw new RasterError('canvas unavailable');
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new RasterError(contextMissing);
@@ -89,27 +97,52 @@ export function drawChromaticFringe(
   ctx.globalAlpha = 1;
 }
 
-/** Alpha of the left, right, upper and lower neighbours of a pixel that lie inside the image. */
-export function neighbourAlphas(data: Uint8ClampedArray, width: number, height: number, x: number, y: number): number[] {
-  const at = (px: number, py: number) => data[(py * width + px) * 4 + 3];
-  const out: number[] = [];
-  if (x > 0) out.push(at(x - 1, y));
-  if (x < width - 1) out.push(at(x + 1, y));
-  if (y > 0) out.push(at(x, y - 1));
-  if (y < height - 1) out.push(at(x, y + 1));
-  return out;
+/**
+ * The greatest and the summed absolute difference between a pixel's alpha and that of its left,
+ * right, upper and lower neighbours inside the image. Grain passes visit every pixel of many
+ * sprites, so this allocates nothing: the two figures land in `out`.
+ */
+export function neighbourAlphaSpread(data: Uint8ClampedArray, width: number, height: number, x: number, y: number, out: { max: number; sum: number }): void {
+  const i = (y * width + x) * 4 + 3;
+  const a = data[i];
+  let max = 0;
+  let sum = 0;
+  let d: number;
+  if (x > 0) {
+    d = Math.abs(a - data[i - 4]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  if (x < width - 1) {
+    d = Math.abs(a - data[i + 4]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  if (y > 0) {
+    d = Math.abs(a - data[i - width * 4]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  if (y < height - 1) {
+    d = Math.abs(a - data[i + width * 4]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  out.max = max;
+  out.sum = sum;
 }
 
 /** Colour grain on the soft edge of the mark, in place, row by row. */
 export function applyEdgeGrain(data: Uint8ClampedArray, width: number, height: number, seed: number): void {
   const r = seededRandom(seed);
+  const spread = { max: 0, sum: 0 };
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const a = data[i + 3];
       if (a < 12 || a > 220) continue;
-      const edge = Math.max(0, ...neighbourAlphas(data, width, height, x, y).map((n) => Math.abs(a - n)));
-      if (edge <= 12) continue;
+      neighbourAlphaSpread(data, width, height, x, y, spread);
+      if (spread.max <= 12) continue;
       data[i] = data[i] + (r() - 0.5) * 8.64;
       data[i + 1] = data[i + 1] + (r() - 0.5) * 8.64;
       data[i + 2] = data[i + 2] + (r() - 0.5) * 8.64;

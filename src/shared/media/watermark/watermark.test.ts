@@ -108,6 +108,32 @@ describe('sprites and layer pixels', () => {
     expect([...withHidden.slice(8, 12)]).not.toEqual([255, 255, 255, 120]);
   });
 
+  it('grains an image exactly as the rule reads, pixel by pixel, in place', () => {
+    // The rule written plainly: neighbours inside the image, visited values already changed.
+    const reference = (data: Uint8ClampedArray, w: number, h: number, seed: number) => {
+      const r = seededRandom(seed);
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w; x++) {
+          const i = (y * w + x) * 4;
+          const a = data[i + 3];
+          if (a < 12 || a > 220) continue;
+          const near = [x > 0 && [x - 1, y], x < w - 1 && [x + 1, y], y > 0 && [x, y - 1], y < h - 1 && [x, y + 1]].filter(Boolean) as number[][];
+          if (!near.some(([nx, ny]) => Math.abs(a - data[(ny * w + nx) * 4 + 3]) > 12)) continue;
+          for (let c = 0; c < 3; c++) data[i + c] = data[i + c] + (r() - 0.5) * 8.64;
+          data[i + 3] = a + (r() - 0.5) * 4.8;
+        }
+      }
+    };
+    const noise = seededRandom(7);
+    for (const [w, h] of [[1, 1], [5, 1], [1, 6], [17, 9], [100, 61]]) {
+      const image = new Uint8ClampedArray(w * h * 4).map((_, i) => (i % 4 === 3 ? [0, 8, 30, 120, 200, 230, 255][Math.floor(noise() * 7)] : Math.floor(noise() * 256)));
+      const expected = image.slice();
+      reference(expected, w, h, 1234);
+      applyEdgeGrain(image, w, h, 1234);
+      expect([...image]).toEqual([...expected]);
+    }
+  });
+
   it('gives a sprite a coloured fringe beside the mark', () => {
     useMemoryPlatform();
     const mark = markImage();

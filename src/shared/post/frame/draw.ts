@@ -1,7 +1,7 @@
 import type { Canvas2D, CanvasDrawable, CanvasImage } from '@/platform';
 import { postFrameTheme } from '..';
 import type { PostFrameContext } from '..';
-import { neighbourAlphas, renderWatermarkLayer, seededRandom, watermarkLayerMargin, xorSeed } from '@/shared/media/watermark';
+import { neighbourAlphaSpread, renderWatermarkLayer, seededRandom, watermarkLayerMargin, watermarkTileSize, xorSeed } from '@/shared/media/watermark';
 import { FOOTER_HEIGHT, FRAME_WIDTH, frameRows, previewFrameHeight, previewFrameMetrics as m, type FrameLayout } from './geometry';
 
 export interface PhotoTransform {
@@ -17,6 +17,8 @@ export interface FrameAssets {
   footerIcon?: CanvasImage;
   photoTransform?: PhotoTransform;
   noiseSeed?: number;
+  /** The watermark layer when it was built beforehand (off the page's thread), with its margin. */
+  watermarkLayer?: { layer: CanvasDrawable; margin: number };
 }
 
 const FONT_FAMILY = 'system-ui, -apple-system, sans-serif';
@@ -66,13 +68,14 @@ export function applySquareMarkGrain(ctx: Canvas2D, x: number, y: number, w: num
   const pixels = ctx.getImageData(x, y, w, h);
   const d = pixels.data;
   const r = seededRandom(seed);
+  const spread = { max: 0, sum: 0 };
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
       const i = (py * w + px) * 4;
       const a = d[i + 3];
       if (a < 12) continue;
-      const score = neighbourAlphas(d, w, h, px, py).reduce((sum, n) => sum + Math.abs(a - n), 0);
-      const factor = score > 20 ? 1.2 : 1;
+      neighbourAlphaSpread(d, w, h, px, py, spread);
+      const factor = spread.sum > 20 ? 1.2 : 1;
       d[i] = d[i] + 3 * (r() - 0.5) * 2 * factor;
       d[i + 1] = d[i + 1] + 3 * (r() - 0.5) * 2 * factor;
       d[i + 2] = d[i + 2] + 3 * (r() - 0.5) * 2 * factor;
@@ -80,6 +83,25 @@ export function applySquareMarkGrain(ctx: Canvas2D, x: number, y: number, w: num
     }
   }
   ctx.putImageData(pixels, x, y);
+}
+
+/** The layer over the card's area above its footer, as the card's seeds lay it out. */
+export function watermarkLayerJob(brandWatermark: CanvasImage, noiseSeed: number, covered: number) {
+  const seeds = frameSeeds(noiseSeed);
+  const { tileW, tileH } = watermarkTileSize(brandWatermark);
+  return {
+    image: brandWatermark,
+    markSize: { width: tileW, height: tileH },
+    area: { x: 0, y: 0, width: FRAME_WIDTH, height: covered },
+    layoutSeed: seeds.layoutSeed,
+    tileSeedBase: seeds.tileSeedBase,
+    margin: watermarkLayerMargin(brandWatermark),
+  };
+}
+
+function inlineWatermarkLayer(brandWatermark: CanvasImage, noiseSeed: number, covered: number) {
+  const job = watermarkLayerJob(brandWatermark, noiseSeed, covered);
+  return { layer: renderWatermarkLayer(job.image, job.area, job.layoutSeed, job.tileSeedBase, job.margin), margin: job.margin };
 }
 
 /**
@@ -105,9 +127,7 @@ export function drawPostFrame(ctx: Canvas2D, context: PostFrameContext, assets: 
 
   const covered = H - FOOTER_HEIGHT;
   if (assets.brandWatermark && assets.noiseSeed != null && covered > 0) {
-    const seeds = frameSeeds(assets.noiseSeed);
-    const margin = watermarkLayerMargin(assets.brandWatermark);
-    const layer = renderWatermarkLayer(assets.brandWatermark, { x: 0, y: 0, width: FRAME_WIDTH, height: covered }, seeds.layoutSeed, seeds.tileSeedBase, margin);
+    const { layer, margin } = assets.watermarkLayer ?? inlineWatermarkLayer(assets.brandWatermark, assets.noiseSeed, covered);
     ctx.drawImage(layer, -margin, -margin, layer.width, layer.height);
     normal(ctx);
   }

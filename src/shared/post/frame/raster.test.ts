@@ -121,6 +121,23 @@ describe('raster controller', () => {
     expect(raster.phase.value).toBe('failed');
   });
 
+  it('releases each PNG once it is no longer shown, and the shown one when the view goes', async () => {
+    const exists = (path: string) => p.fs.stat(path).then(() => true, () => false);
+    const { src, raster, scope } = mount({ interactive: true, width: 300 });
+    await settle();
+    const first = raster.rasterSrc.value;
+    expect(await exists(first)).toBe(true);
+    src.value = '_doc/b.png';
+    await settle();
+    const second = raster.rasterSrc.value;
+    expect(second).not.toBe(first);
+    expect(await exists(first)).toBe(false);
+    expect(await exists(second)).toBe(true);
+    scope.stop();
+    await settle();
+    expect(await exists(second)).toBe(false);
+  });
+
   it('gives a view mounted again a new seed for the same content', () => {
     const a = mount();
     const b = mount();

@@ -2,8 +2,8 @@ import { platform, type CanvasImage, type DrawingCanvas } from '@/platform';
 import { defaultFrameContext, frameDownloadIconPath, frameWatermarkPath } from '..';
 import type { PostFrameContext } from '..';
 import { RasterError, watermarkMarkPath } from '@/shared/media/watermark';
-import { drawPostFrame, type PhotoTransform } from './draw';
-import { FRAME_WIDTH, previewFrameHeight, type FrameLayout } from './geometry';
+import { drawPostFrame, watermarkLayerJob, type FrameAssets, type PhotoTransform } from './draw';
+import { FOOTER_HEIGHT, FRAME_WIDTH, previewFrameHeight, type FrameLayout } from './geometry';
 
 export interface FrameRenderRequest {
   frameContext?: PostFrameContext | null;
@@ -59,6 +59,22 @@ function onCanvasTurn<T>(canvas: DrawingCanvas, run: () => Promise<T>): Promise<
   return mine;
 }
 
+/**
+ * The watermark layer built off the page's thread where the platform can; undefined to have
+ * the card draw it inline (the platform cannot, or its worker failed to run).
+ */
+async function offThreadLayer(brandWatermark: CanvasImage, noiseSeed: number, covered: number): Promise<FrameAssets['watermarkLayer']> {
+  const build = platform.canvas.buildWatermarkLayer;
+  if (!build || covered <= 0) return undefined;
+  const job = watermarkLayerJob(brandWatermark, noiseSeed, covered);
+  try {
+    return { layer: await build(job), margin: job.margin };
+  } catch (error) {
+    if (error instanceof Error && error.name === 'WatermarkLayerError') throw new RasterError(error.message);
+    return undefined;
+  }
+}
+
 export async function renderPostFrameImage(request: FrameRenderRequest): Promise<FrameRenderResult> {
   const context = request.frameContext ?? defaultFrameContext();
   const previewWidth = request.previewWidthPx && request.previewWidthPx > 0 ? request.previewWidthPx : defaultPreviewWidth();
@@ -80,7 +96,11 @@ export async function renderPostFrameImage(request: FrameRenderRequest): Promise
     optional(frameWatermarkPath),
     optional(watermarkMarkPath),
     optional(frameDownloadIconPath),
-  ]);
+  ]).finally(() => {
+    // A downloaded photo is decoded now; its temporary file is not needed any more.
+    if (photoPath !== request.imageUrl.trim()) platform.fs.remove(photoPath).catch(() => {});
+  });
+  const watermarkLayer = brandWatermark && request.noiseSeed != null ? await offThreadLayer(brandWatermark, request.noiseSeed, height - FOOTER_HEIGHT) : undefined;
 
   return onCanvasTurn(canvas, async () => {
     canvas.width = Math.round(FRAME_WIDTH * ratio);
@@ -90,7 +110,11 @@ export async function renderPostFrameImage(request: FrameRenderRequest): Promise
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.scale(ratio, ratio);
-    drawPostFrame(ctx, context, { photo, watermark, brandWatermark, footerIcon, photoTransform: transform, noiseSeed: request.noiseSeed }, request.layout, ratio);
+    try {
+      drawPostFrame(ctx, context, { photo, watermark, brandWatermark, footerIcon, photoTransform: transform, noiseSeed: request.noiseSeed, watermarkLayer }, request.layout, ratio);
+    } finally {
+      (watermarkLayer?.layer as { close?(): void } | undefined)?.close?.();
+    }
     const tempFilePath = await platform.canvas.exportToTempFile(canvas, {
       x: 0,
       y: 0,

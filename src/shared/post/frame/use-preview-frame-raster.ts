@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue';
+import { platform } from '@/platform';
 import { frameContextOrDefault } from '..';
 import type { PostFrameContext } from '..';
 import { RasterError } from '@/shared/media/watermark';
@@ -29,8 +30,16 @@ export function usePreviewFrameRaster(inputs: PreviewFrameRasterInputs) {
 
   const key = computed(() => frameContentKey(toValue(inputs.imageSrc), toValue(inputs.frameContext), toValue(inputs.layout)));
 
+  // Every PNG this view rendered is released once it is no longer the one shown: replaced, left
+  // behind by a newer rendering, or when the view goes (its page unloads).
+  const release = (path: string | null | undefined) => {
+    if (path) platform.fs.remove(path).catch(() => {});
+  };
+
   function apply(event: RasterEvent): void {
+    const shown = state.value.rasterUrl;
     state.value = rasterReducer(state.value, event);
+    if (shown && shown !== state.value.rasterUrl) release(shown);
     if (state.value.shouldExport && state.value.noiseSeed != null) start();
   }
 
@@ -54,9 +63,15 @@ export function usePreviewFrameRaster(inputs: PreviewFrameRasterInputs) {
         noiseSeed: seed,
       }).then(
         (result) => {
-          if (mine !== generation || disposed) return;
+          if (mine !== generation || disposed) {
+            release(result.tempFilePath);
+            return;
+          }
           if (result.brandWatermarkOk) apply({ type: 'EXPORT_OK', url: result.tempFilePath });
-          else apply({ type: 'EXPORT_FAIL', error: 'brand watermark unavailable' });
+          else {
+            release(result.tempFilePath);
+            apply({ type: 'EXPORT_FAIL', error: 'brand watermark unavailable' });
+          }
         },
         (error: unknown) => {
           if (mine !== generation || disposed) return;
@@ -88,6 +103,7 @@ export function usePreviewFrameRaster(inputs: PreviewFrameRasterInputs) {
   onScopeDispose(() => {
     disposed = true;
     if (timer) clearTimeout(timer);
+    release(state.value.rasterUrl);
   });
 
   const phase = computed(() => (state.value.phase === 'idle' || state.value.phase === 'await_width' ? 'dom' : state.value.phase));

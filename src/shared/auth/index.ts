@@ -1,0 +1,2 @@
+export * from './auth-form';
+export * from './password-reset-api';

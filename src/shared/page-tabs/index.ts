@@ -1,0 +1,3 @@
+export * from './model';
+export * from './pill-window';
+export * from './storage';

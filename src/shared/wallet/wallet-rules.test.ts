@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { useMemoryPlatform } from '@/platform/memory';
+import { yuanTextToCents } from './amount';
+import { ledgerRow, fetchLedgerRows } from './ledger';
+import { createActionKey } from './request-key';
+
+describe('yuan text to cents', () => {
+  it.each([
+    ['10.5', 1050],
+    ['1.005', 101],
+    ['1.004', 100],
+    ['0.5', 50],
+    [' 100 ', 10000],
+    ['100.', 10000],
+    ['.5', 50],
+    ['0.015', 2],
+    ['19.99', 1999],
+    ['abc', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['-5', null],
+    ['+5', null],
+    ['', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['99999999999999999999', null],
+  ])('%j → %s', (text, cents) => {
+    expect(yuanTextToCents(text)).toBe(cents);
+  });
+
+  it('two-decimal amounts round-trip exactly', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10 ** 12 }), (cents) => {
+        const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+        expect(yuanTextToCents(text)).toBe(cents);
+      }),
+    );
+  });
+});
+
+describe('ledger rows', () => {
+  it.each([
+    [{ title: '钱包充值', kind: 'recharge', amountYuan: '+100.00', amountCents: 10000, createdAt: '2027-01-01T20:00:00.000+08:00' }, { label: '钱包充值', amount: '+100.00', time: '2027-01-01T20:00:00.000+08:00' }],
+    [{ kind: 'refund', amountCents: 500 }, { label: 'refund', amount: '500', time: '' }],
+    [{}, { label: '账单', amount: '', time: '' }],
+    [{ title: '', amountYuan: 0 }, { label: '账单', amount: '0', time: '' }],
+  ])('%j', (entry, row) => {
+    expect(ledgerRow(entry)).toEqual(row);
+  });
+
+  it('asks for the latest 20 and keeps the order; no items reads as none', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('GET', '/api/me/wallet/ledger', { items: [{ title: 'b' }, { title: 'a' }] });
+    expect((await fetchLedgerRows()).map((r) => r.label)).toEqual(['b', 'a']);
+    expect(p.http.calls('/api/me/wallet/ledger')[0].query).toEqual({ limit: '20' });
+    p.http.onData('GET', '/api/me/wallet/ledger', {});
+    expect(await fetchLedgerRows()).toEqual([]);
+  });
+});
+
+it('an action key is reused for the same body until it succeeds or the body changes', () => {
+  useMemoryPlatform();
+  const key = createActionKey();
+  const first = key.keyFor({ amountCents: 100, channel: 'alipay' });
+  expect(key.keyFor({ channel: 'alipay', amountCents: 100 })).toBe(first);
+  const changed = key.keyFor({ amountCents: 200, channel: 'alipay' });
+  expect(changed).not.toBe(first);
+  key.done();
+  expect(key.keyFor({ amountCents: 200, channel: 'alipay' })).not.toBe(changed);
+});
