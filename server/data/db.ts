@@ -8,8 +8,9 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedMarket, type MarketData } from './market';
 import { seedAttempts, type AttemptData } from './sign-in-attempts';
-import { seedConversations, type ConversationsData } from './conversations';
+import { seedConversationPosts, seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
@@ -42,6 +43,7 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  market: MarketData;
   signInAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
@@ -55,6 +57,7 @@ export interface Db {
 
 function seed(): Db {
   const feed = seedPostsData();
+  feed.posts.push(...seedConversationPosts());
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
@@ -73,6 +76,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    market: seedMarket(),
     signInAttempts: seedAttempts(),
     conversations,
     orders,
