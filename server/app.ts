@@ -19,7 +19,9 @@ export interface ServerOptions {
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  // Socket addresses carry their token in the query: a logged request line never shows it.
+  const logger = options.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: logUrl(req.url) }) } } : false;
+  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT });
   await app.register(websocket);
   // Replies are compressed on the fly at a quick level; the built files carry their own
   // compressed copies (made at build), which the static handler sends as they are.
@@ -61,6 +63,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   return app;
+}
+
+/** A request's address as the log shows it: the socket route without its query. */
+export function logUrl(url: string): string {
+  const path = url.split('?')[0];
+  return path === '/ws' ? path : url;
 }
 
 /**

@@ -59,9 +59,11 @@ describe('auth', () => {
     const socket = String((await call('GET', '/api/chat/ws-token', undefined, buyer)).body.data?.token);
     const seller = String((await call('POST', '/api/auth/switch-trade-side', { tradeSide: 'seller' }, buyer)).body.data?.token);
     const elsewhere = await login('buyer');
-    expect((await call('GET', '/api/auth/me', undefined, socket)).status).toBe(200);
+    // A socket token opens a socket only (its own tests: server/sockets.test.ts), never the API.
+    expect(socket).toMatch(/^wst_/);
+    expect((await call('GET', '/api/auth/me', undefined, socket)).status).toBe(401);
     await call('POST', '/api/auth/logout', undefined, seller);
-    for (const t of [buyer, socket, seller]) expect((await call('GET', '/api/auth/me', undefined, t)).status).toBe(401);
+    for (const t of [buyer, seller]) expect((await call('GET', '/api/auth/me', undefined, t)).status).toBe(401);
     expect((await call('GET', '/api/auth/me', undefined, elsewhere)).status).toBe(200);
   });
 

@@ -143,7 +143,7 @@ describe('sending', () => {
 describe('recall', () => {
   it('lets the sender or a group owner recall, nobody else', async () => {
     const url = messagesUrl(MANUAL_GROUP_CONVERSATION_ID);
-    const sent = (await call('POST', url, 'u_bo_buyer', { content: '加微信聊' })).body.data;
+    const sent = (await call('POST', url, 'u_bo_buyer', { content: '私聊我有便宜号' })).body.data;
     expect((await call('POST', `${url}/${sent.id}/recall`, 'u_cc_buyer')).status).toBe(403);
     const byOwner = await call('POST', `${url}/${sent.id}/recall`, 'u_ali_buyer');
     expect(byOwner.status).toBe(200);

@@ -10,7 +10,8 @@ import {
   type MessageRow,
 } from '../data/conversations';
 import { boostOrdersOf as ordersOfConversationFor } from '../data/orders';
-import { sendToUser } from '../sockets';
+import { notifyConversationRead, notifyMessageRecalled, notifyNewMessage } from '../sockets';
+import { chatContentRefusal } from '../data/chat-moderation';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
 
 /** The longest message text, in UTF-16 units. */
@@ -175,7 +176,10 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
   if (!content.trim()) return failResult(400, '消息内容不能为空');
   if (content.length > MESSAGE_MAX_LENGTH) return failResult(400, `消息太长了，最多 ${MESSAGE_MAX_LENGTH} 字`);
   if (b.contentJson !== undefined && b.contentJson !== null && !isPlainObject(b.contentJson)) return failResult(400, '消息格式不正确');
-  if (conversation.groupMembersMuted && conversation.roles[user.id] !== 'owner') return failResult(403, '群主已开启全员禁言');
+  const role = conversation.roles[user.id];
+  if (conversation.groupMembersMuted && role !== 'owner' && role !== 'support') return failResult(403, '群主已开启全员禁言');
+  const refusal = chatContentRefusal(content, conversation.groupBlockedWords);
+  if (refusal) return failResult(400, refusal);
   const sessions = allianceSessionIds(conversation);
   const sessionId = text(b.sessionId);
   if (sessions && !sessions.includes(sessionId)) return failResult(400, '请选择发送频道');
@@ -187,20 +191,7 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
   });
   conversation.unread[user.id] = 0;
   const json = messageJson(message);
-  const preview = content.length > 60 ? `${content.slice(0, 60)}…` : content;
-  for (const member of conversation.memberIds) {
-    if (member === user.id) continue;
-    sendToUser(member, {
-      type: 'inbox_push',
-      conversationId: conversation.id,
-      messageId: message.id,
-      senderId: user.id,
-      ...(message.sessionId ? { sessionId: message.sessionId } : {}),
-      preview,
-      senderDisplayName: json.sender.displayName,
-      totalUnread: totalUnreadOf(member),
-    });
-  }
+  notifyNewMessage({ conversationId: conversation.id, memberIds: conversation.memberIds, senderId: user.id, message: json, totalUnreadOf });
   return okResult(json);
 }
 
@@ -294,6 +285,7 @@ export function registerConversationRoutes(app: FastifyInstance) {
     if (!found) return reply;
     found.conversation.unread[found.user.id] = 0;
     found.conversation.lastReadAt[found.user.id] = new Date().toISOString();
+    notifyConversationRead(found.conversation.id, found.user.id, found.conversation.lastReadAt[found.user.id], found.conversation.messages.at(-1)?.id ?? null, text(req.query.sessionId) || null);
     return ok(reply, { read: true });
   });
 
@@ -310,6 +302,7 @@ export function registerConversationRoutes(app: FastifyInstance) {
       // A recalled message keeps no text or card.
       message.content = '';
       message.contentJson = null;
+      notifyMessageRecalled(conversation.id, message.id, message.recalledAt);
     }
     return ok(reply, { id: message.id, recalledAt: message.recalledAt });
   });

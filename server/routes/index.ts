@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerRoomChat } from './room-chat';
 import { registerConversationRoutes } from './conversations';
 import { registerPublishRoutes } from './publish';
 import { registerMediaRoutes } from './media';
@@ -26,6 +27,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerRoomChat();
   registerConversationRoutes(app);
   registerPublishRoutes(app);
   registerMediaRoutes(app);
