@@ -16,6 +16,8 @@ import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
+import { registerPayoutRoutes } from './payouts';
+import { registerWithdrawalRoutes } from './withdrawals';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -37,4 +39,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
+  registerPayoutRoutes(app);
+  registerWithdrawalRoutes(app);
 }
