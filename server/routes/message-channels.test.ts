@@ -41,3 +41,14 @@ describe('message channel routes', () => {
     expect((await app.inject({ url: '/api/me/system-notices/boost-trade/none/context', headers: auth('u_ali_buyer') })).statusCode).toBe(404);
   });
 });
+
+describe('test control', () => {
+  it('sets a channel\'s unread count for one user', async () => {
+    const app = await createServer({ test: true });
+    const set = await app.inject({ method: 'POST', url: '/api/__test/unread', payload: { userId: 'u_bo_buyer', channel: 'curated', unreadCount: 0 } });
+    expect(set.json().data.unreadCount).toBe(0);
+    const channels = (await app.inject({ url: '/api/me/message-channels', headers: auth('u_bo_buyer') })).json().data.channels;
+    expect(channels[2].unreadCount).toBe(0);
+    expect((await app.inject({ method: 'POST', url: '/api/__test/unread', payload: { userId: 'nobody', channel: 'curated' } })).statusCode).toBe(404);
+  });
+});

@@ -51,11 +51,31 @@ export function registerMessageChannelRoutes(app: FastifyInstance) {
     if (!order || (order.buyerId !== user.id && order.providerId !== user.id)) return fail(reply, 404, '交易不存在');
     const conversation = db.conversations.conversations.find((c) => c.id === order.conversationId);
     if (!conversation) return fail(reply, 404, '交易不存在');
+    const groupNumber = (conversation as { groupNumber?: string | null }).groupNumber;
     return ok(reply, {
       conversationId: conversation.id,
       groupName: conversation.title || order.title,
+      ...(groupNumber ? { groupNumber } : {}),
       route: `/messages/${encodeURIComponent(conversation.id)}`,
       actionLabel: conversation.kind === 'group' ? '进入交易群' : '去聊天',
     });
+  });
+}
+
+/** Test-only: sets a user's unread count of a message channel or of a conversation. */
+export function registerMessageChannelTestRoutes(app: FastifyInstance) {
+  app.post<{ Body: { userId?: string; channel?: string; conversationId?: string; unreadCount?: number } }>('/api/__test/unread', async (req, reply) => {
+    const { userId = '', channel = '', conversationId = '', unreadCount = 0 } = req.body ?? {};
+    const count = Math.max(0, Math.floor(Number(unreadCount) || 0));
+    if (!db.users.some((u) => u.id === userId)) return fail(reply, 404, 'no such user');
+    if (channel) {
+      if (!isKey(channel)) return fail(reply, 404, 'no such channel');
+      channelsOf(db.messageChannels, userId)[channel].unreadCount = count;
+      return ok(reply, { unreadCount: count });
+    }
+    const row = db.conversations.conversations.find((c) => c.id === conversationId) as { unread?: Record<string, number> } | undefined;
+    if (!row?.unread) return fail(reply, 404, 'no such conversation');
+    row.unread[userId] = count;
+    return ok(reply, { unreadCount: count });
   });
 }
