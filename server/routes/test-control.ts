@@ -9,6 +9,8 @@ import { registerMessageChannelTestRoutes } from './message-channels';
 import { registerOrderTestRoutes } from './orders';
 import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
+import { registerPayoutTestRoutes } from './payouts';
+import { registerWithdrawalTestRoutes } from './withdrawals';
 import { dropSockets, openSocketCounts, refuseNextUpgrades, resetSockets, sendToUser, sendToUserRooms } from '../sockets';
 import { planNextAck, resetRoomChat } from './room-chat';
 
@@ -62,6 +64,8 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerOrderTestRoutes(app);
   registerWalletTestRoutes(app);
   registerIdentityTestRoutes(app);
+  registerPayoutTestRoutes(app);
+  registerWithdrawalTestRoutes(app);
   registerSocketTestRoutes(app);
 }
 
