@@ -332,9 +332,9 @@ const DAY_MS = 86400000;
 const TRADE_SELLERS: { name: string; store: { name: string; isCertified: boolean } | null }[] = [
   { name: '阿狸', store: { name: '阿狸游戏铺', isCertified: true } },
   { name: '波波', store: { name: '波波代练', isCertified: false } },
-  { name: '晨晨', store: null },
+  { name: '晨晨', store: { name: '晨晨装备行', isCertified: false } },
   { name: '小鹿', store: null },
-  { name: '大熊', store: { name: '阿狸游戏铺', isCertified: true } },
+  { name: '大熊', store: null },
 ];
 const TRADE_BUYERS = ['晨晨', '波波', '阿狸', '小雨', '老王', '米粒', '桃子'];
 // Some with cents, so the screens' whole-yuan rounding shows.
@@ -447,10 +447,13 @@ export interface SupplyPriceSource {
   priceCents: number;
 }
 
-function clockText(at: number): string {
-  // The terminal's trade times read as the market's own (China) time of day.
+/** The market's own (China) time of day; a trade of another day leads with its month and day. */
+function clockText(at: number, now: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
   const d = new Date(at + 8 * 3600000);
-  return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  const today = new Date(now + 8 * 3600000);
+  const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return d.toISOString().slice(0, 10) === today.toISOString().slice(0, 10) ? time : `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${time}`;
 }
 
 function yuanLabel(cents: number): string {
@@ -511,7 +514,7 @@ export function buildCategoryTerminal(m: MarketData, categoryId: string, posts: 
       recommendStars: recommend,
       hints: ratio >= 0.35 ? ['缺口大，可适当上调报价', '支持验号的商品成交更快'] : [],
     },
-    liveTrades: trades.map((t) => ({ time: clockText(t.at), orderCount: t.orderCount, amountLabel: yuanLabel(t.priceCents), status: t.status })),
+    liveTrades: trades.map((t) => ({ time: clockText(t.at, now), orderCount: t.orderCount, amountLabel: yuanLabel(t.priceCents), status: t.status })),
   };
   return applyOverride(doc, m.terminalOverrides.get(categoryId));
 }
