@@ -17,6 +17,7 @@ import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 import { seedRecharges, type RechargeData } from './recharges';
 import { seedIdentities, type IdentityData } from './identity';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
+import { seedReviews, type ReviewsData } from './reviews';
 
 export type { UserRow } from './users';
 
@@ -51,6 +52,7 @@ export interface Db {
   recharges: RechargeData;
   identities: IdentityData;
   messageChannels: MessageChannelsData;
+  reviews: ReviewsData;
 }
 
 function seed(): Db {
@@ -86,6 +88,7 @@ function seed(): Db {
       users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
       tradeNoticeOrders(orders, conversations),
     ),
+    reviews: seedReviews(),
   };
 }
 

@@ -16,6 +16,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
+import { registerTradeProfileRoutes } from './trade-profile';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -37,4 +38,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
+  registerTradeProfileRoutes(app);
 }
