@@ -116,3 +116,23 @@ export function insertAtCaretEdit(text: string, caret: number, insert: string): 
   if (at > 0 && at < value.length && code >= 0xdc00 && code <= 0xdfff && prev >= 0xd800 && prev <= 0xdbff) at += 1;
   return { text: value.slice(0, at) + insert + value.slice(at), caret: at + insert.length };
 }
+
+/** What the quote bar shows of the reply being composed. */
+export interface ComposerQuote {
+  quoteAuthorName: string;
+  quotePreview: string;
+}
+
+/** A pinned toolbox app as the attach panel draws it. */
+export interface ComposerPinnedApp {
+  id: string;
+  title: string;
+  iconUrl?: string;
+  iconEmoji?: string;
+  iconBgClass?: string;
+}
+
+export interface MentionSuggestState {
+  open: boolean;
+  members: ConversationParticipant[];
+}
