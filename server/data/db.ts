@@ -8,6 +8,7 @@ import { seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
+import { seedMarket, type MarketData } from './market';
 import { seedAttempts, type AttemptData } from './sign-in-attempts';
 import { seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
@@ -43,6 +44,7 @@ export interface Db {
   share: ShareData;
   reports: ReportData;
   idempotency: IdempotencyData;
+  market: MarketData;
   signInAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
@@ -75,6 +77,7 @@ function seed(): Db {
     share: seedShare(),
     reports: seedReports(),
     idempotency: seedIdempotency(),
+    market: seedMarket(),
     signInAttempts: seedAttempts(),
     conversations,
     orders,

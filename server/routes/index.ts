@@ -11,6 +11,7 @@ import { registerFeedRoutes } from './feed';
 import { registerShareRoutes } from './share';
 import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
+import { registerMarketRoutes } from './market';
 import { registerOrderRoutes } from './orders';
 import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
@@ -33,6 +34,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerShareRoutes(app);
   registerReportRoutes(app);
   registerSearchRoutes(app);
+  registerMarketRoutes(app);
   registerOrderRoutes(app);
   registerWalletRoutes(app);
   registerSecurityRoutes(app);

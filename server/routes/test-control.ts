@@ -4,6 +4,7 @@ import { issueToken, ok } from '../http';
 import { registerPublishTestRoutes } from './publish';
 import { registerAppLinksTestRoutes } from './app-links';
 import { registerPostTestRoutes } from './post-edit';
+import { registerMarketTestRoutes } from './market';
 import { registerMessageChannelTestRoutes } from './message-channels';
 import { registerOrderTestRoutes } from './orders';
 import { registerWalletTestRoutes } from './wallet';
@@ -52,6 +53,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { url: `/api/media/uploads/${name}` });
   });
   registerPostTestRoutes(app);
+  registerMarketTestRoutes(app);
   registerMessageChannelTestRoutes(app);
   registerOrderTestRoutes(app);
   registerWalletTestRoutes(app);

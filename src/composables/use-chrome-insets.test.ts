@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import AppShell from '@/components/app/app-shell.vue';
 import { useMemoryPlatform } from '@/platform/memory';
 import { usePageTabsStore } from '@/stores/page-tabs';
 import { useConsumerChromeLayoutStore } from '@/stores/consumer-chrome-layout';
@@ -37,7 +40,7 @@ describe('chrome metrics and insets', () => {
   it('pinned bars follow the page-tab bar and the embedded mode', () => {
     const p = useMemoryPlatform();
     p.system.window = { ...p.system.window, safeAreaInsets: { top: 0, bottom: 10, left: 0, right: 0 } };
-    const insets = useChromeInsets();
+    const insets = useChromeInsets({ inShell: true });
     expect([insets.bottomInsetPx.value, insets.bottomInsetRpx.value, insets.stickyBottomPx.value]).toEqual([66, 132, 66]);
 
     const tabs = usePageTabsStore();
@@ -50,5 +53,24 @@ describe('chrome metrics and insets', () => {
     expect(insets.isEmbedded.value).toBe(true);
     expect([insets.bottomInsetPx.value, insets.bottomInsetRpx.value, insets.stickyBottomPx.value]).toEqual([10, 20, 0]);
     expect(insets.stickyAnchorStyle.value).toEqual({ bottom: '0px' });
+  });
+
+  it('a bar outside the app shell sits on the safe area alone; inside it, above the chrome', () => {
+    const p = useMemoryPlatform();
+    p.system.window = { ...p.system.window, safeAreaInsets: { top: 0, bottom: 10, left: 0, right: 0 } };
+    usePageTabsStore().rememberRootShortcut('root:feed:hot');
+    const seen: Record<string, string | undefined> = {};
+    const Bar = defineComponent({
+      props: { name: { type: String, required: true } },
+      setup(props) {
+        seen[props.name] = String(useChromeInsets().stickyAnchorStyle.value.bottom);
+        return () => h('i');
+      },
+    });
+    mount(defineComponent({ setup: () => () => h(Bar, { name: 'outside' }) }));
+    mount(defineComponent({ setup: () => () => h(AppShell, null, { default: () => h(Bar, { name: 'inside' }) }) }), {
+      global: { stubs: { ConsumerAppChrome: true, AppSessionGate: defineComponent({ setup: (_, { slots }) => () => slots.default?.() }) } },
+    });
+    expect(seen).toEqual({ outside: '10px', inside: '106px' });
   });
 });

@@ -1,5 +1,5 @@
 // How far pinned bars and page content keep clear of the chrome and the screen's edges.
-import { computed, type CSSProperties } from 'vue';
+import { computed, getCurrentInstance, inject, provide, type CSSProperties, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import { usePageTabsStore } from '@/stores/page-tabs';
 import { useConsumerChromeLayoutStore } from '@/stores/consumer-chrome-layout';
@@ -44,15 +44,28 @@ export function readWindowInsets(): WindowInsets {
   return { statusBarHeight, statusBarPx: `${statusBarHeight}px`, safeAreaBottomPx };
 }
 
-export function useChromeInsets() {
+/** Set by `app-shell` for everything drawn inside it, where the chrome is. */
+const IN_APP_SHELL: InjectionKey<boolean> = Symbol('in-app-shell');
+
+/** Marks the caller's subtree as drawn inside the app shell. */
+export function provideAppShell(): void {
+  provide(IN_APP_SHELL, true);
+}
+
+/** `inShell` is for the shell itself, which cannot see what it provides. */
+export function useChromeInsets(options: { inShell?: boolean } = {}) {
   const tabs = usePageTabsStore();
   const layout = useConsumerChromeLayoutStore();
   const safeArea = readWindowInsets().safeAreaBottomPx;
+  // Outside the shell no chrome is drawn: pinned bars sit on the bottom safe area alone.
+  const inShell = options.inShell ?? (getCurrentInstance() ? inject(IN_APP_SHELL, false) : false);
 
   const tabBarVisible = computed(() => tabs.tabBarVisible);
   const isEmbedded = computed(() => layout.mode === 'composerEmbedded');
   const metrics = computed(() =>
-    computeChromeMetrics({ tabBarVisible: tabBarVisible.value && !isEmbedded.value, hideBottomNav: isEmbedded.value }),
+    inShell
+      ? computeChromeMetrics({ tabBarVisible: tabBarVisible.value && !isEmbedded.value, hideBottomNav: isEmbedded.value })
+      : computeChromeMetrics({ tabBarVisible: false, hideBottomNav: true }),
   );
   const bottomInsetPx = computed(() => (isEmbedded.value ? safeArea : metrics.value.chromeHeightPx + safeArea));
   const bottomInsetRpx = computed(() => bottomInsetPx.value * 2);

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, provide, type InjectionKey } from 'vue';
 import type { PageEntry, PageQuery } from './types';
 
 type Hook = () => void;
@@ -47,6 +47,10 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   if (!ctx) return;
   const list = ctx.hooks[name] as PageHooks[K][number][];
   list.push(fn);
+  // A component that mounts after its page loaded or showed (it waited behind the session gate
+  // while a sign-in finished) still gets those hooks once, in the usual order.
+  if (name === 'load' && ctx.loaded) onMounted(() => (fn as PageHooks['load'][number])({ ...ctx.entry.query }));
+  if (name === 'show' && ctx.visible) onMounted(() => (fn as Hook)());
   // A component inside the page that goes away takes its hooks with it.
   onBeforeUnmount(() => {
     const i = list.indexOf(fn);

@@ -270,9 +270,18 @@ export interface CanvasPixels {
   readonly data: Uint8ClampedArray;
 }
 
+/** A gradient of a 2D context; stops run from 0 to 1. */
+export interface CanvasGradient2D {
+  addColorStop(offset: number, color: string): void;
+}
+
 /** The part of a 2D drawing context the app draws with. */
 export interface Canvas2D {
   fillStyle: string | object;
+  strokeStyle: string | object;
+  lineWidth: number;
+  lineCap: 'butt' | 'round' | 'square';
+  lineJoin: 'miter' | 'round' | 'bevel';
   font: string;
   textAlign: 'left' | 'right' | 'center' | 'start' | 'end';
   textBaseline: 'alphabetic' | 'top' | 'middle' | 'bottom' | 'hanging' | 'ideographic';
@@ -287,6 +296,12 @@ export interface Canvas2D {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   beginPath(): void;
   rect(x: number, y: number, w: number, h: number): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  /** Angles in radians from the +x axis, clockwise on screen unless `anticlockwise`. */
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, anticlockwise?: boolean): void;
+  stroke(): void;
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient2D;
   clip(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
@@ -345,6 +360,50 @@ export interface CanvasFacility {
   loadImage(canvas: DrawingCanvas, src: string): Promise<CanvasImage>;
   /** Exports a region of the canvas to a temporary file; resolves with its path. */
   exportToTempFile(canvas: DrawingCanvas, options: CanvasExportOptions): Promise<string>;
+}
+
+/** An element's on-screen rectangle in CSS px, relative to the viewport. */
+export interface LayoutRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What to measure: the id of an element (looked up among the elements of a view, or the whole
+ * page without one), or an element itself.
+ */
+export type LayoutTarget = string | object;
+
+export interface VisibilityOptions {
+  /** Ratios at which a report comes (default [0]). */
+  thresholds?: number[];
+  /** Grows (positive) or shrinks the viewport's edges by these px before intersecting. */
+  margins?: { top?: number; right?: number; bottom?: number; left?: number };
+}
+
+export interface VisibilityReport {
+  /** The visible part of the element, 0 to 1. */
+  intersectionRatio: number;
+  isIntersecting: boolean;
+}
+
+/** The one facility that measures elements: rectangles, size changes and visibility. */
+export interface LayoutFacility {
+  /** The target's rectangle, or null when there is no such element. */
+  rect(target: LayoutTarget, view?: unknown): LayoutRect | null;
+  /** The rectangles of every element matching a CSS selector inside the view, in document order. */
+  rects(selector: string, view?: unknown): LayoutRect[];
+  /** Calls back with the new rectangle whenever the target's size changes (and once at the start). */
+  observeSize(target: LayoutTarget, listener: (rect: LayoutRect) => void, view?: unknown): () => void;
+  /** Calls back when the target's visible part crosses a threshold (and once at the start). */
+  observeVisibility(
+    target: LayoutTarget,
+    options: VisibilityOptions,
+    listener: (report: VisibilityReport) => void,
+    view?: unknown,
+  ): () => void;
 }
 
 export interface FileStat {
@@ -437,6 +496,7 @@ export interface Platform {
   system: SystemFacility;
   nativeLog: NativeLogFacility;
   canvas: CanvasFacility;
+  layout: LayoutFacility;
   fs: FsFacility;
   media: MediaFacility;
   push: PushFacility;

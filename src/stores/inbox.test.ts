@@ -74,6 +74,26 @@ afterEach(() => vi.useRealTimers());
 describe('inbox store: pages', () => {
   beforeEach(() => vi.useRealTimers());
 
+  it('a page whose rows are not a list is a failed read with the store\'s text, never a programming message', async () => {
+    const { p, inbox } = setup();
+    p.http.on('GET', '/api/me/conversations', { status: 200, body: { data: { items: 'x' } } });
+    await inbox.refresh();
+    expect(p.ui.lastToast).toBe('会话列表加载失败');
+    expect(inbox.sessions).toEqual([]);
+  });
+
+  it('unread counts are whole numbers of at least 0, from a reply and from the cache', async () => {
+    const { pages, inbox } = setup();
+    writeInboxCache('u1', { sessions: [null, { id: '' }, { ...(await mapped(conv('cached', 1))), unreadCount: 2.5 }] as unknown as InboxSession[], systemInboxSession: null, fetchedAt: Date.now() });
+    void inbox.refresh();
+    expect(inbox.sessions.map((r) => [r.id, r.unreadCount])).toEqual([['cached', 2]]);
+    await settle();
+    await pages.reply([conv('c1', 0.5), conv('c2', -3), conv('c3', 4)]);
+    await settle();
+    expect(inbox.sessions.map((r) => r.unreadCount)).toEqual([0, 0, 4]);
+    expect(inbox.unreadTotal).toBe(4);
+  });
+
   it('a refresh applies the first page, writes the cache and logs the unread total', async () => {
     const { p, pages, inbox } = setup();
     const done = inbox.refresh();

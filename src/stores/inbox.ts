@@ -1,16 +1,16 @@
 import { defineStore } from 'pinia';
 import { platform } from '@/platform';
-import { apiRequest } from '@/shared/api/api-request';
+import { apiRequest, userFacingMessage } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
-import { fetchConversationPage, INBOX_CACHE_NAME, writeInboxCache, type InboxCacheSnapshot, type InboxSession } from '@/shared/chat/conversation';
-import type { InboxPush } from '@/shared/push';
+import { fetchConversationPage, INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache, type InboxCacheSnapshot, type InboxSession } from '@/shared/chat/conversation';
+import { isPlainObject, unreadCountOf, type InboxPush } from '@/shared/push';
 import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
 
 function unreadOf(sessions: readonly InboxSession[]): number {
-  return sessions.reduce((sum, s) => sum + (typeof s.unreadCount === 'number' && s.unreadCount > 0 ? s.unreadCount : 0), 0);
+  return sessions.reduce((sum, s) => sum + unreadCountOf(s.unreadCount), 0);
 }
 
 function currentUserId(): string {
@@ -21,7 +21,10 @@ function readCache(userId: string): InboxCacheSnapshot | null {
   const entry = readUserCache<Partial<InboxCacheSnapshot>>(userId, INBOX_CACHE_NAME);
   if (!entry || typeof entry !== 'object') return null;
   return {
-    sessions: Array.isArray(entry.sessions) ? entry.sessions : [],
+    // Stored rows are checked as a reply's are: a row without an id is dropped, counts are whole.
+    sessions: Array.isArray(entry.sessions)
+      ? entry.sessions.filter((r) => isPlainObject(r) && typeof r.id === 'string' && r.id !== '').map((r) => ({ ...r, unreadCount: unreadCountOf(r.unreadCount) }))
+      : [],
     systemInboxSession: entry.systemInboxSession && typeof entry.systemInboxSession === 'object' ? entry.systemInboxSession : null,
     fetchedAt: entry.fetchedAt,
   };
@@ -111,7 +114,7 @@ export const useInboxStore = defineStore('inbox', {
           this.systemInboxSession = null;
           this.nextCursor = null;
         }
-        platform.ui.showToast({ title: (error as Error)?.message || '会话列表加载失败', icon: 'none' });
+        platform.ui.showToast({ title: userFacingMessage(error, INBOX_LOAD_FAILED), icon: 'none' });
       } finally {
         if (this.loadingGeneration === generation) this.loading = false;
       }

@@ -19,14 +19,15 @@ const context: PostFrameContext = {
 };
 
 describe('post-preview-frame-view', () => {
-  it('shows the live card with the watermark overlay, and no top bar or price when compact', () => {
+  it('shows the live card with the watermark overlay, and no top bar or price when compact', async () => {
     useMemoryPlatform();
     const full = mount(PostPreviewFrameView, { props: { imageSrc: '_doc/a.png', frameContext: context } });
     expect(full.attributes('data-preview-phase')).toBe('dom');
     expect(full.attributes('data-preview-raster-error')).toBeUndefined();
     expect(full.find('.frame-live__headline').text()).toBe('出号');
     expect(full.find('.frame-live__price-text').text()).toBe('¥12.50');
-    expect(full.findAll('.frame-live__tile').length).toBeGreaterThan(50);
+    // The overlay follows in the next drawn frame.
+    await vi.waitFor(() => expect(full.findAll('.frame-live__tile').length).toBeGreaterThan(50));
     expect(full.find('canvas').attributes('id')).toMatch(/^previewFrameRaster-[0-9a-z]{7}$/);
 
     const compact = mount(PostPreviewFrameView, { props: { imageSrc: '_doc/a.png', frameContext: context, layout: 'compact' } });

@@ -20,6 +20,9 @@ import { installPlatform } from '../index';
 import { MemorySocketFacility } from './socket';
 import { MemoryFs, MemoryMedia } from './files';
 import { MemoryCanvasFacility } from './canvas';
+import { MemoryLayout } from './layout';
+
+export { MemoryLayout } from './layout';
 
 export { MemoryHttp, type RecordedRequest, type MemoryReply } from './http';
 export { MemorySocket, MemorySocketFacility } from './socket';
@@ -259,6 +262,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystem;
   nativeLog: MemoryNativeLog;
   canvas: MemoryCanvasFacility;
+  layout: MemoryLayout;
   fs: MemoryFs;
   media: MemoryMedia;
   push: MemoryPush;
@@ -325,6 +329,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     system: new MemorySystem(),
     nativeLog: new MemoryNativeLog(),
     canvas: new MemoryCanvasFacility(fs),
+    layout: new MemoryLayout(),
     fs,
     media: new MemoryMedia(fs),
     push: new MemoryPush(),

@@ -1,5 +1,6 @@
 import type { Canvas2D, CanvasExportOptions, CanvasFacility, CanvasImage, DrawingCanvas } from '../types';
 import { readFileBlob, registerTempFile } from './files';
+import { rootElementOf } from './view-root';
 import { buildWatermarkLayerOffThread, offThreadCanvasAvailable } from './watermark-layer-client';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -14,16 +15,6 @@ function wrap(canvas: AnyCanvas): DrawingCanvas {
   // The first getContext call fixes the attributes; later plain calls get the same context.
   context2d(canvas);
   return canvas as unknown as DrawingCanvas;
-}
-
-function rootElementOf(view: unknown): ParentNode | null {
-  if (!view) return document;
-  if (view instanceof Element) return view;
-  const el = (view as { $el?: unknown }).$el;
-  if (el instanceof Element) return el;
-  // A fragment root leaves a text anchor as $el: look under its parent.
-  if (el instanceof Node && el.parentElement) return el.parentElement;
-  return null;
 }
 
 function decode(src: string, crossOrigin: boolean, done?: () => void): Promise<CanvasImage> {

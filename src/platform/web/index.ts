@@ -7,6 +7,7 @@ import { createWebUi } from './ui';
 import { createWebHttp } from './http';
 import { createWebSocketFacility } from './socket';
 import { createWebCanvas } from './canvas';
+import { createWebLayout } from './layout';
 import { createWebFs } from './fs';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
@@ -35,6 +36,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     system: createWebSystem(),
     nativeLog: createWebNativeLog(),
     canvas: createWebCanvas(),
+    layout: createWebLayout(),
     fs: createWebFs(),
     media: createWebMedia(),
     push: createWebPush(),

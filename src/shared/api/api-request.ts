@@ -63,6 +63,15 @@ function bodyText(body: unknown): string {
   }
 }
 
+/**
+ * The text to show for a failure: the message of an error the request layer (or a reader) made
+ * for users, else the fallback. A programming error (TypeError and the like) never reaches a toast.
+ */
+export function userFacingMessage(error: unknown, fallback: string): string {
+  if (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && error.message) return error.message;
+  return fallback;
+}
+
 /** Sends one call to the backend; resolves with the envelope's `data` or rejects with the user-facing text. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const token = getSessionToken();

@@ -206,8 +206,11 @@ describe('fetchConversationPage', () => {
     expect(page.nextCursor).toBe('n2');
     expect(p.http.requests.map((r) => r.path)).toEqual(['/api/auth/me', '/api/me/conversations']);
     expect(p.http.calls('/api/me/conversations')[0].query).toEqual({ limit: '30' });
-    p.http.onData('GET', '/api/me/conversations', { items: 'no', nextCursor: ' ' });
+    p.http.onData('GET', '/api/me/conversations', { items: [], nextCursor: ' ' });
     await expect(fetchConversationPage({ limit: 5, cursor: ' c ' })).resolves.toEqual({ items: [], nextCursor: null });
+    // Rows that are not a list are a failed read, not an empty inbox.
+    p.http.onData('GET', '/api/me/conversations', { items: 'no', nextCursor: ' ' });
+    await expect(fetchConversationPage()).rejects.toThrow('会话列表加载失败');
     expect(p.http.calls('/api/me/conversations')[1].query).toEqual({ limit: '5', cursor: 'c' });
   });
 

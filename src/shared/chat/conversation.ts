@@ -8,8 +8,10 @@ import { cutText } from '@/shared/text';
 import { writeUserCache } from '@/shared/session/user-cache';
 import { asList, asText, field, foldBlanks, isPlainObject, trimmed, type JsonRecord } from './json-readers';
 import type { ServerChatMessage } from './message-model';
+import { unreadCountOf } from '@/shared/push/payloads';
 
 export const INBOX_CACHE_NAME = 'messages_inbox';
+export const INBOX_LOAD_FAILED = '会话列表加载失败';
 export const PLACEHOLDER_PICTURE = staticAssetPath('placeholder.svg');
 const EPOCH_ISO = new Date(0).toISOString();
 const BOOST_TRADE_SURFACE = 'boost_trade_v1';
@@ -364,7 +366,7 @@ export function toInboxSession(record: unknown, viewerId: string | null | undefi
     timestamp: source ? formatRelativeTime(source) : '',
     lastMessageAt: asText(record.lastMessageAt) || source || null,
     createdAt: asText(record.createdAt) || null,
-    unreadCount: typeof unread === 'number' && Number.isFinite(unread) ? unread : 0,
+    unreadCount: unreadCountOf(unread),
     isGroup: false,
     isSystemInbox: false,
   };
@@ -449,7 +451,10 @@ export async function fetchConversationPage(options: ConversationPageOptions = {
   const cursor = trimmed(options.cursor);
   if (cursor) query.cursor = cursor;
   const reply = await apiRequest<unknown>('/api/me/conversations', { data: query });
-  const items = asList(field(reply, 'items'))
+  // A page whose rows are not a list is a failed read, not an empty inbox.
+  const rows = field(reply, 'items');
+  if (!isPlainObject(reply) || (rows !== undefined && rows !== null && !Array.isArray(rows))) throw new Error(INBOX_LOAD_FAILED);
+  const items = asList(rows)
     .map((c) => toInboxSession(c, viewerId))
     .filter((row): row is InboxSession => row !== null);
   return { items, nextCursor: trimmed(field(reply, 'nextCursor')) || null };

@@ -1,0 +1,133 @@
+// Benchmark, not a test: the market tab in Chromium at 4× CPU slowdown, 390 × 844 at scale 2.
+// Opens the tab over a stored overview and reports, per phase, the longest task and the count of
+// tasks above 50 ms: the paint from cache, five refreshes by "↻" (the market stepped before
+// each), the trend chart scrolled into view, the trade hall and back. Also the gzip size of the
+// tab's JavaScript. Run with `npm run bench:market`.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from '../server/app';
+import { db } from '../server/data/db';
+import { buildMarketOverview, stepMarket } from '../server/data/market';
+
+const CPU_SLOWDOWN = 4;
+const REFRESHES = 5;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+})();`;
+
+interface Phase {
+  name: string;
+  tasks: number[];
+  ms: number;
+}
+
+/** The long tasks since the last call, and forgets them. */
+async function takeTasks(page: Page): Promise<number[]> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const out = w.__longTasks;
+    w.__longTasks = [];
+    return out;
+  });
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const app = await createServer({ staticDir: join(process.cwd(), 'dist') });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A stored overview, old enough that the first load behind it is not silent.
+    const entry = { gameId: 'all', data: buildMarketOverview(db.market, 'all'), fetchedAt: Date.now() - 600000 };
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), ['q:kvr:guest:market_overview:all', JSON.stringify(JSON.stringify(entry))] as const);
+    await page.addInitScript(LONG_TASKS);
+    const scripts = new Set<string>();
+    page.on('response', (r) => void (r.request().resourceType() === 'script' && scripts.add(r.url())));
+
+    const phases: Phase[] = [];
+    const view = page.locator('.page-host--active [data-view="quotes"]');
+    const refresh = page.locator('.page-host--active .market-page-header__refresh');
+
+    let t = Date.now();
+    await page.goto(`${base}/#/pages/tab/market/index`);
+    await view.locator('.market-stat-card').first().waitFor();
+    phases.push({ name: 'paint from cache', ms: Date.now() - t, tasks: await takeTasks(page) });
+    await page.waitForLoadState('networkidle');
+    await takeTasks(page);
+
+    if (process.env.PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    for (let i = 0; i < REFRESHES; i++) {
+      stepMarket(db.market, 1);
+      t = Date.now();
+      await refresh.tap();
+      await page.waitForFunction(() => document.querySelector('.page-host--active .market-page-header__refresh')?.textContent?.trim() === '↻', undefined, { polling: 20 });
+      phases.push({ name: `refresh ${i + 1}`, ms: Date.now() - t, tasks: await takeTasks(page) });
+    }
+
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'));
+    }
+    t = Date.now();
+    await view.locator('.market-trend-chart canvas').scrollIntoViewIfNeeded();
+    phases.push({ name: 'trend chart into view', ms: Date.now() - t, tasks: await takeTasks(page) });
+
+    t = Date.now();
+    await page.locator('.page-host--active').getByRole('tab', { name: '成交大厅' }).tap();
+    await page.locator('.page-host--active .market-trade-hall-section').waitFor();
+    await page.locator('.page-host--active').getByRole('tab', { name: '行情' }).tap();
+    await view.locator('.market-stat-card').first().waitFor();
+    phases.push({ name: 'trade hall and back', ms: Date.now() - t, tasks: await takeTasks(page) });
+
+    let gzipBytes = 0;
+    for (const url of scripts) {
+      const res = await fetch(url);
+      gzipBytes += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
+    }
+
+    console.log(`CPU slowdown ${CPU_SLOWDOWN}×, 390 × 844 at scale 2`);
+    for (const p of phases) {
+      const longest = p.tasks.length ? Math.max(...p.tasks) : 0;
+      const over50 = p.tasks.filter((d) => d > 50).length;
+      console.log(`${p.name.padEnd(24)} ${String(p.ms).padStart(5)} ms   longest task ${longest.toFixed(0).padStart(4)} ms   tasks > 50 ms: ${over50}`);
+    }
+    const worstRefresh = Math.max(0, ...phases.filter((p) => p.name.startsWith('refresh')).flatMap((p) => p.tasks));
+    console.log(`longest task in a refresh: ${worstRefresh.toFixed(0)} ms (goal: none over 100 ms)`);
+    console.log(`market tab JavaScript: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();
