@@ -19,6 +19,8 @@ import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
 import { registerTradeProfileRoutes } from './trade-profile';
+import { registerPayoutRoutes } from './payouts';
+import { registerWithdrawalRoutes } from './withdrawals';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -43,4 +45,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
   registerTradeProfileRoutes(app);
+  registerPayoutRoutes(app);
+  registerWithdrawalRoutes(app);
 }
