@@ -189,8 +189,13 @@ export interface MessageNotice {
   conversationId: string;
   memberIds: readonly string[];
   senderId: string;
-  /** The message as the routes send it (`messageJson`). */
-  message: { id: string; content?: string; sessionId?: string | null; sender?: { displayName?: string } | null };
+  messageId: string;
+  content: string;
+  sessionId: string | null;
+  /** The message as that member reads it (`messageJson` for the viewer). */
+  envelopeFor(userId: string): unknown;
+  /** The sender's name as that member sees it. */
+  senderNameFor(userId: string): string;
   /** Each member's unread total after the message. */
   totalUnreadOf(userId: string): number;
 }
@@ -202,20 +207,21 @@ const PREVIEW_UNITS = 60;
  * `inbox_push`. The sender's own room hears back through its ack or HTTP reply.
  */
 export function notifyNewMessage(notice: MessageNotice): void {
-  const { message } = notice;
-  sendToRoom(notice.conversationId, { type: 'room_message', envelope: message }, [notice.senderId]);
-  const content = typeof message.content === 'string' ? message.content : '';
+  for (const entry of roomSocketsByConversation.get(notice.conversationId) ?? []) {
+    if (entry.userId !== notice.senderId) send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
+  }
+  const content = notice.content;
   const preview = content.length > PREVIEW_UNITS ? `${content.slice(0, PREVIEW_UNITS)}…` : content;
   for (const member of notice.memberIds) {
     if (member === notice.senderId) continue;
     sendToUser(member, {
       type: 'inbox_push',
       conversationId: notice.conversationId,
-      messageId: message.id,
+      messageId: notice.messageId,
       senderId: notice.senderId,
-      ...(message.sessionId ? { sessionId: message.sessionId } : {}),
+      ...(notice.sessionId ? { sessionId: notice.sessionId } : {}),
       preview,
-      senderDisplayName: message.sender?.displayName ?? '',
+      senderDisplayName: notice.senderNameFor(member),
       totalUnread: notice.totalUnreadOf(member),
     });
   }

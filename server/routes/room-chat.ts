@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import { db } from '../data/db';
 import { lookupIdempotent, rememberIdempotent } from '../data/idempotency';
 import { onSocketFrame, sendFrame } from '../sockets';
-import { NOT_A_MEMBER, sendChatMessage } from './conversations';
+import { NOT_A_MEMBER, messageSendRoute, sendChatMessage } from './conversations';
 
 // `chat` frames of the room socket. A frame is the HTTP send of its conversation under the same
 // key scope (sender, route, client id), so a socket send and its HTTP re-send store one message.
@@ -50,7 +50,7 @@ export function handleRoomChatFrame(userId: string, frame: Record<string, unknow
 
   const plan = plans.get(userId)?.shift() ?? { store: true, delayMs: 0, omitClientId: false };
   if (!plan.store) return;
-  const route = `POST /api/conversations/${encodeURIComponent(conversationId)}/messages`;
+  const route = messageSendRoute(conversationId);
   let envelope: unknown;
   const hit = clientMsgId ? lookupIdempotent(db.idempotency, userId, route, clientMsgId, body) : ({ kind: 'none' } as const);
   if (hit.kind === 'conflict') return errorFrame(socket, clientMsgId, hit.message, 409);
