@@ -157,4 +157,17 @@ describe('messages tab', () => {
     await nextTick();
     expect(wrapper.findAll('.chat-session-row')).toHaveLength(1);
   });
+
+  it('another account while the tab is shown: the last account\'s channels go at once and the new ones are read', async () => {
+    const { wrapper, p } = await open();
+    const session = useSessionStore();
+    p.http.onData('GET', '/api/me/message-channels', { channels: [] });
+    session.$patch({ user: { ...session.user!, userId: 'u1s', tradeSide: 'seller' }, runtime: { ...session.runtime, phase: 'settling', userId: 'u1s' } });
+    await nextTick();
+    expect(wrapper.find('[data-channel-key="notification"] [data-test="channel-count"]').exists()).toBe(false);
+    expect(p.http.calls('/api/me/message-channels')).toHaveLength(1);
+    session.$patch({ runtime: { ...session.runtime, phase: 'interactive' } });
+    await flushPromises();
+    expect(p.http.calls('/api/me/message-channels')).toHaveLength(2);
+  });
 });
