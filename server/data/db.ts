@@ -10,7 +10,7 @@ import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
 import { seedMarket, type MarketData } from './market';
 import { seedAttempts, type AttemptData } from './sign-in-attempts';
-import { seedConversations, type ConversationsData } from './conversations';
+import { seedConversationPosts, seedConversations, type ConversationsData } from './conversations';
 import { seedOrders, type OrdersData } from './order-seeds';
 import { seedSenderAddresses, type SenderAddressData } from './sender-addresses';
 import { seedWalletLedger, type WalletLedgerData } from './wallet';
@@ -57,6 +57,7 @@ export interface Db {
 
 function seed(): Db {
   const feed = seedPostsData();
+  feed.posts.push(...seedConversationPosts());
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();

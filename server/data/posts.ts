@@ -31,20 +31,11 @@ export interface MarketCategoryRow {
   sortOrder: number;
 }
 
-export interface PostTradeRow {
-  id: string;
-  postId: string;
-  buyerId: string;
-  sellerId: string;
-  buyerAnonymous: boolean;
-}
-
 export interface PostsData {
   posts: PostRow[];
   categories: MarketCategoryRow[];
   /** user id → favourited post ids */
   favorites: Map<string, Set<string>>;
-  postTrades: PostTradeRow[];
   badgeReasons: Map<string, string>;
 }
 
@@ -181,7 +172,7 @@ export function seedPosts(): PostRow[] {
 }
 
 export function seedPostsData(): PostsData {
-  return { posts: seedPosts(), categories: SEED_CATEGORIES.map((c) => ({ ...c })), favorites: new Map(), postTrades: [], badgeReasons: new Map() };
+  return { posts: seedPosts(), categories: SEED_CATEGORIES.map((c) => ({ ...c })), favorites: new Map(), badgeReasons: new Map() };
 }
 
 const PALETTES = [

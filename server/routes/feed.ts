@@ -72,25 +72,6 @@ export function registerFeedRoutes(app: FastifyInstance) {
   app.post<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(true));
   app.delete<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(false));
 
-  app.post<{ Body: { postId?: unknown; peerUserId?: unknown; buyerAnonymous?: unknown } }>('/api/conversations/post-trade', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return;
-    const postId = String(req.body?.postId ?? '').trim();
-    const peer = String(req.body?.peerUserId ?? '').trim();
-    const post = findPost(postId);
-    if (!post) return fail(reply, 404, '帖子不存在或已删除');
-    if (post.author.id !== peer) return fail(reply, 400, '对方信息不匹配');
-    if (peer === user.id || peer === user.counterpartUserId) return fail(reply, 400, '不能和自己交易');
-    const buyerId = post.type === 'supply' ? user.id : peer;
-    const sellerId = post.type === 'supply' ? peer : user.id;
-    const existing = db.feed.postTrades.find((t) => t.postId === postId && t.buyerId === buyerId && t.sellerId === sellerId);
-    if (existing) return ok(reply, { id: existing.id, created: false, boostOrderId: null });
-    const row = { id: `conv_pt_${db.feed.postTrades.length + 1}`, postId, buyerId, sellerId, buyerAnonymous: req.body?.buyerAnonymous !== false };
-    db.feed.postTrades.push(row);
-    post.postCounter.dmCount = (post.postCounter.dmCount ?? 0) + 1;
-    return ok(reply, { id: row.id, created: true, boostOrderId: null });
-  });
-
   app.get('/api/me/growth/badge', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return;

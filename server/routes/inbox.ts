@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, issueToken, liveToken, ok, requireUser } from '../http';
 
-// The least a sign-in loads: an empty inbox, no followed channels, and a socket token.
+// The least a sign-in loads beside the conversations: no followed channels, and a socket token.
 export function registerInboxRoutes(app: FastifyInstance) {
-  app.get('/api/me/conversations', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    return ok(reply, { items: [], systemInboxSession: null, nextCursor: null });
-  });
   app.get('/api/me/store-channels/following', async (req, reply) => {
     if (!requireUser(req, reply)) return reply;
     return ok(reply, { items: [] });

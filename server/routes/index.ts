@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerPostEditRoutes } from './post-edit';
 import { registerAccountRoutes } from './account';
 import { registerInboxRoutes } from './inbox';
+import { registerConversationRoutes } from './conversations';
 import { registerPublishRoutes } from './publish';
 import { registerMediaRoutes } from './media';
 import { registerPasswordResetRoutes } from './password-reset';
@@ -25,6 +26,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPostEditRoutes(app);
   registerAccountRoutes(app);
   registerInboxRoutes(app);
+  registerConversationRoutes(app);
   registerPublishRoutes(app);
   registerMediaRoutes(app);
   registerPasswordResetRoutes(app);

@@ -24,7 +24,10 @@ vi.mock('@/shared/chat/inbox-socket', () => ({
   ensureInboxSocket: vi.fn(),
   stopInboxSocket: vi.fn(),
   inboxSocketState: () => 'idle',
-  onInboxSocketState: () => () => {},
+  onInboxConnected: (fn: (connected: boolean) => void) => {
+    fn(false);
+    return () => {};
+  },
 }));
 
 const cachedUser = {

@@ -148,6 +148,13 @@ describe('normalizeChatMessages', () => {
         for (const kind of ['text', 'card', 'system', 'transfer_demo']) mapChatMessages([{ ...record, kind }], 'u1');
       }),
     );
+    // Items already in the room's shape, with any value under their picture-bearing fields.
+    const roomFields = fc.constantFrom('imageUrl', 'senderAvatarUrl', 'postInquiry', 'quoteReply', 'albumPicks', 'boostEvidenceNotice', 'giftPack', 'businessCard', 'toolboxApp');
+    fc.assert(
+      fc.property(fc.array(fc.dictionary(roomFields, fc.jsonValue())), (items) => {
+        normalizeChatMessages(items.map((m) => ({ ...m, type: 'text' })), 'u1');
+      }),
+    );
   });
 });
 

@@ -399,7 +399,7 @@ export function isLocalMessageId(id: unknown): boolean {
 }
 
 export function voiceLocalKey(conversationId: string, messageId: string): string {
-  return `${String(conversationId ?? '').trim()}:${String(messageId ?? '').trim()}`;
+  return `${asText(conversationId).trim()}:${asText(messageId).trim()}`;
 }
 
 function voiceDuration(durationMs: number): number {
@@ -428,14 +428,14 @@ export function isServerVoice(meta: VoiceMeta | null | undefined): boolean {
 
 /** Blanks folded, cut to 80 units with "…"; used when a quote is composed. */
 export function quotePreviewText(text: string | null | undefined): string {
-  return cutText(foldBlanks(String(text ?? '')), 80, '…');
+  return cutText(foldBlanks(typeof text === 'string' ? text : ''), 80, '…');
 }
 
 const TRAILING_PRICE = /\s+[¥￥]\s*\d[\d,]*(?:\.\d+)?(?:\s*元)?$/;
 
 /** A title without a trailing " ¥1,200.50 元"; a title that is only a price keeps it. */
 export function stripTrailingPrice(title: string | null | undefined): string {
-  const end = String(title ?? '').trimEnd();
+  const end = (typeof title === 'string' ? title : '').trimEnd();
   const stripped = end.replace(TRAILING_PRICE, '').trimEnd();
   return stripped || end;
 }
@@ -551,7 +551,9 @@ function parseTransfer(json: unknown, msg: JsonRecord): TransferMeta {
   const cents = c.amountCents;
   const variant = c.variant === 'received' || c.variant === 'returned' ? c.variant : 'sent';
   const meta: TransferMeta = { amount: typeof cents === 'number' && Number.isFinite(cents) ? cents / 100 : 0, variant };
-  if (c.note) meta.note = String(c.note);
+  // Only a readable note: a server object here is dropped rather than shown as "[object Object]".
+  const note = asText(c.note);
+  if (c.note && note) meta.note = note;
   const related = relatedSurface(msg);
   if (related.type === BOOST_TRADE_SURFACE && related.id) {
     meta.orderId = related.id;
@@ -720,7 +722,8 @@ function mapOne(raw: unknown, viewerId: string, isGroup: boolean): ChatMessage {
 
   if (msg.recalledAt) {
     out.type = 'recalled';
-    out.recalledAt = asText(msg.recalledAt) || String(msg.recalledAt);
+    const at = asText(msg.recalledAt);
+    if (at) out.recalledAt = at;
     out.content = recallNoticeText(mine, isGroup, out.senderDisplayName);
     return out;
   }

@@ -60,7 +60,9 @@ describe('side effects', () => {
     const { p, session } = setup({ cached: true });
     session.markBootstrapComplete();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(requestPaths(p)).toEqual(['/api/chat/ws-token', '/api/me/device/register', '/api/me/conversations', '/api/me/store-channels/following']);
+    // "session:ws" starts the inbox socket and ensures it at once: the ensure abandons the attempt
+    // still waiting for its token and starts a new one.
+    expect(requestPaths(p)).toEqual(['/api/chat/ws-token', '/api/chat/ws-token', '/api/me/device/register', '/api/me/conversations', '/api/me/store-channels/following']);
     expect(bindPushForUser).toHaveBeenCalledWith('u_ali_buyer');
     expect(usePageTabsStore().viewerUserId).toBe('u_ali_buyer');
     expect(session.runtime).toMatchObject({ phase: 'interactive', lastSideEffectGeneration: 0 });

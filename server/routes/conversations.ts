@@ -1,0 +1,322 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { db, type UserRow } from '../data/db';
+import {
+  appendMessage,
+  findConversation,
+  makeGroupConversation,
+  nextGroupNumber,
+  SYSTEM_SENDER_ID,
+  type ConversationRow,
+  type MessageRow,
+} from '../data/conversations';
+import { boostOrdersOf as ordersOfConversationFor } from '../data/orders';
+import { sendToUser } from '../sockets';
+import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
+
+/** The longest message text, in UTF-16 units. */
+export const MESSAGE_MAX_LENGTH = 2000;
+export const NOT_A_MEMBER = '无权访问该会话';
+const NOT_FOUND = '会话不存在';
+const PAGE_LIMIT_DEFAULT = 30;
+const PAGE_LIMIT_MAX = 100;
+/** How many of the latest messages a conversation record carries. */
+const RECORD_MESSAGES = 5;
+
+/** The escrow orders of a conversation as the viewer may see them; they live in the order store. */
+export function boostOrdersOf(conversationId: string, viewerId: string): unknown[] {
+  return ordersOfConversationFor(conversationId, viewerId);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function userJson(id: string): { id: string; displayName: string; avatarUrl: string } {
+  if (id === SYSTEM_SENDER_ID) return { id, displayName: '系统通知', avatarUrl: '' };
+  const user = db.users.find((u) => u.id === id);
+  return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '' };
+}
+
+export function messageJson(m: MessageRow) {
+  const sender = userJson(m.senderId);
+  return {
+    id: m.id,
+    conversationId: m.conversationId,
+    senderId: m.senderId,
+    sender: { displayName: sender.displayName, avatarUrl: sender.avatarUrl },
+    kind: m.kind,
+    content: m.content,
+    contentJson: m.contentJson,
+    relatedSurfaceType: m.relatedSurfaceType,
+    relatedSurfaceId: m.relatedSurfaceId,
+    sessionId: m.sessionId,
+    recalledAt: m.recalledAt,
+    createdAt: m.createdAt,
+  };
+}
+
+function lastMessageAt(c: ConversationRow): string {
+  return c.messages.at(-1)?.createdAt ?? c.updatedAt;
+}
+
+function postJson(postId: string | null) {
+  const post = postId ? db.feed.posts.find((p) => p.id === postId) : undefined;
+  if (!post) return null;
+  const first = post.imageUrls[0];
+  const imageUrl = typeof first === 'string' ? first : first?.url ?? '';
+  return { id: post.id, title: post.title || post.description.slice(0, 20), primaryImageUrl: imageUrl, imageUrl, priceCents: post.type === 'supply' ? post.priceCents : post.depositCents, type: post.type, authorId: post.author.id };
+}
+
+/** A conversation as the viewer reads it. */
+export function conversationJson(c: ConversationRow, viewerId: string) {
+  const latest = c.messages.slice(-RECORD_MESSAGES).reverse();
+  const others = c.memberIds.filter((id) => id !== viewerId);
+  return {
+    id: c.id,
+    conversationKind: c.kind,
+    purpose: c.purpose,
+    participants: c.memberIds.map((id) => ({
+      userId: id,
+      participantRole: c.roles[id] ?? 'member',
+      unreadCount: c.unread[id] ?? 0,
+      user: userJson(id),
+    })),
+    messages: latest.map(messageJson),
+    lastPreview: latest[0] ? (latest[0].recalledAt ? '[撤回了一条消息]' : latest[0].content) : '',
+    lastMessageAt: lastMessageAt(c),
+    updatedAt: c.updatedAt,
+    createdAt: c.createdAt,
+    title: c.title,
+    post: postJson(c.postId),
+    postId: c.postId,
+    groupName: c.kind === 'group' ? c.title : null,
+    groupNumber: c.groupNumber,
+    groupAvatarUrl: c.groupAvatarUrl,
+    memberCount: c.memberIds.length,
+    viewerIsChannelOwner: c.purpose === 'channel' && c.channelOwnerId === viewerId,
+    groupAnonymousEnabled: c.groupAnonymousEnabled,
+    groupMembersMuted: c.groupMembersMuted,
+    isGroupMemberMuted: c.groupMembersMuted && c.roles[viewerId] !== 'owner',
+    groupParticipantsHidden: c.groupParticipantsHidden,
+    groupDescription: c.groupDescription,
+    groupBlockedWords: c.groupBlockedWords,
+    groupInviteApprovalRequired: c.groupInviteApprovalRequired,
+    tradeMeta: c.tradeMeta,
+    boostOrders: boostOrdersOf(c.id, viewerId),
+    transactionStatus: c.transactionStatus,
+    peerLastReadAt: c.kind === 'direct' && others[0] ? (c.lastReadAt[others[0]] ?? null) : null,
+  };
+}
+
+/** The viewer's conversations, newest activity first, without the ones the viewer hid. */
+export function conversationsOf(userId: string): ConversationRow[] {
+  return db.conversations.conversations
+    .filter((c) => c.memberIds.includes(userId) && !c.hiddenFor.includes(userId))
+    .sort((a, b) => lastMessageAt(b).localeCompare(lastMessageAt(a)));
+}
+
+type Access = { user: UserRow; conversation: ConversationRow } | { status: number; message: string };
+
+/** The signed-in member and the conversation, or the refusal: identity comes from the token only. */
+function access(user: UserRow, conversationId: string, query?: Query): Access {
+  const claimed = text(query?.userId);
+  if (claimed && claimed !== user.id) return { status: 403, message: NOT_A_MEMBER };
+  const conversation = findConversation(db.conversations, conversationId);
+  if (!conversation) return { status: 404, message: NOT_FOUND };
+  if (!conversation.memberIds.includes(user.id)) return { status: 403, message: NOT_A_MEMBER };
+  return { user, conversation };
+}
+
+function withAccess(req: FastifyRequest<{ Params: { id: string }; Querystring: Query }>, reply: FastifyReply) {
+  const user = requireUser(req, reply);
+  if (!user) return null;
+  const result = access(user, req.params.id, req.query);
+  if ('status' in result) {
+    fail(reply, result.status, result.message);
+    return null;
+  }
+  return result;
+}
+
+function offsetCursor(cursor: unknown): number {
+  const m = /^o:(\d+)$/.exec(text(cursor));
+  return m ? Number(m[1]) : 0;
+}
+
+function pageLimit(value: unknown): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? Math.min(n, PAGE_LIMIT_MAX) : PAGE_LIMIT_DEFAULT;
+}
+
+function allianceSessionIds(c: ConversationRow): string[] | null {
+  if (c.tradeMeta.brandAlliance !== true || !Array.isArray(c.tradeMeta.sessions)) return null;
+  return c.tradeMeta.sessions.map((s) => (isPlainObject(s) ? text(s.id) : '')).filter(Boolean);
+}
+
+function totalUnreadOf(userId: string): number {
+  return conversationsOf(userId).reduce((sum, c) => sum + (c.kind === 'system_inbox' ? 0 : c.unread[userId] ?? 0), 0);
+}
+
+/**
+ * Checks and stores one message from a member; the HTTP send and the room socket both go through
+ * here, under the idempotency key of the message's client id. Refusals store nothing.
+ */
+export function sendChatMessage(user: UserRow, conversationId: string, body: unknown, query?: Query): RouteResult {
+  const found = access(user, conversationId, query);
+  if ('status' in found) return failResult(found.status, found.message);
+  const conversation = found.conversation;
+  if (conversation.kind === 'system_inbox') return failResult(403, '系统通知不能回复');
+  const b = isPlainObject(body) ? body : {};
+  const content = typeof b.content === 'string' ? b.content : '';
+  if (!content.trim()) return failResult(400, '消息内容不能为空');
+  if (content.length > MESSAGE_MAX_LENGTH) return failResult(400, `消息太长了，最多 ${MESSAGE_MAX_LENGTH} 字`);
+  if (b.contentJson !== undefined && b.contentJson !== null && !isPlainObject(b.contentJson)) return failResult(400, '消息格式不正确');
+  if (conversation.groupMembersMuted && conversation.roles[user.id] !== 'owner') return failResult(403, '群主已开启全员禁言');
+  const sessions = allianceSessionIds(conversation);
+  const sessionId = text(b.sessionId);
+  if (sessions && !sessions.includes(sessionId)) return failResult(400, '请选择发送频道');
+  const message = appendMessage(db.conversations, conversation, {
+    senderId: user.id,
+    content,
+    contentJson: isPlainObject(b.contentJson) ? b.contentJson : null,
+    sessionId: sessions ? sessionId : null,
+  });
+  conversation.unread[user.id] = 0;
+  const json = messageJson(message);
+  const preview = content.length > 60 ? `${content.slice(0, 60)}…` : content;
+  for (const member of conversation.memberIds) {
+    if (member === user.id) continue;
+    sendToUser(member, {
+      type: 'inbox_push',
+      conversationId: conversation.id,
+      messageId: message.id,
+      senderId: user.id,
+      ...(message.sessionId ? { sessionId: message.sessionId } : {}),
+      preview,
+      senderDisplayName: json.sender.displayName,
+      totalUnread: totalUnreadOf(member),
+    });
+  }
+  return okResult(json);
+}
+
+/** Finds or opens the group of a trade over a post; the buyer may stay anonymous in it. */
+function openPostTrade(user: UserRow, body: unknown): RouteResult {
+  const b = isPlainObject(body) ? body : {};
+  const postId = text(b.postId);
+  const peer = text(b.peerUserId);
+  const post = db.feed.posts.find((p) => p.id === postId);
+  if (!post) return failResult(404, '帖子不存在或已删除');
+  if (post.author.id !== peer) return failResult(400, '对方信息不匹配');
+  if (peer === user.id || peer === user.counterpartUserId) return failResult(400, '不能和自己交易');
+  const buyerId = post.type === 'supply' ? user.id : peer;
+  const sellerId = post.type === 'supply' ? peer : user.id;
+  const existing = db.conversations.conversations.find((c) => {
+    const trade = c.tradeMeta.postTrade;
+    return c.kind === 'group' && c.postId === postId && isPlainObject(trade) && trade.buyerId === buyerId && trade.sellerId === sellerId;
+  });
+  if (existing) return okResult({ id: existing.id, created: false, boostOrderId: null });
+  const at = new Date().toISOString();
+  const anonymous = b.buyerAnonymous !== false;
+  db.conversations.counter += 1;
+  const name = `${(post.title || post.description).slice(0, 16)}交易群`;
+  const row = makeGroupConversation(`conv_pt_${db.conversations.counter}`, name, [buyerId, sellerId], postId, { createdAt: at, roles: { [sellerId]: 'owner' } });
+  row.groupNumber = nextGroupNumber(db.conversations);
+  row.tradeMeta = {
+    groupConversationKind: 'post_trade',
+    postTrade: { buyerId, sellerId, frozenAt: at },
+    anonymousBuyerFreeze: { [buyerId]: { anonymous, frozenAt: at } },
+  };
+  row.transactionStatus = 'negotiating';
+  appendMessage(db.conversations, row, { senderId: SYSTEM_SENDER_ID, kind: 'system', content: anonymous ? '交易群已创建，买家已匿名' : '交易群已创建', createdAt: at });
+  db.conversations.conversations.push(row);
+  post.postCounter.dmCount = (post.postCounter.dmCount ?? 0) + 1;
+  return okResult({ id: row.id, created: true, boostOrderId: null });
+}
+
+export function registerConversationRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: Query }>('/api/me/conversations', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const list = conversationsOf(user.id);
+    const paged = req.query.limit !== undefined || req.query.cursor !== undefined;
+    // Without a query: every conversation as a plain list.
+    if (!paged) return ok(reply, list.map((c) => conversationJson(c, user.id)));
+    const offset = offsetCursor(req.query.cursor);
+    const limit = pageLimit(req.query.limit);
+    const items = list.slice(offset, offset + limit).map((c) => conversationJson(c, user.id));
+    return ok(reply, { items, nextCursor: offset + limit < list.length ? `o:${offset + limit}` : null });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>('/api/conversations/:id', async (req, reply) => {
+    const found = withAccess(req, reply);
+    if (!found) return reply;
+    return ok(reply, conversationJson(found.conversation, found.user.id));
+  });
+
+  app.delete<{ Params: { id: string }; Querystring: Query }>('/api/me/conversations/:id/inbox', async (req, reply) => {
+    const found = withAccess(req, reply);
+    if (!found) return reply;
+    // Hidden for the viewer only; the others keep it.
+    if (!found.conversation.hiddenFor.includes(found.user.id)) found.conversation.hiddenFor.push(found.user.id);
+    return ok(reply, { hidden: true });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>('/api/conversations/:id/messages', async (req, reply) => {
+    const found = withAccess(req, reply);
+    if (!found) return reply;
+    const q = req.query;
+    const sessionId = text(q.sessionId);
+    const surfaceType = text(q.surfaceType);
+    const surfaceId = text(q.surfaceId);
+    const list = found.conversation.messages
+      .filter((m) => !sessionId || m.sessionId === sessionId)
+      .filter((m) => !surfaceType || (m.relatedSurfaceType === surfaceType && (!surfaceId || m.relatedSurfaceId === surfaceId)))
+      .slice()
+      .reverse();
+    const offset = offsetCursor(q.cursor);
+    const limit = pageLimit(q.limit);
+    return ok(reply, { items: list.slice(offset, offset + limit).map(messageJson), nextCursor: offset + limit < list.length ? `o:${offset + limit}` : null });
+  });
+
+  app.post<{ Params: { id: string }; Body: Body; Querystring: Query }>('/api/conversations/:id/messages', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return sendIdempotent(req, reply, user.id, () => sendChatMessage(user, req.params.id, req.body, req.query));
+  });
+
+  app.patch<{ Params: { id: string }; Querystring: Query }>('/api/conversations/:id/read', async (req, reply) => {
+    const found = withAccess(req, reply);
+    if (!found) return reply;
+    found.conversation.unread[found.user.id] = 0;
+    found.conversation.lastReadAt[found.user.id] = new Date().toISOString();
+    return ok(reply, { read: true });
+  });
+
+  app.post<{ Params: { id: string; messageId: string }; Querystring: Query }>('/api/conversations/:id/messages/:messageId/recall', async (req, reply) => {
+    const found = withAccess(req, reply);
+    if (!found) return reply;
+    const { conversation, user } = found;
+    const message = conversation.messages.find((m) => m.id === req.params.messageId);
+    if (!message) return fail(reply, 404, '消息不存在');
+    const groupOwner = conversation.kind === 'group' && conversation.roles[user.id] === 'owner';
+    if (message.senderId !== user.id && !groupOwner) return fail(reply, 403, '只能撤回自己的消息');
+    if (!message.recalledAt) {
+      message.recalledAt = new Date().toISOString();
+      // A recalled message keeps no text or card.
+      message.content = '';
+      message.contentJson = null;
+    }
+    return ok(reply, { id: message.id, recalledAt: message.recalledAt });
+  });
+
+  app.post<{ Body: Body }>('/api/conversations/post-trade', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return sendIdempotent(req, reply, user.id, () => openPostTrade(user, req.body));
+  });
+}

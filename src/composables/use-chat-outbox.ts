@@ -1,0 +1,278 @@
+// One open room's outbox: every send shows at once as a local message, goes out once (room socket
+// for text and cards, HTTP for pictures), merges the server's copy back and keeps what failed.
+import { toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
+import { platform } from '@/platform';
+import { sendConversationMessage } from '@/shared/chat/api';
+import { localMessageKey, type ChatMessage, type MessageContentJson, type ServerChatMessage } from '@/shared/chat/message-model';
+import type { JsonRecord } from '@/shared/chat/json-readers';
+import {
+  CHAT_SEND_RETRYABLE,
+  applyInboundMessage,
+  appendMessageOnce,
+  classifySendError,
+  failedRecordToMessage,
+  newLocalMessageId,
+  patchMessageByClientId,
+  recordFailedOutbound,
+  removeFailedOutbound,
+  type FailedOutboundRecord,
+  type OutboxItem,
+  type OutboxMessage,
+} from '@/shared/chat/outbox';
+import { isModerationBlockedError } from '@/shared/report/moderation';
+
+export const HTTP_SEND_RACE_MS = 30000;
+export const MODERATION_TOAST = '含有不当内容，发不出去';
+
+type ContentJson = MessageContentJson | JsonRecord;
+
+export interface ChatOutboxOptions {
+  messages: Ref<ChatMessage[]>;
+  conversationId: MaybeRefOrGetter<string>;
+  myUserId: MaybeRefOrGetter<string>;
+  isGroup: MaybeRefOrGetter<boolean>;
+  wsReady: MaybeRefOrGetter<boolean>;
+  sendChat: (content: string, clientId: string, contentJson: ContentJson | null | undefined, conversationId: string, sessionId: string | null) => Promise<void>;
+  onOutboundDelivered?: () => void;
+  outboxSessionId?: MaybeRefOrGetter<string | null | undefined>;
+  brandAllianceEnabled?: MaybeRefOrGetter<boolean>;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+const hasKeys = (v: unknown): v is ContentJson => !!v && typeof v === 'object' && Object.keys(v).length > 0;
+
+export function useChatOutbox(options: ChatOutboxOptions) {
+  const queue: OutboxItem[] = [];
+  // What each send looked like, so a failure can still be recorded after a reload dropped it.
+  const sent = new Map<string, OutboxMessage>();
+  let draining = false;
+
+  const conversationId = () => toValue(options.conversationId);
+  const myUserId = () => toValue(options.myUserId) ?? '';
+  const currentSession = () => (toValue(options.outboxSessionId) ?? '').trim() || null;
+  const list = () => options.messages.value;
+  const setList = (next: ChatMessage[]) => (options.messages.value = next);
+  const patch = (clientId: string, p: Partial<OutboxMessage>) => setList(patchMessageByClientId(list(), clientId, p));
+
+  /** The session of a new send, or undefined when an alliance room has none chosen. */
+  function sessionForSend(): string | null | undefined {
+    const session = currentSession();
+    if (toValue(options.brandAllianceEnabled) === true && !session) {
+      platform.ui.showToast({ title: '请先选择聊天频道', icon: 'none' });
+      return undefined;
+    }
+    return session;
+  }
+
+  function localMessage(clientId: string, content: string, type: 'text' | 'image'): OutboxMessage {
+    return {
+      id: localMessageKey(clientId),
+      clientId,
+      sendStatus: 'pending',
+      senderId: 'me',
+      senderName: '我',
+      isMine: true,
+      content,
+      timestamp: '刚刚',
+      createdAt: new Date().toISOString(),
+      type,
+    };
+  }
+
+  function add(message: OutboxMessage, item: OutboxItem): string {
+    sent.set(message.clientId!, message);
+    setList(appendMessageOnce(list(), message));
+    queue.push(item);
+    void drain();
+    return item.clientId;
+  }
+
+  function removeModerated(clientId: string): void {
+    const localId = localMessageKey(clientId);
+    setList(list().filter((m) => m.clientId !== clientId && m.id !== localId));
+    removeFailedOutbound(conversationId(), currentSession(), clientId, myUserId());
+    platform.ui.showToast({ title: MODERATION_TOAST, icon: 'none', duration: 2500 });
+  }
+
+  function onFailure(clientId: string, text: string): void {
+    const cls = classifySendError(text);
+    if (cls.isModeration) return removeModerated(clientId);
+    const found = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
+    const source = found ?? sent.get(clientId);
+    if (!source) return;
+    const record: FailedOutboundRecord = {
+      clientId,
+      conversationId: conversationId(),
+      sessionId: currentSession(),
+      content: source.content,
+      type: source.type,
+      sendError: cls.sendError,
+      createdAt: Date.now(),
+    };
+    if (source.imageUrl) record.imageUrl = source.imageUrl;
+    if (source.outboundContentJson && (source.outboundContentJson as JsonRecord).mediaType !== 'voice') record.contentJson = source.outboundContentJson as JsonRecord;
+    const userId = myUserId();
+    if (userId) recordFailedOutbound(record, userId);
+    if (found) patch(clientId, { sendStatus: 'failed', sendError: cls.sendError });
+    // A history reload dropped it while it was in flight: it comes back, failed, at the end.
+    else setList(appendMessageOnce(list(), { ...failedRecordToMessage(record), ...(source.imageHdUrl ? { imageHdUrl: source.imageHdUrl } : {}) }));
+  }
+
+  function applyInbound(server: ServerChatMessage, clientId?: string | null): void {
+    const userId = myUserId();
+    if (!userId) return;
+    const id = (clientId ?? '').trim();
+    if (id) removeFailedOutbound(conversationId(), currentSession(), id, userId);
+    setList(applyInboundMessage(list(), server, userId, toValue(options.isGroup) === true, id || null));
+  }
+
+  async function sendHttp(item: OutboxItem): Promise<boolean> {
+    patch(item.clientId, { sendStatus: 'sending' });
+    let contentJson: ContentJson | null = null;
+    if (hasKeys(item.contentJson)) contentJson = { ...item.contentJson };
+    else if (item.imagePublicUrl) {
+      contentJson = { mediaType: 'image', url: item.imagePublicUrl };
+      if (item.imageHdPublicUrl && item.imageHdPublicUrl !== item.imagePublicUrl) contentJson.hdUrl = item.imageHdPublicUrl;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const race = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('连接超时')), HTTP_SEND_RACE_MS);
+    });
+    try {
+      const reply = await Promise.race([
+        sendConversationMessage(item.conversationId, item.content, { contentJson: contentJson as JsonRecord | null, clientId: item.clientId, sessionId: item.sessionId }),
+        race,
+      ]);
+      applyInbound(reply, item.clientId);
+      options.onOutboundDelivered?.();
+      return true;
+    } catch (e) {
+      onFailure(item.clientId, errorText(e) || '发送失败');
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  const removeItem = (item: OutboxItem) => {
+    const i = queue.indexOf(item);
+    if (i >= 0) queue.splice(i, 1);
+  };
+
+  async function drain(): Promise<void> {
+    if (draining) return;
+    draining = true;
+    try {
+      for (;;) {
+        const ready = queue.filter((i) => !i.held);
+        if (!ready.length) break;
+        const http = ready.find((i) => i.channel === 'http');
+        if (http) {
+          if (await sendHttp(http)) removeItem(http);
+          // Kept for the user's retry; the items behind it go on.
+          else http.held = true;
+          continue;
+        }
+        const item = ready[0];
+        if (toValue(options.wsReady) !== true) {
+          onFailure(item.clientId, CHAT_SEND_RETRYABLE);
+          removeItem(item);
+          break;
+        }
+        patch(item.clientId, { sendStatus: 'sending' });
+        try {
+          await options.sendChat(item.content, item.clientId, item.contentJson ?? null, item.conversationId, item.sessionId);
+          removeItem(item);
+          options.onOutboundDelivered?.();
+        } catch (e) {
+          const text = errorText(e);
+          if (text === 'ABORTED' || text === 'WS_NOT_READY') {
+            onFailure(item.clientId, CHAT_SEND_RETRYABLE);
+            removeItem(item);
+            break;
+          }
+          if (isModerationBlockedError(text)) {
+            removeModerated(item.clientId);
+            removeItem(item);
+            break;
+          }
+          if (item.sessionId && item.sessionId.trim()) {
+            // In a session the same message goes again over HTTP, under the same client id.
+            const at = queue.indexOf(item);
+            if (at >= 0) queue[at] = { ...item, channel: 'http' };
+            patch(item.clientId, { sendStatus: 'pending' });
+            continue;
+          }
+          onFailure(item.clientId, text || '发送失败');
+          removeItem(item);
+          break;
+        }
+      }
+    } finally {
+      draining = false;
+    }
+  }
+
+  function enqueueText(content: string, contentJson?: ContentJson | null): string | null {
+    const sessionId = sessionForSend();
+    if (sessionId === undefined) return null;
+    const clientId = newLocalMessageId();
+    const message = localMessage(clientId, content, 'text');
+    if (hasKeys(contentJson)) message.outboundContentJson = contentJson;
+    return add(message, { clientId, conversationId: conversationId(), channel: 'ws', content, contentJson: hasKeys(contentJson) ? contentJson : undefined, sessionId });
+  }
+
+  function enqueueImage(image: { publicUrl: string; hdPublicUrl?: string | null }): string | null {
+    const sessionId = sessionForSend();
+    if (sessionId === undefined) return null;
+    const clientId = newLocalMessageId();
+    const message = localMessage(clientId, '[图片]', 'image');
+    message.imageUrl = image.publicUrl;
+    const hd = image.hdPublicUrl && image.hdPublicUrl !== image.publicUrl ? image.hdPublicUrl : undefined;
+    if (hd) message.imageHdUrl = hd;
+    const item: OutboxItem = { clientId, conversationId: conversationId(), channel: 'http', content: '[图片]', imagePublicUrl: image.publicUrl, sessionId };
+    if (hd) item.imageHdPublicUrl = hd;
+    return add(message, item);
+  }
+
+  function enqueueToolboxCard(card: { content: string; contentJson: ContentJson }): string | null {
+    return enqueueText(card.content, card.contentJson);
+  }
+
+  function retry(clientId: string): void {
+    const sessionId = currentSession();
+    const queued = queue.find((i) => i.clientId === clientId);
+    if (queued) {
+      queued.held = false;
+      patch(clientId, { sendStatus: 'pending' });
+      void drain();
+      return;
+    }
+    const message = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
+    if (!message) return;
+    const card = message.outboundContentJson;
+    const item: OutboxItem = {
+      clientId,
+      conversationId: conversationId(),
+      channel: message.type === 'image' || message.type === 'voice' || sessionId ? 'http' : 'ws',
+      content: message.content,
+      sessionId,
+    };
+    if (message.imageUrl) item.imagePublicUrl = message.imageUrl;
+    if (message.imageHdUrl) item.imageHdPublicUrl = message.imageHdUrl;
+    if (card) item.contentJson = card;
+    sent.set(clientId, message);
+    patch(clientId, { sendStatus: 'pending' });
+    queue.push(item);
+    void drain();
+  }
+
+  watch(
+    () => toValue(options.wsReady) === true,
+    (ready) => {
+      if (ready) void drain();
+    },
+  );
+
+  return { enqueueText, enqueueImage, enqueueToolboxCard, retry, applyInbound, drain, queue: queue as readonly OutboxItem[] };
+}

@@ -1,0 +1,7 @@
+// What the messaging model offers other areas: message and conversation records, their readers,
+// and the messaging calls.
+export * from './message-model';
+export * from './conversation';
+export * from './api';
+export * from './search-users';
+export { parseToolboxOpenSpec, type ToolboxOpenSpec } from './toolbox';
