@@ -70,6 +70,8 @@ export const PAGE_CSP = [
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  // The web view page frames https pages and the app's own.
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

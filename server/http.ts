@@ -113,22 +113,24 @@ export function idempotencyKeyOf(req: FastifyRequest): string {
 /**
  * Runs a creating route under its Idempotency-Key (per user, method and path): a repeat of a kept
  * success replays it without running again; the key with another body is refused with 409.
- * Without a key the route simply runs.
+ * Without a key the route simply runs. `keyBody` is what the key is matched against when the
+ * body holds a secret (a PIN) that must not be kept in the key store.
  */
 export async function sendIdempotent(
   req: FastifyRequest,
   reply: FastifyReply,
   userId: string,
   run: () => RouteResult | Promise<RouteResult>,
+  keyBody: unknown = req.body,
 ): Promise<FastifyReply> {
   const key = idempotencyKeyOf(req);
   const route = `${req.method} ${req.url.split('?')[0]}`;
   if (key) {
-    const hit = lookupIdempotent(db.idempotency, userId, route, key, req.body);
+    const hit = lookupIdempotent(db.idempotency, userId, route, key, keyBody);
     if (hit.kind === 'conflict') return fail(reply, 409, hit.message);
     if (hit.kind === 'replay') return reply.code(hit.status).send(hit.payload);
   }
   const result = await run();
-  if (key) rememberIdempotent(db.idempotency, userId, route, key, req.body, result.status, result.body);
+  if (key) rememberIdempotent(db.idempotency, userId, route, key, keyBody, result.status, result.body);
   return reply.code(result.status).send(result.body);
 }

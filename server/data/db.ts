@@ -17,6 +17,8 @@ import { seedWalletLedger, type WalletLedgerData } from './wallet';
 import { seedPaymentPins, type PaymentPinData } from './payment-pin';
 import { seedRecharges, type RechargeData } from './recharges';
 import { seedIdentities, type IdentityData } from './identity';
+import { seedPayouts, type PayoutData } from './payouts';
+import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 
 export type { UserRow } from './users';
@@ -53,6 +55,8 @@ export interface Db {
   recharges: RechargeData;
   identities: IdentityData;
   messageChannels: MessageChannelsData;
+  payouts: PayoutData;
+  withdrawals: WithdrawalData;
 }
 
 function seed(): Db {
@@ -86,6 +90,8 @@ function seed(): Db {
     paymentPins: seedPaymentPins(users.filter((u) => u.id !== 'u_cc_buyer').map((u) => u.id)),
     recharges: seedRecharges(),
     identities: seedIdentities(),
+    payouts: seedPayouts(),
+    withdrawals: seedWithdrawals(),
     messageChannels: seedMessageChannels(
       users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
       tradeNoticeOrders(orders, conversations),

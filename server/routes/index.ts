@@ -18,6 +18,8 @@ import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
+import { registerPayoutRoutes } from './payouts';
+import { registerWithdrawalRoutes } from './withdrawals';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -41,4 +43,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
+  registerPayoutRoutes(app);
+  registerWithdrawalRoutes(app);
 }

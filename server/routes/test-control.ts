@@ -9,6 +9,8 @@ import { registerMessageChannelTestRoutes } from './message-channels';
 import { registerOrderTestRoutes } from './orders';
 import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
+import { registerPayoutTestRoutes } from './payouts';
+import { registerWithdrawalTestRoutes } from './withdrawals';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -58,6 +60,8 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerOrderTestRoutes(app);
   registerWalletTestRoutes(app);
   registerIdentityTestRoutes(app);
+  registerPayoutTestRoutes(app);
+  registerWithdrawalTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -15,7 +15,7 @@ async function settle() {
 
 describe('pages without a page file', () => {
   it.each([
-    ['pages/wallet/withdraw-detail', true, false],
+    ['pages/games/puzzle-relay', true, false],
     ['pages/feed/index', true, true],
     ['pages/nowhere/index', false, false],
   ])('%s: opens %s, own page %s', (route, opens, own) => {
@@ -24,7 +24,7 @@ describe('pages without a page file', () => {
   });
 
   it('open the minimal page with their title and query; addresses outside the table stay refused', async () => {
-    useMemoryPlatform({ startRoute: 'pages/wallet/withdraw-detail', hasPage });
+    useMemoryPlatform({ startRoute: 'pages/games/puzzle-relay', hasPage });
     const wrapper = mount(PageStackView, { attachTo: document.body });
     await platform.router.navigateTo('/pages/messages/group-invite?inviteId=inv%201');
     await settle();
