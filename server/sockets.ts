@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { randomBytes } from 'node:crypto';
 import { db, type UserRow } from './data/db';
-import { bearerToken, fail, liveToken, ok, requireUser } from './http';
+import { bearerToken, fail, liveToken, ok, requireUser, tokenEndListeners } from './http';
 
 // Both sockets of the app at `/ws?token=`: the inbox socket (one per signed-in app) and the room
 // socket (one per open chat room). Their tokens are their own: short-lived, used once, bound to
@@ -20,12 +20,14 @@ interface SocketTokenRow {
 export interface SocketClaims {
   user: UserRow;
   conversationId: string | null;
+  signInId: string;
 }
 
 interface SocketEntry {
   socket: WebSocket;
   userId: string;
   conversationId: string | null;
+  signInId: string;
 }
 
 const socketTokens = new Map<string, SocketTokenRow>();
@@ -83,7 +85,7 @@ export function consumeSocketToken(token: string): SocketClaims | null {
     const conversation = db.conversations.conversations.find((c) => c.id === row.conversationId);
     if (!conversation || !conversation.memberIds.includes(user.id)) return null;
   }
-  return { user, conversationId: row.conversationId };
+  return { user, conversationId: row.conversationId, signInId: row.signInId };
 }
 
 /** Sends a frame to every inbox socket of the user. */
@@ -111,6 +113,11 @@ export function onSocketFrame(handler: FrameHandler): void {
 }
 
 const claimsOf = new WeakMap<FastifyRequest, SocketClaims>();
+
+// A sign-out ends the sign-in's tokens: the sockets opened under it close too.
+tokenEndListeners.add(() => {
+  for (const entry of [...entries.values()]) if (!signInAlive(entry.signInId, entry.userId)) entry.socket.close(4401, 'unauthorized');
+});
 
 function tokenOfQuery(query: unknown): string {
   const token = query && typeof query === 'object' ? (query as Record<string, unknown>).token : undefined;
@@ -153,7 +160,7 @@ export function registerSockets(app: FastifyInstance) {
         socket.close(4401, 'unauthorized');
         return;
       }
-      const entry: SocketEntry = { socket, userId: claims.user.id, conversationId: claims.conversationId };
+      const entry: SocketEntry = { socket, userId: claims.user.id, conversationId: claims.conversationId, signInId: claims.signInId };
       entries.set(socket, entry);
       if (entry.conversationId) add(roomSocketsByConversation, entry.conversationId, entry);
       else add(socketsByUser, entry.userId, socket);
