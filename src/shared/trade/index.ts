@@ -7,3 +7,4 @@ export * from './surface-api';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
+export * from './pay-review';
