@@ -19,6 +19,20 @@ async function signInAs(page: Page, server: Server, userId: string) {
 }
 
 const active = (page: Page) => page.locator('.page-host--active');
+const rows = (page: Page) => active(page).locator('.chat-session-row');
+
+/** A finger moving left across an element, as the phone's touch screen reports it. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await active(page).locator(selector).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const client = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) });
+  for (let step = 1; step <= 6; step++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - step * 30) });
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
 async function openMessages(page: Page) {
   await page.goto('/#/pages/tab/messages/index');
   await expect(active(page).locator('.messages-header h1')).toHaveText('消息');
@@ -108,4 +122,112 @@ test('the settings sheet: the push switch is saved and then synced; a failed sav
   await expect(sheet).toHaveCount(0);
   await expect(active(page).locator('[data-test="guest-cta"]')).toBeVisible();
   expect(await currentRoute(page)).toBe('pages/tab/messages/index');
+});
+
+test('a signed-in buyer sees the channels and the conversations newest first; page two comes on scrolling; search is local', async ({ page, server }, testInfo) => {
+  await server.post('/api/__test/unread', { userId: 'u_ali_buyer', channel: 'hot_activity', unreadCount: 2 });
+  await signInAs(page, server, 'u_ali_buyer');
+  await openMessages(page);
+  await expect(active(page).locator('.messages-header [data-test="trade-side-pill"]')).toContainText('买家');
+  await expect(active(page).getByPlaceholder('搜索聊天记录/联系人/服务号')).toBeVisible();
+  await expect(active(page).locator('.messages-category-row .messages-category-row__title')).toHaveText(['通知消息', '互动消息', 'Quillet精选', '热门活动']);
+  await expect(active(page).locator('[data-channel-key="notification"] [data-test="channel-count"]')).toHaveText('99+');
+  await expect(active(page).locator('[data-channel-key="curated"] [data-test="channel-dot"]')).toBeVisible();
+  await expect(active(page).locator('[data-channel-key="hot_activity"] [data-test="channel-dot"]')).toBeVisible();
+  await expect(active(page).locator('.messages-section-header')).toHaveText('商家消息');
+  await expect(rows(page)).toHaveCount(28);
+  await expect(rows(page).locator('[data-test="status-tag"]').first()).toBeVisible();
+  await expect(rows(page).locator('[data-test="row-thumb"]').first()).toBeVisible();
+  await expect(rows(page).filter({ has: page.locator('[data-test="row-unread"]', { hasText: '99+' }) })).toHaveCount(1);
+  // The bottom badge shows the same total as the rows.
+  const total = await rows(page).locator('[data-test="row-unread"]').allTextContents();
+  const sum = total.reduce((n, t) => n + (t === '99+' ? 120 : Number(t)), 0);
+  await expect(active(page).locator('.bottom-nav [data-test="nav-badge"]')).toHaveText(sum > 99 ? '99+' : String(sum));
+  await page.screenshot({ path: testInfo.outputPath('list.png') });
+
+  await rows(page).last().scrollIntoViewIfNeeded();
+  await active(page).locator('.chat-list__sentinel').scrollIntoViewIfNeeded();
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(28);
+
+  await active(page).getByPlaceholder('搜索聊天记录/联系人/服务号').fill('m416');
+  await expect(rows(page).first()).toBeVisible();
+  for (const name of await rows(page).locator('.chat-session-row__name').allTextContents()) expect(name.length).toBeGreaterThan(0);
+  expect(await rows(page).count()).toBeLessThan(28);
+  await active(page).getByPlaceholder('搜索聊天记录/联系人/服务号').fill('没有这样的会话');
+  await expect(active(page).locator('[data-test="chat-list-empty"]')).toContainText('没有匹配的会话');
+});
+
+test('a swiped row asks before it is deleted; confirmed, it is gone, also after a reload', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  await openMessages(page);
+  const first = rows(page).first();
+  const id = (await first.getAttribute('data-conversation-id'))!;
+  const row = `[data-conversation-id="${id}"]`;
+  await swipeLeft(page, row);
+  const remove = active(page).locator('.swipe-row', { has: page.locator(row) }).getByText('删除', { exact: true });
+  await remove.tap();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('确定删除该聊天？');
+  await dialog.getByText('取消').tap();
+  await expect(active(page).locator(row)).toHaveCount(1);
+
+  await swipeLeft(page, row);
+  await remove.tap();
+  await dialog.getByText('删除', { exact: true }).tap();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(active(page).locator(row)).toHaveCount(0);
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(active(page).locator(row)).toHaveCount(0);
+});
+
+test('switching to the seller side shows the seller\'s rows only, even with the seller\'s cache fresh and the buyer\'s list paged', async ({ page, server }, testInfo) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  await openMessages(page);
+  await expect(rows(page)).toHaveCount(28);
+  const buyerIds = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-conversation-id')));
+  const switchTo = async (side: 'buyer' | 'seller') => {
+    await active(page).locator('.messages-header [data-test="trade-side-pill"]').tap();
+    await active(page).locator(`.trade-side-switcher__item[data-side="${side}"]`).tap();
+  };
+  // A first visit to the seller side leaves its cache fresh; back on the buyer side the list holds a cursor.
+  await switchTo('seller');
+  await expect(active(page).locator('[data-test="chat-list-empty"]')).toContainText('暂无消息');
+  await switchTo('buyer');
+  await expect(rows(page)).toHaveCount(28);
+  await switchTo('seller');
+  await expect(active(page).locator('[data-test="chat-list-empty"]')).toContainText('暂无消息');
+  for (const id of buyerIds) await expect(active(page).locator(`[data-conversation-id="${id}"]`)).toHaveCount(0);
+  // The seller's system notices fill the empty notification channel.
+  const notice = active(page).locator('[data-channel-key="notification"] .messages-category-row__preview');
+  await expect(notice).not.toHaveText('还没有新通知');
+  await expect(notice).not.toHaveText('订单有新进展，请在交易群内查看');
+  await page.screenshot({ path: testInfo.outputPath('empty.png') });
+});
+
+test('?open=<id> opens the room once; coming back shows the list', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  await page.goto('/#/pages/tab/messages/index?open=conv_trade_ali_bo');
+  await expect(page).toHaveURL(/pages\/messages\/room\?id=conv_trade_ali_bo/);
+  await page.goBack();
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/tab/messages/index');
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await currentRoute(page)).toBe('pages/tab/messages/index');
+});
+
+test('the skeleton stands while the first page of an empty inbox is on its way', async ({ page, server }, testInfo) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/me/conversations?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/#/pages/tab/messages/index');
+  await expect(active(page).locator('[data-test="chat-list-skeleton"]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('skeleton.png') });
+  release();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(active(page).locator('[data-test="chat-list-skeleton"]')).toHaveCount(0);
 });

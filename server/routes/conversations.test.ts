@@ -11,6 +11,8 @@ import {
   TRADE_GROUP_CONVERSATION_ID,
 } from '../data/conversations';
 import { issueToken } from '../http';
+import { lookupIdempotent } from '../data/idempotency';
+import { messageSendRoute } from './conversations';
 import { toInboxSession } from '../../src/shared/chat/conversation';
 import { mapChatMessages, type ChatMessageType } from '../../src/shared/chat/message-model';
 
@@ -100,6 +102,8 @@ describe('sending', () => {
     const other = await call('POST', messagesUrl(TRADE_DIRECT_CONVERSATION_ID), 'u_ali_buyer', { content: '改了' }, key('local-1-abc'));
     expect(other.status).toBe(409);
     expect(count()).toBe(before + 1);
+    // The scope a socket send of the same client id looks up.
+    expect(lookupIdempotent(db.idempotency, 'u_ali_buyer', messageSendRoute(TRADE_DIRECT_CONVERSATION_ID), 'local-1-abc', { content: '你好' }).kind).toBe('replay');
     expect(first.body.data).toMatchObject({ senderId: 'u_ali_buyer', kind: 'text', content: '你好', conversationId: TRADE_DIRECT_CONVERSATION_ID });
   });
 

@@ -22,6 +22,15 @@ const PAGE_LIMIT_MAX = 100;
 /** How many of the latest messages a conversation record carries. */
 const RECORD_MESSAGES = 5;
 
+/**
+ * The key-store scope of a conversation's message sends, as `sendIdempotent` names it for the
+ * HTTP route: a room socket send keeps its client id under this scope too, so a socket send and
+ * its HTTP re-send store one message.
+ */
+export function messageSendRoute(conversationId: string): string {
+  return `POST /api/conversations/${encodeURIComponent(conversationId)}/messages`;
+}
+
 /** The escrow orders of a conversation as the viewer may see them; they live in the order store. */
 export function boostOrdersOf(conversationId: string, viewerId: string): unknown[] {
   return ordersOfConversationFor(conversationId, viewerId);

@@ -43,12 +43,16 @@ describe('message channel routes', () => {
 });
 
 describe('test control', () => {
-  it('sets a channel\'s unread count for one user', async () => {
+  it('sets the unread count of a channel or a conversation for one user', async () => {
     const app = await createServer({ test: true });
     const set = await app.inject({ method: 'POST', url: '/api/__test/unread', payload: { userId: 'u_bo_buyer', channel: 'curated', unreadCount: 0 } });
     expect(set.json().data.unreadCount).toBe(0);
     const channels = (await app.inject({ url: '/api/me/message-channels', headers: auth('u_bo_buyer') })).json().data.channels;
     expect(channels[2].unreadCount).toBe(0);
     expect((await app.inject({ method: 'POST', url: '/api/__test/unread', payload: { userId: 'nobody', channel: 'curated' } })).statusCode).toBe(404);
+    await app.inject({ method: 'POST', url: '/api/__test/unread', payload: { userId: 'u_ali_buyer', conversationId: 'conv_trade_ali_bo', unreadCount: 7 } });
+    const list = (await app.inject({ url: '/api/me/conversations?limit=30', headers: auth('u_ali_buyer') })).json().data.items;
+    const row = list.find((c: { id: string }) => c.id === 'conv_trade_ali_bo');
+    expect(row.participants.find((m: { userId: string }) => m.userId === 'u_ali_buyer').unreadCount).toBe(7);
   });
 });
