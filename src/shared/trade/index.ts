@@ -8,3 +8,5 @@ export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
 export * from './pay-review';
+export * from './refunds';
+export * from './refund-progress';
