@@ -22,6 +22,7 @@ import { registerMessageChannelRoutes } from './message-channels';
 import { registerTradeProfileRoutes } from './trade-profile';
 import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
+import { registerProfileRoutes } from './profile';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -49,4 +50,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerTradeProfileRoutes(app);
   registerPayoutRoutes(app);
   registerWithdrawalRoutes(app);
+  registerProfileRoutes(app);
 }

@@ -11,8 +11,8 @@ import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
 import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
-import { dropSockets, openSocketCounts, refuseNextUpgrades, resetSockets, sendToUser, sendToUserRooms } from '../sockets';
-import { planNextAck, resetRoomChat } from './room-chat';
+import { registerProfileTestRoutes } from './profile';
+import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -33,12 +33,12 @@ export function registerTestControlRoutes(app: FastifyInstance) {
 
   app.post('/api/__test/reset', async (_req, reply) => {
     resetDb();
-    resetSockets();
-    resetRoomChat();
+    resetSocketTestState();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
   registerTestSessionRoutes(app);
+  registerSocketTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
@@ -66,38 +66,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerIdentityTestRoutes(app);
   registerPayoutTestRoutes(app);
   registerWithdrawalTestRoutes(app);
-  registerSocketTestRoutes(app);
-}
-
-/** Sockets as a flaky network or a busy backend would treat them (server README). */
-function registerSocketTestRoutes(app: FastifyInstance) {
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-  app.post<{ Body: { userId?: string; kind?: string; conversationId?: string } }>('/api/__test/sockets/drop', async (req, reply) => {
-    const kind = req.body?.kind === 'room' ? 'room' : 'inbox';
-    return ok(reply, { dropped: dropSockets(text(req.body?.userId), kind, text(req.body?.conversationId) || undefined) });
-  });
-  app.get<{ Querystring: { userId?: string } }>('/api/__test/sockets', async (req, reply) => ok(reply, openSocketCounts(text(req.query.userId))));
-  app.post<{ Body: { count?: number } }>('/api/__test/sockets/refuse-upgrades', async (req, reply) => {
-    refuseNextUpgrades(Number(req.body?.count ?? 1));
-    return ok(reply, { refusing: Number(req.body?.count ?? 1) });
-  });
-  app.post<{ Body: { userId?: string; frame?: unknown } }>('/api/__test/sockets/inbox-frame', async (req, reply) => {
-    sendToUser(text(req.body?.userId), req.body?.frame ?? {});
-    return ok(reply, { sent: true });
-  });
-  app.post<{ Body: { userId?: string; frame?: unknown; conversationId?: string } }>('/api/__test/sockets/room-frame', async (req, reply) => {
-    return ok(reply, { sent: sendToUserRooms(text(req.body?.userId), req.body?.frame ?? {}, text(req.body?.conversationId) || undefined) });
-  });
-  app.post<{ Body: { userId?: string; store?: boolean; delayMs?: number | null; omitClientId?: boolean } }>('/api/__test/sockets/next-ack', async (req, reply) => {
-    const b = req.body ?? {};
-    const delay = b.delayMs === null ? null : Math.max(0, Number(b.delayMs ?? 0));
-    planNextAck(text(b.userId), { store: b.store !== false, delayMs: b.store === false ? null : delay, omitClientId: b.omitClientId === true });
-    return ok(reply, { planned: true });
-  });
-  app.get<{ Params: { id: string } }>('/api/__test/conversations/:id/messages', async (req, reply) => {
-    const conversation = db.conversations.conversations.find((c) => c.id === req.params.id);
-    return ok(reply, { items: conversation ? conversation.messages : [] });
-  });
+  registerProfileTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
