@@ -168,6 +168,9 @@ test('past the seller\'s deadline the request refunds itself and the progress pa
   await expect.poll(() => currentRoute(buyer.page)).toBe('pages/trade/boost-surface');
   await buyer.page.reload();
   await expect(shown(buyer.page).locator('.order-header__title')).toHaveText('已退款');
-  expect(await wallet(buyer.page, server, buyer.token)).toEqual({ availableCents: before.availableCents + 9900, lockedCents: before.lockedCents - 9900 });
+  // The seeded return's own deadline (70 h) passed too: reading it applies its refund before the wallet is read.
+  const seeded = await buyer.page.request.get(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/ord_refund_returning`, { headers: { Authorization: `Bearer ${buyer.token}` } });
+  expect((await seeded.json()).data.order.status).toBe('refunded');
+  expect(await wallet(buyer.page, server, buyer.token)).toEqual({ availableCents: before.availableCents + 9900 + 3150, lockedCents: before.lockedCents - 9900 - 3150 });
   await buyer.page.context().close();
 });
