@@ -7,3 +7,5 @@ export * from './surface-api';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
+export * from './refunds';
+export * from './refund-progress';
