@@ -1,4 +1,4 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, signInAs, type TestServer } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 
 const DIRECT = 'conv_trade_ali_bo';
@@ -6,7 +6,7 @@ const BUYER = 'u_ali_buyer';
 const SELLER = 'u_bo_seller';
 const PIN = '135790';
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
+type Server = TestServer;
 
 const shown = (page: Page) => page.locator('.page-host--active');
 const surfaceHref = (orderId: string) => `/#/pages/trade/boost-surface?conversationId=${DIRECT}&surfaceType=boost_trade_v1&surfaceId=${orderId}`;
@@ -15,18 +15,9 @@ const footerButton = (page: Page, label: string) => shown(page).locator('.order-
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
 async function phoneAs(browser: Browser, server: Server, userId: string): Promise<{ page: Page; token: string }> {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
   const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
+  const token = await signInAs(page, server, userId);
   return { page, token };
 }
 
