@@ -23,6 +23,7 @@ import { registerTradeProfileRoutes } from './trade-profile';
 import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
+import { registerMyPostsRoutes } from './my-posts';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -51,4 +52,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPayoutRoutes(app);
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
+  registerMyPostsRoutes(app);
 }
