@@ -7,3 +7,7 @@ export * from './surface-api';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
+export * from './order-rows';
+export * from './order-lists';
+export * from './order-list-api';
+export * from './order-card';
