@@ -1,7 +1,7 @@
 // What an order card needs beyond its row: its list key, the payment countdown and the one way
 // it opens a page.
 import { platform } from '@/platform';
-import type { TradeOrderRow } from './order-rows';
+import { filterTradeOrderRowsByTab, type TradeOrderRow, type TradeTabKey } from './order-rows';
 
 export function tradeOrderRowKey(row: Pick<TradeOrderRow, 'conversationId' | 'boostOrderId' | 'role'>): string {
   const base = row.boostOrderId ? `${row.conversationId}:${row.boostOrderId}` : row.conversationId;
@@ -29,4 +29,20 @@ export function openPagePath(path: unknown): void {
     return;
   }
   platform.router.navigateTo(text).catch(() => platform.ui.showToast({ title: '链接无效', icon: 'none' }));
+}
+
+/**
+ * The rows a list shows: the search text (trimmed, lower-cased, matched as plain text on the
+ * title and the shown name) and the tab. The to-do list keeps completed rows out of "all".
+ */
+export function shownTradeOrderRows<T extends Pick<TradeOrderRow, 'title' | 'peerNickname' | 'tabKey'>>(
+  rows: readonly T[],
+  searchQ: string,
+  tab: TradeTabKey,
+  hideCompletedUnderAll = false,
+): T[] {
+  const q = String(searchQ ?? '').trim().toLowerCase();
+  const found = q ? rows.filter((r) => String(r.title).toLowerCase().includes(q) || String(r.peerNickname).toLowerCase().includes(q)) : [...rows];
+  const inTab = filterTradeOrderRowsByTab(found, tab);
+  return hideCompletedUnderAll && tab === 'all' ? inTab.filter((r) => r.tabKey !== 'completed') : inTab;
 }

@@ -333,3 +333,18 @@ describe('any server values', () => {
     );
   });
 });
+
+describe('shown rows', () => {
+  it('search matches the masked name and the title as plain text; the to-do list hides completed under all', async () => {
+    const { shownTradeOrderRows } = await import('@/shared/trade');
+    const rows = [row({ tradeId: 'a', peerNickname: '张**丰', title: 'A.B (x)' }), row({ tradeId: 'b', peerNickname: '李四', title: '胡桃', tabKey: 'completed' })];
+    const ids = (q: string, tab: TradeOrderRow['tabKey'] = 'all', todo = false) => shownTradeOrderRows(rows, q, tab, todo).map((r) => r.tradeId);
+    expect(ids('丰')).toEqual(['a']);
+    expect(ids('张三丰')).toEqual([]);
+    expect(ids(' a.b ')).toEqual(['a']);
+    expect(ids('.')).toEqual(['a']);
+    expect(ids('(')).toEqual(['a']);
+    expect(ids('', 'all', true)).toEqual(['a']);
+    expect(ids('', 'completed', true)).toEqual(['b']);
+  });
+});
