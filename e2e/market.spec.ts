@@ -146,7 +146,7 @@ test('the overview polls every 60 s, also under the list page and after the trad
 
   await quotes(page).evaluate((el) => el.scrollTo(0, 800));
   await market(page).getByRole('tab', { name: '成交大厅' }).tap();
-  await expect(market(page).locator('.market-trade-hall-section')).toContainText('暂时拿不到成交数据');
+  await expect(market(page).locator('.market-trade-hall-section .trade-hall-table-row').first()).toBeVisible();
   await market(page).getByRole('tab', { name: '行情' }).tap();
   await expect(demandFigure(page)).toBeVisible();
   expect(await quotes(page).evaluate((el) => el.scrollTop)).toBe(0);

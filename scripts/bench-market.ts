@@ -1,8 +1,9 @@
 // Benchmark, not a test: the market tab in Chromium at 4× CPU slowdown, 390 × 844 at scale 2.
 // Opens the tab over a stored overview and reports, per phase, the longest task and the count of
 // tasks above 50 ms: the paint from cache, five refreshes by "↻" (the market stepped before
-// each), the trend chart scrolled into view, the trade hall and back. Also the gzip size of the
-// tab's JavaScript. Run with `npm run bench:market`.
+// each), the trend chart scrolled into view, to the trade hall and back, five trade-hall polls and
+// five terminal refreshes (the market stepped before each). Also the gzip size of the tab's
+// JavaScript. Run with `npm run bench:market`.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -103,10 +104,51 @@ async function main() {
 
     t = Date.now();
     await page.locator('.page-host--active').getByRole('tab', { name: '成交大厅' }).tap();
-    await page.locator('.page-host--active .market-trade-hall-section').waitFor();
+    await page.locator('.page-host--active .trade-hall-table-row').first().waitFor();
+    phases.push({ name: 'to the trade hall', ms: Date.now() - t, tasks: await takeTasks(page) });
+    t = Date.now();
     await page.locator('.page-host--active').getByRole('tab', { name: '行情' }).tap();
     await view.locator('.market-stat-card').first().waitFor();
-    phases.push({ name: 'trade hall and back', ms: Date.now() - t, tasks: await takeTasks(page) });
+    phases.push({ name: 'back to the quotes', ms: Date.now() - t, tasks: await takeTasks(page) });
+
+    // The trade hall polls every 20 s: a fake clock jumps to each poll while time otherwise flows.
+    const hallPage = await context.newPage();
+    const hallCdp = await context.newCDPSession(hallPage);
+    await hallCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await hallPage.addInitScript(LONG_TASKS);
+    await hallPage.clock.install();
+    await hallPage.goto(`${base}/#/pages/tab/market/index`);
+    await hallPage.locator('.page-host--active').getByRole('tab', { name: '成交大厅' }).tap();
+    const firstRow = hallPage.locator('.page-host--active .trade-hall-table-row__category').first();
+    await firstRow.waitFor();
+    await hallPage.waitForLoadState('networkidle');
+    await takeTasks(hallPage);
+    for (let i = 0; i < REFRESHES; i++) {
+      stepMarket(db.market, 1);
+      const before = await firstRow.textContent();
+      t = Date.now();
+      const reply = hallPage.waitForResponse((r) => r.url().includes('/api/market/trade-hall'));
+      await hallPage.clock.fastForward(20000);
+      await reply;
+      await hallPage.waitForFunction((text) => document.querySelector('.page-host--active .trade-hall-table-row__category')?.textContent !== text, before, { polling: 20 });
+      phases.push({ name: `trade hall poll ${i + 1}`, ms: Date.now() - t, tasks: await takeTasks(hallPage) });
+    }
+    await hallPage.close();
+
+    // The terminal's "↻" loads at once.
+    await page.goto(`${base}/#/pages/market/category?categoryId=game-wzry`);
+    const clock = page.locator('.page-host--active .terminal-header__clock');
+    await clock.waitFor();
+    await page.waitForLoadState('networkidle');
+    await takeTasks(page);
+    for (let i = 0; i < REFRESHES; i++) {
+      stepMarket(db.market, 1);
+      const before = await clock.textContent();
+      t = Date.now();
+      await page.locator('.page-host--active .terminal-header__refresh').tap();
+      await page.waitForFunction((text) => document.querySelector('.page-host--active .terminal-header__clock')?.textContent !== text, before, { polling: 20 });
+      phases.push({ name: `terminal refresh ${i + 1}`, ms: Date.now() - t, tasks: await takeTasks(page) });
+    }
 
     let gzipBytes = 0;
     for (const url of scripts) {
@@ -120,8 +162,10 @@ async function main() {
       const over50 = p.tasks.filter((d) => d > 50).length;
       console.log(`${p.name.padEnd(24)} ${String(p.ms).padStart(5)} ms   longest task ${longest.toFixed(0).padStart(4)} ms   tasks > 50 ms: ${over50}`);
     }
-    const worstRefresh = Math.max(0, ...phases.filter((p) => p.name.startsWith('refresh')).flatMap((p) => p.tasks));
-    console.log(`longest task in a refresh: ${worstRefresh.toFixed(0)} ms (goal: none over 100 ms)`);
+    const worst = (prefix: string) => Math.max(0, ...phases.filter((p) => p.name.startsWith(prefix)).flatMap((p) => p.tasks));
+    console.log(`longest task in a refresh: ${worst('refresh').toFixed(0)} ms (goal: none over 100 ms)`);
+    console.log(`longest task in a trade-hall poll: ${worst('trade hall poll').toFixed(0)} ms (goal: none over 100 ms)`);
+    console.log(`longest task in a terminal refresh: ${worst('terminal refresh').toFixed(0)} ms (goal: none over 100 ms)`);
     console.log(`market tab JavaScript: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip`);
     await context.close();
   } finally {

@@ -20,6 +20,7 @@ import { seedIdentities, type IdentityData } from './identity';
 import { seedPayouts, type PayoutData } from './payouts';
 import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
+import { seedReviews, type ReviewsData } from './reviews';
 
 export type { UserRow } from './users';
 
@@ -55,6 +56,7 @@ export interface Db {
   recharges: RechargeData;
   identities: IdentityData;
   messageChannels: MessageChannelsData;
+  reviews: ReviewsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -96,6 +98,7 @@ function seed(): Db {
       users.filter((u) => u.tradeSide === 'buyer').map((u) => ({ buyer: u.id, seller: u.counterpartUserId })),
       tradeNoticeOrders(orders, conversations),
     ),
+    reviews: seedReviews(),
   };
 }
 

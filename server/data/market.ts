@@ -38,6 +38,28 @@ export interface MarketData {
   arrivals: number;
   /** Top-level overview fields a test put in place (null removes a field). */
   override: Record<string, unknown> | null;
+  /** Completed trades, newest first. */
+  trades: MarketTradeRow[];
+  /** Top-level trade-hall fields a test put in place (null removes a field). */
+  tradeHallOverride: Record<string, unknown> | null;
+  /** Per category, top-level terminal fields a test put in place. */
+  terminalOverrides: Map<string, Record<string, unknown>>;
+}
+
+export interface MarketTradeRow {
+  id: string;
+  /** Market clock time of completion (ms). */
+  at: number;
+  /** The clock step that added it; only the newest step's trades count as new. */
+  step: number;
+  categoryId: string;
+  sellerName: string;
+  buyerName: string;
+  store: { name: string; isCertified: boolean } | null;
+  priceCents: number;
+  orderCount: number;
+  /** "已完成" for nearly all; the terminal shows the others muted. */
+  status: string;
 }
 
 export const MARKET_STEP_MS = 60000;
@@ -93,7 +115,7 @@ export function seedMarket(): MarketData {
   const startAt = clockMode === 'manual' ? MARKET_TEST_START : Math.floor(Date.now() / 1000) * 1000;
   // Seeded orders arrived one to forty minutes before the start, newest first.
   const liveOrders = SEED_ORDERS.map((o, i) => ({ ...o, at: startAt - (i === 0 ? 30000 : i * 3 * 60000 + 60000), ...(o.categoryId ? { categoryTitle: marketCategory(o.categoryId)?.title } : {}) }));
-  return { startAt, steps: 0, liveOrders, arrivals: 0, override: null };
+  return { startAt, steps: 0, liveOrders, arrivals: 0, override: null, trades: seedTrades(startAt), tradeHallOverride: null, terminalOverrides: new Map() };
 }
 
 export function marketNow(m: MarketData): number {
@@ -117,6 +139,8 @@ export function stepMarket(m: MarketData, count = 1): void {
       budgetMaxCents: min + 60000,
     });
     m.liveOrders.length = Math.min(m.liveOrders.length, LIVE_ORDER_COUNT);
+    m.trades.unshift(tradeAt(m.trades.length, marketNow(m), m.steps));
+    m.trades.length = Math.min(m.trades.length, TRADE_KEEP);
   }
 }
 
@@ -296,4 +320,201 @@ export function buildMarketOverview(m: MarketData, gameId: string): Record<strin
 /** "all" or one of the market's categories. */
 export function isMarketGameId(gameId: string): boolean {
   return gameId === 'all' || Boolean(marketCategory(gameId));
+}
+
+// ---- Completed trades: the trade hall and the terminals' recent trades ----
+
+const TRADE_KEEP = 200;
+const SEED_TRADE_COUNT = 40;
+const DAY_MS = 86400000;
+
+// 阿狸's seller shop is certified, 波波's is not; the others sell without a shop.
+const TRADE_SELLERS: { name: string; store: { name: string; isCertified: boolean } | null }[] = [
+  { name: '阿狸', store: { name: '阿狸游戏铺', isCertified: true } },
+  { name: '波波', store: { name: '波波代练', isCertified: false } },
+  { name: '晨晨', store: { name: '晨晨装备行', isCertified: false } },
+  { name: '小鹿', store: null },
+  { name: '大熊', store: null },
+];
+const TRADE_BUYERS = ['晨晨', '波波', '阿狸', '小雨', '老王', '米粒', '桃子'];
+// Some with cents, so the screens' whole-yuan rounding shows.
+const TRADE_PRICES = [128000, 46850, 99900, 320000, 8800, 150050, 66600, 21999, 540000, 12800, 76543];
+
+/** Trade n (0 is the oldest seed) completed at `at` in clock step `step`. */
+function tradeAt(n: number, at: number, step: number): MarketTradeRow {
+  const seller = TRADE_SELLERS[n % TRADE_SELLERS.length];
+  return {
+    id: `th-${String(n + 1).padStart(3, '0')}`,
+    at,
+    step,
+    categoryId: MARKET_CATEGORIES[n % MARKET_CATEGORIES.length].id,
+    sellerName: seller.name,
+    buyerName: TRADE_BUYERS[(n * 3 + 1) % TRADE_BUYERS.length],
+    store: seller.store ? { ...seller.store } : null,
+    priceCents: TRADE_PRICES[n % TRADE_PRICES.length],
+    orderCount: 1 + (n % 3),
+    // One trade of every category is still being handed over.
+    status: Math.floor(n / MARKET_CATEGORIES.length) === 3 ? '交付中' : '已完成',
+  };
+}
+
+/** Forty trades spread over the seven days before the start, newest first; the newest two are new. */
+function seedTrades(startAt: number): MarketTradeRow[] {
+  const rows: MarketTradeRow[] = [];
+  for (let n = 0; n < SEED_TRADE_COUNT; n++) {
+    const back = SEED_TRADE_COUNT - 1 - n;
+    // Denser near the start: minutes ago for the newest, days for the oldest.
+    const ago = back === 0 ? 20000 : Math.round((back / SEED_TRADE_COUNT) ** 2 * 7 * DAY_MS);
+    rows.push(tradeAt(n, startAt - ago, back < 2 ? 0 : -1));
+  }
+  return rows.reverse();
+}
+
+/** The first character and "*": never a full name or a user id. */
+export function maskTradeName(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ? `${first}*` : '*';
+}
+
+function tradeTimeLabel(at: number, now: number): string {
+  const min = Math.floor(Math.max(0, now - at) / 60000);
+  if (min < 1) return '刚刚';
+  if (min < 60) return `${min}分钟前`;
+  if (min < 24 * 60) return `${Math.floor(min / 60)}小时前`;
+  return `${Math.floor(min / (24 * 60))}天前`;
+}
+
+function applyOverride(doc: Record<string, unknown>, override: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  if (!override) return doc;
+  for (const [key, value] of Object.entries(override)) {
+    if (value === null) delete doc[key];
+    else doc[key] = value;
+  }
+  return doc;
+}
+
+// Platform-wide figures beyond the trades listed here; counts above 9999 on purpose.
+const BASE_24H = { volumeCents: 486_372_150, tradeCount: 12_340 };
+const BASE_7D = { volumeCents: 3_275_004_800, tradeCount: 86_420 };
+
+export interface TradeHallQuery {
+  filter: string;
+  limit: number;
+  cursor: string | null;
+}
+
+export const TRADE_HALL_DEFAULT_LIMIT = 30;
+export const TRADE_HALL_MAX_LIMIT = 50;
+
+/** The trade-hall document; the page after `cursor` (a trade id), or null when the cursor is unknown. */
+export function buildTradeHall(m: MarketData, query: TradeHallQuery): Record<string, unknown> | null {
+  const now = marketNow(m);
+  const within = (ms: number) => m.trades.filter((t) => now - t.at < ms);
+  const sum = (rows: MarketTradeRow[]) => rows.reduce((s, t) => s + t.priceCents, 0);
+  const day = within(DAY_MS);
+  const week = within(7 * DAY_MS);
+  const rows = query.filter === 'all' ? m.trades : m.trades.filter((t) => t.categoryId === query.filter);
+  let start = 0;
+  if (query.cursor) {
+    const i = rows.findIndex((t) => t.id === query.cursor);
+    if (i < 0) return null;
+    start = i + 1;
+  }
+  const doc: Record<string, unknown> = {
+    stats24h: { volumeCents: BASE_24H.volumeCents + sum(day), tradeCount: BASE_24H.tradeCount + day.length },
+    stats7d: { volumeCents: BASE_7D.volumeCents + sum(week), tradeCount: BASE_7D.tradeCount + week.length },
+    liveUpdating: true,
+    trades: rows.slice(start, start + query.limit).map((t) => ({
+      id: t.id,
+      categoryId: t.categoryId,
+      categoryTitle: marketCategory(t.categoryId)?.title ?? t.categoryId,
+      sellerMasked: maskTradeName(t.sellerName),
+      buyerMasked: maskTradeName(t.buyerName),
+      isNew: t.step === m.steps,
+      ...(t.store ? { store: { ...t.store } } : {}),
+      priceCents: t.priceCents,
+      timeLabel: tradeTimeLabel(t.at, now),
+    })),
+  };
+  return applyOverride(doc, m.tradeHallOverride);
+}
+
+/** Active supply posts of a category, as the compose page tags them. */
+export interface SupplyPriceSource {
+  type: string;
+  status: string;
+  tags: string[];
+  priceCents: number;
+}
+
+/** The market's own (China) time of day; a trade of another day leads with its month and day. */
+function clockText(at: number, now: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const d = new Date(at + 8 * 3600000);
+  const today = new Date(now + 8 * 3600000);
+  const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return d.toISOString().slice(0, 10) === today.toISOString().slice(0, 10) ? time : `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${time}`;
+}
+
+function yuanLabel(cents: number): string {
+  return `¥${Math.round(cents / 100).toLocaleString('zh-CN')}`;
+}
+
+const SUBTITLES: Record<string, string> = {
+  'game-wzry': 'MOBA · 账号 / 代练',
+  'game-ys': '开放世界 · 账号',
+  'game-hpjy': '射击 · 账号 / 皮肤',
+  'game-bhxy': '回合策略 · 初始号',
+  'game-mc': '沙盒 · 正版账号',
+};
+
+/** One category's terminal document; undefined for a category outside the market. */
+export function buildCategoryTerminal(m: MarketData, categoryId: string, posts: readonly SupplyPriceSource[]): Record<string, unknown> | undefined {
+  const now = marketNow(m);
+  const c = categoriesNow(m).find((x) => x.row.id === categoryId);
+  if (!c) return undefined;
+  const gap = c.demand - c.supply;
+  const ratio = c.demand > 0 ? gap / c.demand : 0;
+  const severity = severityOf(ratio);
+  const seed = c.index + 21;
+  const points = (s: number, current: number) => series(s, current, now).map((p) => ({ date: p.date, value: p.valueCents }));
+  // A falling sparkline beside a positive change: the grid colours by the line, not the sign.
+  const priceLine = points(seed + 3, Math.round(c.row.avgBudgetCents / 100)).reverse();
+
+  const prices = posts
+    .filter((p) => p.type === 'supply' && p.status === 'active' && p.tags.includes(categoryId) && p.priceCents > 0)
+    .map((p) => p.priceCents);
+  const priceEstimate = prices.length
+    ? { minCents: Math.min(...prices), maxCents: Math.max(...prices), hint: `参考 ${prices.length} 条在售商品的标价` }
+    : null;
+
+  const difficulty = [2.5, 3, 3.5, 4, 1.5, 4.5, 2, 0][c.index % 8];
+  const recommend = [4.5, 4, 3.5, 3, 2.5, 5, 3, 2][c.index % 8];
+  const trades = m.trades.filter((t) => t.categoryId === categoryId).slice(0, 8);
+
+  const doc: Record<string, unknown> = {
+    title: c.row.title,
+    ...(SUBTITLES[categoryId] ? { subtitle: SUBTITLES[categoryId] } : {}),
+    refreshedAt: new Date(now).toISOString(),
+    summary: { demandCount: c.demand, demandChangePct: c.row.changePct, supplyCount: c.supply, supplyChangePct: -2.4 + c.index },
+    gapIndex: { value: gap, changePct: c.row.changePct === null ? null : Math.round(c.row.changePct * 0.8 * 10) / 10 },
+    marketAnalysis: [
+      { key: 'demand', title: '需求走势', changePct: c.row.changePct, hint: `${c.buyers} 位买家在找货`, sparkline: points(seed, c.demand) },
+      { key: 'supply', title: '供应走势', changePct: -2.4 + c.index, hint: '在售挂单数量', sparkline: points(seed + 1, c.supply) },
+      { key: 'gap', title: '缺口变化', changePct: Math.round(ratio * 1000) / 10, hint: SEVERITY_LABEL[severity], sparkline: points(seed + 2, Math.max(0, gap)) },
+      { key: 'price', title: '成交均价', changePct: 6.2, hint: `均价约 ${yuanLabel(c.row.avgBudgetCents)}`, sparkline: priceLine },
+      { key: 'speed', title: '成交速度', changePct: -1.5, hint: '从下单到完成的平均用时', sparkline: [] },
+    ],
+    marketStatus: { label: SEVERITY_LABEL[severity], hint: ratio >= 0.35 ? '买家多于卖家，现在出售更容易成交' : '供需接近，定价合理更容易成交' },
+    priceEstimate,
+    profitAnalysis: {
+      difficultyStars: difficulty,
+      avgHours: 2 + (c.index % 4) * 1.5,
+      competitionLabel: ratio >= 0.35 ? '低' : ratio >= 0.15 ? '中' : '高',
+      recommendStars: recommend,
+      hints: ratio >= 0.35 ? ['缺口大，可适当上调报价', '支持验号的商品成交更快'] : [],
+    },
+    liveTrades: trades.map((t) => ({ time: clockText(t.at, now), orderCount: t.orderCount, amountLabel: yuanLabel(t.priceCents), status: t.status })),
+  };
+  return applyOverride(doc, m.terminalOverrides.get(categoryId));
 }

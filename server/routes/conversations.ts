@@ -10,6 +10,7 @@ import {
   type MessageRow,
 } from '../data/conversations';
 import { boostOrdersOf as ordersOfConversationFor } from '../data/orders';
+import { memberFaceFor } from '../data/member-redaction';
 import { sendToUser } from '../sockets';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
 
@@ -50,8 +51,16 @@ function userJson(id: string): { id: string; displayName: string; avatarUrl: str
   return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '' };
 }
 
-export function messageJson(m: MessageRow) {
-  const sender = userJson(m.senderId);
+/** A member as the viewer may see them (group anonymity and masked buyers). */
+function memberJson(c: ConversationRow | undefined, viewerId: string | undefined, id: string) {
+  const real = userJson(id);
+  if (!c || !viewerId || id === SYSTEM_SENDER_ID) return real;
+  return { id, ...memberFaceFor(c, viewerId, id, real) };
+}
+
+/** A message; with the conversation and the viewer, its sender as that viewer may see them. */
+export function messageJson(m: MessageRow, c?: ConversationRow, viewerId?: string) {
+  const sender = memberJson(c, viewerId, m.senderId);
   return {
     id: m.id,
     conversationId: m.conversationId,
@@ -92,9 +101,9 @@ export function conversationJson(c: ConversationRow, viewerId: string) {
       userId: id,
       participantRole: c.roles[id] ?? 'member',
       unreadCount: c.unread[id] ?? 0,
-      user: userJson(id),
+      user: memberJson(c, viewerId, id),
     })),
-    messages: latest.map(messageJson),
+    messages: latest.map((m) => messageJson(m, c, viewerId)),
     lastPreview: latest[0] ? (latest[0].recalledAt ? '[撤回了一条消息]' : latest[0].content) : '',
     lastMessageAt: lastMessageAt(c),
     updatedAt: c.updatedAt,
@@ -195,7 +204,7 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
     sessionId: sessions ? sessionId : null,
   });
   conversation.unread[user.id] = 0;
-  const json = messageJson(message);
+  const json = messageJson(message, conversation, user.id);
   const preview = content.length > 60 ? `${content.slice(0, 60)}…` : content;
   for (const member of conversation.memberIds) {
     if (member === user.id) continue;
@@ -206,7 +215,7 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
       senderId: user.id,
       ...(message.sessionId ? { sessionId: message.sessionId } : {}),
       preview,
-      senderDisplayName: json.sender.displayName,
+      senderDisplayName: memberJson(conversation, member, user.id).displayName,
       totalUnread: totalUnreadOf(member),
     });
   }
@@ -289,7 +298,9 @@ export function registerConversationRoutes(app: FastifyInstance) {
       .reverse();
     const offset = offsetCursor(q.cursor);
     const limit = pageLimit(q.limit);
-    return ok(reply, { items: list.slice(offset, offset + limit).map(messageJson), nextCursor: offset + limit < list.length ? `o:${offset + limit}` : null });
+    const { conversation, user } = found;
+    const items = list.slice(offset, offset + limit).map((m) => messageJson(m, conversation, user.id));
+    return ok(reply, { items, nextCursor: offset + limit < list.length ? `o:${offset + limit}` : null });
   });
 
   app.post<{ Params: { id: string }; Body: Body; Querystring: Query }>('/api/conversations/:id/messages', async (req, reply) => {

@@ -18,6 +18,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
 import { registerMessageChannelRoutes } from './message-channels';
+import { registerTradeProfileRoutes } from './trade-profile';
 import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 
@@ -43,6 +44,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSecurityRoutes(app);
   registerIdentityRoutes(app);
   registerMessageChannelRoutes(app);
+  registerTradeProfileRoutes(app);
   registerPayoutRoutes(app);
   registerWithdrawalRoutes(app);
 }

@@ -137,6 +137,8 @@ describe('market-page', () => {
     expect(routes).toContain('/pages/market/category?categoryId=game-wzry');
     expect(routes).toContain('/pages/market/list?tab=live');
     await w.findAll('.market-page-header__view')[1].trigger('click');
+    expect(w.find('.market-trade-hall-skeleton').exists()).toBe(true);
+    await flushPromises();
     expect(w.find('.market-trade-hall-section').text()).toContain('暂时拿不到成交数据');
     expect(w.find('.market-page-header__tabs').exists()).toBe(false);
     w.unmount();

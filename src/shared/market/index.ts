@@ -4,3 +4,4 @@ export * from './market-format';
 export * from './sparkline';
 export * from './market-charts';
 export * from './market-tabs';
+export * from './market-terminal';

@@ -23,6 +23,18 @@ export function isDrawableOverview(value: unknown): value is MarketOverview {
   return isObject(s) && Array.isArray(s.demand) && Array.isArray(s.supply) && Array.isArray(s.pendingMatch);
 }
 
+/** A trade-hall snapshot the hall can draw; without its totals or trades it counts as failed. */
+export function isDrawableTradeHall(value: unknown): value is TradeHallSnapshot {
+  return isObject(value) && isObject(value.stats24h) && isObject(value.stats7d) && Array.isArray(value.trades);
+}
+
+/** A terminal the page can draw; a reply without one of its objects counts as failed. */
+export function isDrawableTerminal(value: unknown): value is CategoryTerminal {
+  if (!isObject(value)) return false;
+  if (!isObject(value.summary) || !isObject(value.gapIndex) || !isObject(value.marketStatus) || !isObject(value.profitAnalysis)) return false;
+  return Array.isArray(value.marketAnalysis) && Array.isArray(value.liveTrades);
+}
+
 function messageOf(error: unknown, fallback: string): string {
   const m = error instanceof Error ? error.message : '';
   return m || fallback;
@@ -44,8 +56,8 @@ export async function fetchMarketOverview(gameId: string): Promise<MarketOvervie
 export async function fetchTradeHall(query: TradeHallQuery = {}): Promise<TradeHallSnapshot | null> {
   const qs = buildQueryString({ filter: query.filter, limit: query.limit, cursor: query.cursor });
   try {
-    const data = await apiRequest<TradeHallSnapshot | null>(`/api/market/trade-hall${qs}`);
-    return isObject(data) ? data : null;
+    const data = await apiRequest<unknown>(`/api/market/trade-hall${qs}`);
+    return isDrawableTradeHall(data) ? data : null;
   } catch {
     return null;
   }
@@ -54,8 +66,8 @@ export async function fetchTradeHall(query: TradeHallQuery = {}): Promise<TradeH
 /** One category's terminal, or null on any failure (nothing is shown). */
 export async function fetchCategoryTerminal(categoryId: string): Promise<CategoryTerminal | null> {
   try {
-    const data = await apiRequest<CategoryTerminal | null>(`/api/market/category-terminal?categoryId=${encodeURIComponent(categoryId)}`);
-    return isObject(data) ? data : null;
+    const data = await apiRequest<unknown>(`/api/market/category-terminal?categoryId=${encodeURIComponent(categoryId)}`);
+    return isDrawableTerminal(data) ? data : null;
   } catch {
     return null;
   }

@@ -1,0 +1,83 @@
+// A long press on the web: a finger or button held still for LONG_PRESS_MS. Moving past a few
+// px, lifting or leaving cancels it. Touch and pointer events both start it (a phone sends both;
+// starting twice is harmless), so it works with either.
+import { getCurrentScope, onScopeDispose } from 'vue';
+
+export const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE_PX = 10;
+
+export interface LongPressOptions {
+  delayMs?: number;
+  /** Asked at the start; a false answer starts nothing. */
+  enabled?: () => boolean;
+}
+
+type Point = { x: number; y: number };
+
+function pointOf(event: Event): Point | null {
+  const touches = (event as TouchEvent).touches;
+  if (touches && touches.length) return { x: touches[0].clientX, y: touches[0].clientY };
+  const e = event as PointerEvent;
+  return typeof e.clientX === 'number' ? { x: e.clientX, y: e.clientY } : null;
+}
+
+export function useLongPress(onLongPress: (event: Event) => void, options: LongPressOptions = {}) {
+  const delay = options.delayMs ?? LONG_PRESS_MS;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let origin: Point | null = null;
+  let fired = false;
+
+  function cancel(): void {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    origin = null;
+  }
+
+  function start(event: Event): void {
+    if (options.enabled && !options.enabled()) return;
+    // A mouse press counts with its main button only.
+    if ((event as PointerEvent).pointerType === 'mouse' && (event as PointerEvent).button !== 0) return;
+    cancel();
+    fired = false;
+    origin = pointOf(event);
+    timer = setTimeout(() => {
+      timer = null;
+      origin = null;
+      fired = true;
+      onLongPress(event);
+    }, delay);
+  }
+
+  function move(event: Event): void {
+    if (!timer) return;
+    const at = pointOf(event);
+    if (!origin || !at) return;
+    if (Math.hypot(at.x - origin.x, at.y - origin.y) > MOVE_TOLERANCE_PX) cancel();
+  }
+
+  /** Put on the element's click in the capture phase: the click that ends a long press does nothing else. */
+  function swallowClick(event: Event): void {
+    if (!fired) return;
+    fired = false;
+    event.stopPropagation();
+    event.preventDefault();
+  }
+
+  const end = (_event?: Event) => cancel();
+
+  if (getCurrentScope()) onScopeDispose(cancel);
+
+  const handlers = {
+    touchstart: start,
+    touchmove: move,
+    touchend: end,
+    touchcancel: end,
+    pointerdown: start,
+    pointermove: move,
+    pointerup: end,
+    pointercancel: end,
+    pointerleave: end,
+  };
+
+  return { handlers, cancel, swallowClick, start };
+}
