@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, currentRoute } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
@@ -6,6 +7,12 @@ const hall = (page: Page) => shown(page).locator('.market-trade-hall-section');
 const terminal = (page: Page) => shown(page).locator('.market-category-detail');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
 const NOT_FOUND = '找不到这个类目，或展示模式未开启';
+
+/** Serious or critical accessibility findings inside the selector. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)}`));
+}
 
 function countRequests(page: Page, part: string): () => number {
   let n = 0;
@@ -59,6 +66,7 @@ test('the trade hall: skeleton, then totals, live line, 7-day cards, rows with N
   expect(fit.page).toBeLessThanOrEqual(390);
   expect(fit.right).toBeLessThanOrEqual(390);
   expect(fit.scale).toBeLessThan(1);
+  expect(await axeFindings(page, '.page-host--active .market-trade-hall-section')).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('trade-hall.png') });
 });
 
@@ -119,6 +127,7 @@ test('a buyers-board row opens the terminal: skeleton, header, cards, panels, tr
   await expect(terminal(page).locator('.bottom-bar')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('terminal.png') });
   expect(requests()).toBe(1);
+  expect(await axeFindings(page, '.page-host--active .market-category-detail')).toEqual([]);
 
   await page.clock.runFor(10000);
   await expect.poll(requests).toBe(2);

@@ -67,16 +67,22 @@ export function issueToken(userId: string, signInId: string = randomUUID()): str
   return token;
 }
 
+/** Told of tokens that ended, so that what was opened with them (sockets) closes too. */
+export const tokenEndListeners = new Set<(tokens: string[]) => void>();
+
 /** Ends every token of the sign-in this token belongs to; answers the users it was for. */
 export function endSignIn(token: string): string[] {
   const row = db.tokens.get(token);
   if (!row) return [];
   const users = new Set<string>();
+  const ended: string[] = [];
   for (const [t, r] of db.tokens) {
     if (r.signInId !== row.signInId) continue;
     users.add(r.userId);
+    ended.push(t);
     db.tokens.delete(t);
   }
+  for (const listener of tokenEndListeners) listener(ended);
   return [...users];
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { userOfToken } from './http';
+import { tokenEndListeners, userOfToken } from './http';
 
 /** Open sockets by user id; areas that push frames reach users through here. */
 export const socketsByUser = new Map<string, Set<WebSocket>>();
@@ -17,6 +17,13 @@ export function onSocketFrame(handler: FrameHandler): void {
   frameHandlers.push(handler);
 }
 
+/** The token each open socket was opened with: a sign-out that ends it closes the socket. */
+const socketTokens = new Map<WebSocket, string>();
+tokenEndListeners.add((tokens) => {
+  const ended = new Set(tokens);
+  for (const [socket, token] of socketTokens) if (ended.has(token)) socket.close(4401, 'unauthorized');
+});
+
 export function registerSockets(app: FastifyInstance) {
   app.get<{ Querystring: { token?: string } }>('/ws', { websocket: true }, (socket, req) => {
     const user = userOfToken(String(req.query.token ?? ''));
@@ -26,6 +33,7 @@ export function registerSockets(app: FastifyInstance) {
     }
     const set = socketsByUser.get(user.id) ?? new Set();
     set.add(socket);
+    socketTokens.set(socket, String(req.query.token ?? ''));
     socketsByUser.set(user.id, set);
     socket.on('message', (raw) => {
       let frame: unknown;
@@ -36,6 +44,9 @@ export function registerSockets(app: FastifyInstance) {
       }
       if (frame && typeof frame === 'object') for (const h of frameHandlers) h(user.id, frame as Record<string, unknown>, socket);
     });
-    socket.on('close', () => set.delete(socket));
+    socket.on('close', () => {
+      set.delete(socket);
+      socketTokens.delete(socket);
+    });
   });
 }

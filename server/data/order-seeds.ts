@@ -247,12 +247,83 @@ export function seedOrders(): OrdersData {
       progressMeta: { escrowLocked: true, buyerPaidAt: ago(9 * DAY_MS), cancelledAt: ago(8 * DAY_MS) },
       createdAt: ago(9 * DAY_MS),
     },
+    // Refund flows: paid from 阿狸's buyer wallet inside its seeded locked balance.
+    {
+      id: 'ord_refund_goods',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'shipped',
+      amountCents: 6850,
+      title: '绝版坐骑兑换码',
+      tradeKind: 'goods',
+      progressMeta: {
+        escrowLocked: true,
+        paymentChannel: 'wallet',
+        buyerPaidAt: ago(2 * DAY_MS),
+        providerMarkedShippedAt: ago(DAY_MS),
+        buyerConfirmDeadlineAt: ahead(9 * DAY_MS),
+        lastTrackingNo: 'ZT5566778899',
+        lastCourierCompany: '中通快递',
+        receiverAddressSnapshot: address,
+      },
+      createdAt: ago(3 * DAY_MS),
+    },
+    {
+      id: 'ord_refund_service',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'shipped',
+      amountCents: 9900,
+      title: '英雄联盟代练定位赛',
+      tradeKind: 'service',
+      progressMeta: {
+        escrowLocked: true,
+        paymentChannel: 'wallet',
+        buyerPaidAt: ago(2 * DAY_MS),
+        providerMarkedShippedAt: ago(DAY_MS),
+        buyerConfirmDeadlineAt: ahead(9 * DAY_MS),
+        noLogistics: true,
+        lastShipNote: '已开始代练',
+      },
+      createdAt: ago(3 * DAY_MS),
+    },
+    {
+      id: 'ord_refund_returning',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'returning',
+      amountCents: 3150,
+      title: '皮肤礼包激活码',
+      tradeKind: 'goods',
+      progressMeta: {
+        escrowLocked: true,
+        paymentChannel: 'wallet',
+        buyerPaidAt: ago(3 * DAY_MS),
+        providerMarkedShippedAt: ago(2 * DAY_MS),
+        buyerConfirmDeadlineAt: ahead(8 * DAY_MS),
+        lastTrackingNo: 'YD1234509876',
+        lastCourierCompany: '韵达快递',
+        refundRequest: {
+          refundType: 'refund_only',
+          goodsStatus: 'not_received',
+          refundReasonId: 'not_received',
+          description: '物流三天没有更新，联系卖家也没有回复',
+          evidenceUrls: [],
+          note: '未收到商品 · 未收到货 · 物流三天没有更新，联系卖家也没有回复',
+          amountCents: 3150,
+          submittedAt: ago(2 * 3_600_000),
+        },
+        sellerResponseDeadlineAt: ahead(70 * 3_600_000),
+      },
+      createdAt: ago(4 * DAY_MS),
+    },
   ];
   rows.push(...orderListOrders(now));
   for (const input of rows) {
     data.counter += 1;
     data.orders.push(buildOrderRow(input, data.counter, isoAt(now)));
   }
+  for (const o of data.orders) if (o.id.startsWith('ord_refund_')) o.walletPaid = true;
   const completed = data.orders.find((o) => o.id === 'ord_completed');
   if (completed) completed.reviews.buyer = { note: '发货很快', at: ago(4 * DAY_MS) };
   return data;

@@ -16,6 +16,7 @@ import {
   readEvidenceItems,
   readReceiptExtendCount,
 } from '../../src/shared/trade/progress-meta';
+import { isRefundReasonAllowed, isRefundReasonId, REFUND_DESCRIPTION_MAX, REFUND_TYPE, refundReasonById } from '../../src/shared/trade/refunds';
 import {
   buildOrderRow,
   COURIER_COMPANIES,
@@ -329,20 +330,35 @@ function shipFields(row: OrderRow, f: ActionFields, at: number): ActionResult {
   return done;
 }
 
-function refundFields(f: ActionFields): Record<string, unknown> | { error: string } {
+/** The checked fields of a refund request; each refusal has its own message. */
+function refundFields(row: OrderRow, f: ActionFields): Record<string, unknown> | { error: string } {
+  const reasonId = f.refundReasonId;
+  if (!isRefundReasonId(reasonId)) return { error: '退款原因无效' };
+  let goodsStatus: string | undefined;
+  if (row.tradeKind === 'goods') {
+    if (f.goodsStatus !== 'not_received' && f.goodsStatus !== 'received') return { error: '请选择货物状态' };
+    goodsStatus = f.goodsStatus;
+    if (!isRefundReasonAllowed(reasonId, goodsStatus)) return { error: '退款原因与货物状态不匹配' };
+  } else if (f.goodsStatus !== undefined) {
+    return { error: '服务类订单无需填写货物状态' };
+  }
+  if (f.refundType !== REFUND_TYPE) return { error: '退款类型无效' };
+  const description = trimmed(f.description);
+  if (!description) return { error: '请填写补充描述' };
+  if (description.length > REFUND_DESCRIPTION_MAX) return { error: '补充描述不能超过 2000 字' };
   const urls: string[] = [];
   for (const url of f.evidenceUrls ?? []) {
     const path = ownUploadPath(url);
     if (!path) return { error: '凭证图片地址无效' };
     urls.push(path);
   }
-  if (urls.length > 9) return { error: '凭证图片最多 9 张' };
-  const out: Record<string, unknown> = {};
+  if (urls.length > MAX_EVIDENCE_ITEMS) return { error: `凭证图片最多 ${MAX_EVIDENCE_ITEMS} 张` };
+  if (refundReasonById[reasonId].requiresEvidence && urls.length === 0) return { error: '请上传凭证' };
+  const out: Record<string, unknown> = { refundType: REFUND_TYPE, refundReasonId: reasonId };
+  if (goodsStatus) out.goodsStatus = goodsStatus;
   const note = trimmed(f.note);
   if (note) out.note = note.slice(0, 500);
-  for (const key of REFUND_FIELDS) if (f[key] !== undefined) out[key] = f[key];
-  const description = trimmed(f.description);
-  if (description) out.description = description.slice(0, 500);
+  out.description = description;
   out.evidenceUrls = urls;
   return out;
 }
@@ -464,7 +480,7 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
       const who = buyerOnly();
       if (who) return who;
       if (s !== 'shipped') return refuse(409, WRONG_STATUS);
-      const fields = refundFields(f);
+      const fields = refundFields(row, f);
       if ('error' in fields) return refuse(400, fields.error as string);
       p.refundRequest = { ...fields, amountCents: row.amountCents, submittedAt: isoAt(at) };
       p.sellerResponseDeadlineAt = isoAt(at + SELLER_RESPONSE_MS);
@@ -475,7 +491,7 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
       const who = buyerOnly();
       if (who) return who;
       if (s !== 'returning') return refuse(409, WRONG_STATUS);
-      const fields = refundFields(f);
+      const fields = refundFields(row, f);
       if ('error' in fields) return refuse(400, fields.error as string);
       const old = (p.refundRequest ?? {}) as Record<string, unknown>;
       p.refundRequest = { ...fields, amountCents: row.amountCents, submittedAt: old.submittedAt ?? isoAt(at) };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 import { createServer } from '../app';
 import { resetDb } from '../data/db';
 import { TEST_OTP_CODE } from './auth';
@@ -63,6 +64,20 @@ describe('auth', () => {
     await call('POST', '/api/auth/logout', undefined, seller);
     for (const t of [buyer, socket, seller]) expect((await call('GET', '/api/auth/me', undefined, t)).status).toBe(401);
     expect((await call('GET', '/api/auth/me', undefined, elsewhere)).status).toBe(200);
+  });
+
+  it('sign-out closes a socket opened with a token of that sign-in', async () => {
+    const buyer = await login('buyer');
+    const socketToken = String((await call('GET', '/api/chat/ws-token', undefined, buyer)).body.data?.token);
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = new WebSocket(`${address.replace(/^http/, 'ws')}/ws?token=${encodeURIComponent(socketToken)}`);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    await call('POST', '/api/auth/logout', undefined, buyer);
+    expect(await closed).toBe(4401);
   });
 
   it('tokens end 30 days after they are issued', async () => {

@@ -112,7 +112,7 @@ describe('the status machine', () => {
     ['confirm needs a shipped order', BUYER, 'ord_paid_goods', { action: 'confirm', paymentPassword: PIN }, 409, 'escrow_locked'],
     ['seller confirms a returned parcel', SELLER, 'ord_group_returning', { action: 'confirm_return_received' }, 200, 'refunded'],
     ['buyer withdraws the return', BUYER, 'ord_group_returning', { action: 'cancel_return_request' }, 200, 'shipped'],
-    ['buyer asks to return', BUYER, 'ord_shipped_fee', { action: 'request_return', refundType: 'refund_only', description: '不想要了' }, 200, 'returning'],
+    ['buyer asks to return', BUYER, 'ord_shipped_fee', { action: 'request_return', refundType: 'refund_only', goodsStatus: 'not_received', refundReasonId: 'not_received', description: '没收到' }, 200, 'returning'],
     ['no return before shipping', BUYER, 'ord_paid_goods', { action: 'request_return' }, 409, 'escrow_locked'],
     ['seller collects a transfer', SELLER, 'ord_transfer', { action: 'collect_transfer' }, 200, 'awaiting_buyer_accept'],
     ['collect needs a transfer order', SELLER, 'ord_paid_goods', { action: 'collect_transfer' }, 409, 'escrow_locked'],

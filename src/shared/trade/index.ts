@@ -7,6 +7,8 @@ export * from './surface-api';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
+export * from './refunds';
+export * from './refund-progress';
 export * from './order-rows';
 export * from './order-lists';
 export * from './order-list-api';
