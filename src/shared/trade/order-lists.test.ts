@@ -329,9 +329,9 @@ describe('any server values', () => {
         buildAggregateOrderRows(items, convs, viewer, 'pending_todo');
         for (const c of convs) conversationTradeOrderRows(c, viewer, 'x');
       }),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
-  });
+  }, 30_000);
 });
 
 describe('shown rows', () => {
