@@ -49,3 +49,13 @@ test('the post footer sits right on the app chrome inside the shell', async ({ p
   const [f, c] = [await footer.boundingBox(), await chrome.boundingBox()];
   expect(Math.abs(f!.y + f!.height - c!.y)).toBeLessThanOrEqual(1);
 });
+
+test('outside the shell a bottom bar sits on the bottom edge, with no chrome drawn', async ({ page, server: _server }) => {
+  await page.goto('/#/pages/market/category?categoryId=game-wzry');
+  const bar = shown(page).locator('.bottom-bar');
+  await expect(bar).toBeVisible();
+  await expect(shown(page).locator('[data-test="consumer-chrome"]')).toHaveCount(0);
+  const box = await bar.boundingBox();
+  const height = page.viewportSize()!.height;
+  expect(Math.abs(box!.y + box!.height - height)).toBeLessThanOrEqual(1);
+});
