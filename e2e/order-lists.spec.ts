@@ -52,7 +52,7 @@ test('the buyer\'s bought list: exact amounts, tabs, search, a ticking payment c
   await expect(skin).toBeVisible();
   await expect(card(page, 'ord_completed')).toHaveCount(0);
   await tab(page, '全部').tap();
-  await shown(page).getByPlaceholder('搜索我买到的订单').fill('兑换码');
+  await shown(page).getByPlaceholder('搜索我买到的订单').fill('皮肤兑换');
   await expect(shown(page).locator('[data-test="order-card"]')).toHaveCount(1);
   await shown(page).getByPlaceholder('搜索我买到的订单').fill('(');
   await expect(shown(page).locator('[data-test="list-empty"]')).toHaveText('暂无相关订单');
