@@ -1,4 +1,4 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, seededSession, installSession, type TestServer } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 
 const DIRECT = 'conv_trade_ali_bo';
@@ -8,7 +8,7 @@ const SELLER = 'u_bo_seller';
 const PIN = '135790';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
+type Server = TestServer;
 
 const shown = (page: Page) => page.locator('.page-host--active');
 const surfaceHref = (conversationId: string, orderId: string) =>
@@ -16,19 +16,11 @@ const surfaceHref = (conversationId: string, orderId: string) =>
 
 /** A phone-sized page signed in as a seeded account; gives the page and its token. */
 async function phoneAs(browser: Browser, server: Server, userId: string): Promise<{ page: Page; token: string }> {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
+  const session = await seededSession(server, userId);
   const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-  return { page, token };
+  await installSession(page, session);
+  return { page, token: session.token };
 }
 
 async function wallet(page: Page, server: Server, token: string): Promise<{ availableCents: number; lockedCents: number }> {

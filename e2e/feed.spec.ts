@@ -1,21 +1,7 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const cards = (page: Page) => page.locator('.page-host--active .feed-post-card');
-
-/** Signs a seeded user in the way the app keeps a session: the token and the cached user. */
-async function signInAs(page: Page, server: { post(path: string, body?: unknown): Promise<unknown> }, userId: string) {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-}
 
 test('a guest sees cards, pages on, switches side and goes to the market', async ({ page, server: _server }) => {
   await page.goto('/');

@@ -6,8 +6,10 @@ export const baseURL = () => {
   return url;
 };
 
+export type TestServer = { url: string; post(path: string, body?: unknown): Promise<unknown> };
+
 /** Each test starts on freshly seeded data. */
-export const test = base.extend<{ server: { url: string; post(path: string, body?: unknown): Promise<unknown> } }>({
+export const test = base.extend<{ server: TestServer }>({
   baseURL: async ({}, use) => use(baseURL()),
   server: async ({ request }, use) => {
     const url = baseURL();
@@ -23,6 +25,34 @@ export const test = base.extend<{ server: { url: string; post(path: string, body
 /** The route of the page that is shown. */
 export async function currentRoute(page: Page): Promise<string | null> {
   return page.locator('.page-host--active').getAttribute('data-route');
+}
+
+/** A seeded user's session as the stand-in issues it: the token and the user record. */
+export async function seededSession(server: TestServer, userId: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
+  return reply.data;
+}
+
+/**
+ * Hands the app a session before it starts, the way it keeps one: the token and the cached user.
+ * Only while no token is stored, so a sign-out in the test survives a reload.
+ */
+export async function installSession(page: Page, { token, user }: { token: string; user: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      if (localStorage.getItem('q:sessionToken')) return;
+      localStorage.setItem('q:sessionToken', JSON.stringify(t));
+      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
+    },
+    [token, user] as const,
+  );
+}
+
+/** Signs a seeded user in; gives the session's token. */
+export async function signInAs(page: Page, server: TestServer, userId: string): Promise<string> {
+  const session = await seededSession(server, userId);
+  await installSession(page, session);
+  return session.token;
 }
 
 export { expect };

@@ -1,24 +1,10 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-async function signInAs(page: Page, server: Server, userId: string) {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-}
 
 async function choosePhoto(page: Page, side: 'front' | 'back') {
   await shown(page).locator(`[data-side="${side}"]`).tap();

@@ -1,26 +1,11 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAs, type TestServer } from './fixtures';
 import type { Page } from '@playwright/test';
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
 const dialog = (page: Page) => page.locator('.q-dialog');
 
-/** Signs a seeded user in the way the app keeps a session: the token and the cached user. */
-async function signInAs(page: Page, server: Server, userId: string) {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-}
-
-async function canLogIn(server: Server, email: string, password: string): Promise<boolean> {
+async function canLogIn(server: TestServer, email: string, password: string): Promise<boolean> {
   const res = (await server.post('/api/auth/login', { email, password, tradeSide: 'buyer' })) as { data?: { token?: string } };
   return Boolean(res.data?.token);
 }

@@ -1,23 +1,8 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
-
-async function signInAs(page: Page, server: Server, userId: string): Promise<string> {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  const { token, user } = reply.data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-  return token;
-}
 
 test('a recharge through the test capture reaches the balance and the ledger', async ({ page, server }) => {
   await signInAs(page, server, 'u_ali_buyer');

@@ -1,28 +1,9 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAs, seededSession } from './fixtures';
 import type { Page } from '@playwright/test';
 
-type Server = { url: string; post(path: string, body?: unknown): Promise<unknown> };
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.q-toast').filter({ hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/withdraw-${name}.png` });
-
-async function session(server: Server, userId: string) {
-  const reply = (await server.post('/api/__test/session', { userId })) as { data: { token: string; user: Record<string, unknown> } };
-  return reply.data;
-}
-
-async function signInAs(page: Page, server: Server, userId: string): Promise<string> {
-  const { token, user } = await session(server, userId);
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('q:sessionToken')) return;
-      localStorage.setItem('q:sessionToken', JSON.stringify(t));
-      localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));
-    },
-    [token, user] as const,
-  );
-  return token;
-}
 
 const cell = (page: Page, channel: 'bank' | 'alipay', yuan: number) => shown(page).locator(`[data-channel="${channel}"] [data-yuan="${yuan}"]`);
 
@@ -181,7 +162,7 @@ test('a bank card is kept on the device for its user only; bank withdrawals are 
   await expect(toast(page, '银行卡提现即将上线')).toBeVisible();
   await shot(page, 'bank-confirm');
 
-  const cc = await session(server, 'u_cc_buyer');
+  const cc = await seededSession(server, 'u_cc_buyer');
   await page.evaluate(([t, u]) => {
     localStorage.setItem('q:sessionToken', JSON.stringify(t));
     localStorage.setItem('q:kvr_app_me', JSON.stringify(JSON.stringify({ ...u, userId: u.id })));

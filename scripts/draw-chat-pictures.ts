@@ -1,18 +1,12 @@
 // Draws the messaging package's pictures into src/pages/messages/static/chat.
 // Run with `npx tsx scripts/draw-chat-pictures.ts` after changing a drawing; the PNGs are committed.
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { savePng, type SKRSContext2D } from './draw-kit';
 
 const OUT = join(process.cwd(), 'src/pages/messages/static/chat');
 
 function draw(path: string, w: number, h: number, paint: (c: SKRSContext2D) => void): void {
-  const canvas = createCanvas(w, h);
-  const c = canvas.getContext('2d');
-  paint(c);
-  const file = join(OUT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, canvas.toBuffer('image/png'));
+  savePng(join(OUT, path), w, h, paint);
 }
 
 function person(c: SKRSContext2D, x: number, y: number, r: number, fill: string, ring: string): void {

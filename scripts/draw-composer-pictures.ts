@@ -1,9 +1,9 @@
 // Draws the chat composer, transfer and credit pictures (src/pages/messages/static/chat/…,
 // src/static/credit/…). Every picture is our own line drawing.
 // Run: npx tsx scripts/draw-composer-pictures.ts
-import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { GlobalFonts } from '@napi-rs/canvas';
+import { join } from 'node:path';
+import { roundRect, savePng, type SKRSContext2D } from './draw-kit';
 
 type Draw = (g: SKRSContext2D, w: number, h: number) => void;
 
@@ -12,21 +12,7 @@ const STATIC = 'src/static';
 const INK = '#3a3a3c';
 
 function save(file: string, w: number, h: number, draw: Draw) {
-  const canvas = createCanvas(w, h);
-  const g = canvas.getContext('2d');
-  draw(g, w, h);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, canvas.toBuffer('image/png'));
-}
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number) {
-  g.beginPath();
-  g.moveTo(x + r, y);
-  g.arcTo(x + w, y, x + w, y + h, r);
-  g.arcTo(x + w, y + h, x, y + h, r);
-  g.arcTo(x, y + h, x, y, r);
-  g.arcTo(x, y, x + w, y, r);
-  g.closePath();
+  savePng(file, w, h, (g) => draw(g, w, h));
 }
 
 function line(g: SKRSContext2D, s: number, color = INK) {

@@ -1,8 +1,9 @@
 // Draws the feed's packaged pictures (icons, header banner, check-in pack) into src/static.
 // Run with `npx tsx scripts/draw-feed-pictures.ts` after changing a drawing; the PNGs are committed.
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { savePng } from './draw-kit';
 
 const FONT_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'];
 const fontFile = FONT_FILES.find((f) => existsSync(f));
@@ -12,12 +13,7 @@ const FONT = 'QuilletCJK, sans-serif';
 const OUT = join(process.cwd(), 'src/static');
 
 function draw(path: string, w: number, h: number, paint: (c: SKRSContext2D) => void): void {
-  const canvas = createCanvas(w, h);
-  const c = canvas.getContext('2d');
-  paint(c);
-  const file = join(OUT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, canvas.toBuffer('image/png'));
+  savePng(join(OUT, path), w, h, paint);
 }
 
 function stroke(c: SKRSContext2D, width: number, color = '#333333'): void {

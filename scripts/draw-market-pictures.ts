@@ -1,16 +1,12 @@
 // Draws the market pictures (src/static/market-trends/*.png) and the game icons of the catalog
 // categories (src/static/chat/game-icons/*.png). Run: npx tsx scripts/draw-market-pictures.ts
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { savePng, type SKRSContext2D } from './draw-kit';
 
 type Draw = (g: SKRSContext2D, s: number) => void;
 
 function save(dir: string, name: string, size: number, draw: Draw): void {
-  const canvas = createCanvas(size, size);
-  draw(canvas.getContext('2d'), size);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), canvas.encodeSync('png'));
+  savePng(join(dir, name), size, size, (g) => draw(g, size));
 }
 
 function medal(fill: string, rim: string, digit: string): Draw {

@@ -1,20 +1,9 @@
 // Draws the order pictures (src/static/trade/*.png, src/static/transfer-money.png).
 // Run: npx tsx scripts/draw-trade-pictures.ts
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { roundRect, savePng, type SKRSContext2D } from './draw-kit';
 
 type Draw = (g: SKRSContext2D, size: number) => void;
-
-function roundRect(g: SKRSContext2D, x: number, y: number, w: number, h: number, r: number) {
-  g.beginPath();
-  g.moveTo(x + r, y);
-  g.arcTo(x + w, y, x + w, y + h, r);
-  g.arcTo(x + w, y + h, x, y + h, r);
-  g.arcTo(x, y + h, x, y, r);
-  g.arcTo(x, y, x + w, y, r);
-  g.closePath();
-}
 
 // A parcel seen from the front-left, its lid flaps open, with a yellow tape band.
 const shipBox: Draw = (g, s) => {
@@ -165,10 +154,7 @@ const pictures: [string, number, Draw][] = [
 ];
 
 for (const [name, size, draw] of pictures) {
-  const canvas = createCanvas(size, size);
-  draw(canvas.getContext('2d'), size);
   const file = join(process.cwd(), 'src/static', name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, canvas.toBuffer('image/png'));
+  savePng(file, size, size, (g) => draw(g, size));
   console.log(`wrote ${file}`);
 }

@@ -1,21 +1,13 @@
 // Draws the payout channel pictures (src/static/withdraw/bank.png, alipay.png).
 // Run: npx tsx scripts/draw-withdraw-pictures.ts
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { roundRect, savePng, type SKRSContext2D } from './draw-kit';
 
 const SIZE = 96;
 
 function tile(g: SKRSContext2D, color: string) {
-  const r = 22;
   g.fillStyle = color;
-  g.beginPath();
-  g.moveTo(r, 0);
-  g.arcTo(SIZE, 0, SIZE, SIZE, r);
-  g.arcTo(SIZE, SIZE, 0, SIZE, r);
-  g.arcTo(0, SIZE, 0, 0, r);
-  g.arcTo(0, 0, SIZE, 0, r);
-  g.closePath();
+  roundRect(g, 0, 0, SIZE, SIZE, 22);
   g.fill();
 }
 
@@ -46,9 +38,4 @@ function alipay(g: SKRSContext2D) {
 }
 
 const out = join(process.cwd(), 'src/static/withdraw');
-mkdirSync(out, { recursive: true });
-for (const [name, draw] of [['bank', bank], ['alipay', alipay]] as const) {
-  const canvas = createCanvas(SIZE, SIZE);
-  draw(canvas.getContext('2d'));
-  writeFileSync(join(out, `${name}.png`), canvas.toBuffer('image/png'));
-}
+for (const [name, draw] of [['bank', bank], ['alipay', alipay]] as const) savePng(join(out, `${name}.png`), SIZE, SIZE, draw);

@@ -21,6 +21,7 @@ import { seedPayouts, type PayoutData } from './payouts';
 import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
+import { seedProfiles, type ProfilesData } from './profiles';
 
 export type { UserRow } from './users';
 
@@ -57,6 +58,7 @@ export interface Db {
   identities: IdentityData;
   messageChannels: MessageChannelsData;
   reviews: ReviewsData;
+  profiles: ProfilesData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -99,6 +101,7 @@ function seed(): Db {
       tradeNoticeOrders(orders, conversations),
     ),
     reviews: seedReviews(),
+    profiles: seedProfiles(),
   };
 }
 

@@ -184,6 +184,17 @@ export function seedOrders(): OrdersData {
       createdAt: ago(20 * 60_000),
     },
     {
+      id: 'ord_pay_main',
+      ...base,
+      conversationId: TRADE_DIRECT_CONVERSATION_ID,
+      status: 'awaiting_payment',
+      amountCents: 10850,
+      title: '崩坏星穹铁道 满级号',
+      tradeKind: 'goods',
+      progressMeta: { paymentDueAt: ahead(30 * 60_000), receiverAddressSnapshot: address },
+      createdAt: ago(10 * 60_000),
+    },
+    {
       id: 'ord_completed',
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,

@@ -463,7 +463,9 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
       if (!party) return refuse(403, NOT_YOURS);
       if (s !== 'completed' && s !== 'refunded') return refuse(409, WRONG_STATUS);
       if (row.reviews[role]) return refuse(409, '你已评价过这笔订单');
-      row.reviews[role] = { note: trimmed(f.note).slice(0, 500), at: isoAt(at) };
+      const note = trimmed(f.note);
+      if (!/^[1-5]星：/.test(note)) return refuse(400, '评价需以 1 到 5 星开头');
+      row.reviews[role] = { note: note.slice(0, 500), at: isoAt(at) };
       touch(row, at);
       return done;
     }

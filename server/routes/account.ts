@@ -4,6 +4,7 @@ import { defaultSettings, SETTINGS_FIELDS, type SettingsRow } from '../data/acco
 import { fail, ok, requireUser, type Body } from '../http';
 import { hasPaymentPin } from '../data/payment-pin';
 import { personOf } from '../data/identity';
+import { profileOf, profileReply } from '../data/profiles';
 
 function mask(text: string, keepStart: number, keepEnd: number): string {
   if (!text) return '';
@@ -46,20 +47,10 @@ export function registerAccountRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const [name, domain] = user.email.split('@');
     const identity = db.identities.records.get(personOf(user));
+    const profile = profileOf(db.profiles, user);
     return ok(reply, {
-      profile: {
-        userId: user.id,
-        displayName: user.displayName,
-        avatarUrl: user.avatarUrl,
-        bio: '',
-        locationCity: '',
-        location: null,
-        pendingDisplayName: null,
-        pendingBio: null,
-        profileTextReviewStatus: 'none',
-        profileTextReviewNote: null,
-        createdAt: '2026-06-01T08:00:00.000Z',
-      },
+      // The profile record is the one the profile update writes.
+      profile: { userId: user.id, ...profileReply(user, profile), memberSince: profile.memberSince },
       security: {
         emailMasked: user.email ? `${mask(name, 1, 0)}@${domain}` : '',
         phoneMasked: mask(user.phone, 3, 4),

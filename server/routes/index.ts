@@ -21,6 +21,7 @@ import { registerMessageChannelRoutes } from './message-channels';
 import { registerTradeProfileRoutes } from './trade-profile';
 import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
+import { registerProfileRoutes } from './profile';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -47,4 +48,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerTradeProfileRoutes(app);
   registerPayoutRoutes(app);
   registerWithdrawalRoutes(app);
+  registerProfileRoutes(app);
 }

@@ -116,7 +116,7 @@ describe('the status machine', () => {
     ['no return before shipping', BUYER, 'ord_paid_goods', { action: 'request_return' }, 409, 'escrow_locked'],
     ['seller collects a transfer', SELLER, 'ord_transfer', { action: 'collect_transfer' }, 200, 'awaiting_buyer_accept'],
     ['collect needs a transfer order', SELLER, 'ord_paid_goods', { action: 'collect_transfer' }, 409, 'escrow_locked'],
-    ['seller reviews a completed order', SELLER, 'ord_completed', { action: 'review', note: '爽快' }, 200, 'completed'],
+    ['seller reviews a completed order', SELLER, 'ord_completed', { action: 'review', note: '5星：爽快' }, 200, 'completed'],
     ['buyer reviewed already', BUYER, 'ord_completed', { action: 'review', note: '再评' }, 409, 'completed'],
     ['no review before completion', BUYER, 'ord_shipped_fee', { action: 'review', note: 'x' }, 409, 'shipped'],
     ['dispute keeps the status', BUYER, 'ord_shipped_fee', { action: 'dispute', note: '货不对' }, 200, 'shipped'],
@@ -288,5 +288,38 @@ describe('evidence', () => {
     expect(over.json().error.message).toBe('本单凭证已达上限');
     // Evidence alone lets a no-logistics ship through.
     expect(await act(SELLER, 'ord_paid_goods', { action: 'progress', markShipped: true, noLogistics: true })).toMatchObject({ status: 200 });
+  });
+});
+
+describe('paying from the pay page', () => {
+  it('one key sent twice charges once and replays the success; the key store keeps no PIN', async () => {
+    const before = wallet(BUYER);
+    const body = { action: 'pay', paymentPassword: PIN };
+    expect((await act(BUYER, 'ord_pay_main', { action: 'pay', paymentPassword: '000000' }, { key: 'k-pay' })).status).toBe(400);
+    expect(wallet(BUYER)).toEqual(before);
+    expect((await act(BUYER, 'ord_pay_main', body, { key: 'k-pay' })).status).toBe(200);
+    expect((await act(BUYER, 'ord_pay_main', body, { key: 'k-pay' })).status).toBe(200);
+    expect(wallet(BUYER)).toEqual({ availableCents: before.availableCents - 10850, lockedCents: before.lockedCents + 10850 });
+    expect(order('ord_pay_main').status).toBe('escrow_locked');
+    expect(JSON.stringify([...db.idempotency.values()])).not.toContain(PIN);
+    expect((await act(BUYER, 'ord_pay_main', body, { key: 'k-other' })).status).toBe(409);
+  });
+
+  it('a pay without a PIN leaves the wallet alone', async () => {
+    const before = wallet(BUYER);
+    expect((await act(BUYER, 'ord_pay_main', { action: 'pay' }, { key: 'k-outside' })).status).toBe(200);
+    expect(wallet(BUYER)).toEqual(before);
+    expect(order('ord_pay_main').walletPaid).toBe(false);
+  });
+
+  it.each([
+    ['5星：', 200],
+    ['3星：很好', 200],
+    ['很好', 400],
+    ['0星：差', 400],
+    ['6星：好', 400],
+    ['5星:半角', 400],
+  ])('a review note %s answers %i', async (note, status) => {
+    expect((await act(SELLER, 'ord_completed', { action: 'review', note })).status).toBe(status);
   });
 });

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import {
@@ -40,6 +41,17 @@ function orderInConversation(conversationId: string, orderId: string, userId: st
 
 const NOT_FOUND = '订单不存在';
 
+// Keyed per process, so what the key store holds cannot be turned back into a six-digit PIN.
+const PIN_MARK_KEY = randomBytes(32);
+
+/** What the key store keeps of an action body: a keyed mark of the PIN, never the PIN itself. */
+function keyBodyWithoutPin(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const { paymentPassword, ...rest } = body as Record<string, unknown>;
+  if (paymentPassword === undefined) return rest;
+  return { ...rest, paymentPassword: createHmac('sha256', PIN_MARK_KEY).update(String(paymentPassword)).digest('hex') };
+}
+
 const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
 
 export function registerOrderRoutes(app: FastifyInstance) {
@@ -61,7 +73,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
       if ('error' in fields) return failResult(400, fields.error);
       const result = runOrderAction(found.row, user.id, found.role, fields);
       return result.ok ? okResult({ ok: true, status: found.row.status }) : failResult(result.status, result.message);
-    });
+    }, keyBodyWithoutPin(req.body));
   });
 
   app.post<{ Params: SurfaceParams; Body: Body }>('/api/conversations/:conversationId/surfaces/boost/:orderId/evidences', async (req, reply) => {

@@ -11,6 +11,7 @@ import { registerWalletTestRoutes } from './wallet';
 import { registerIdentityTestRoutes } from './identity';
 import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
+import { registerProfileTestRoutes } from './profile';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -62,6 +63,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerIdentityTestRoutes(app);
   registerPayoutTestRoutes(app);
   registerWithdrawalTestRoutes(app);
+  registerProfileTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -1,6 +1,7 @@
 // A user's trade credit per side, the one reader that fetches it, and its four levels.
 import { apiRequest } from '@/shared/api/api-request';
 import { staticAssetPath } from '@/shared/media/media-url';
+import { platform } from '@/platform';
 
 export interface ReviewSideStats {
   /** 0 to 100; 60 while there are no reviews. */
@@ -91,3 +92,57 @@ export async function fetchTradeProfileSummary(userId: string): Promise<ReviewSu
   }
   return { asSeller: normalizeReviewSideStats(summary), asBuyer: { ...defaultReviewSideStats } };
 }
+
+export type ReviewRole = 'seller' | 'buyer';
+export type ViewerSide = 'seller' | 'buyer' | null | undefined;
+
+/** An owner sees the side they are on; a visitor the target's opposite side. */
+export function reviewRoleForViewer(viewerSide: 'seller' | 'buyer', isOwner: boolean): ReviewRole {
+  if (isOwner) return viewerSide;
+  return viewerSide === 'seller' ? 'buyer' : 'seller';
+}
+
+export function pickReviewRole(viewerSide: ViewerSide, summary?: ReviewSummary | null, options: { isOwner?: boolean } = {}): ReviewRole {
+  if (viewerSide === 'seller' || viewerSide === 'buyer') return reviewRoleForViewer(viewerSide, options.isOwner ?? false);
+  if (!summary) return 'seller';
+  if (summary.asBuyer.reviewCount !== summary.asSeller.reviewCount) return summary.asBuyer.reviewCount > summary.asSeller.reviewCount ? 'buyer' : 'seller';
+  return summary.asBuyer.totalOrderCount > summary.asSeller.totalOrderCount ? 'buyer' : 'seller';
+}
+
+export function hiddenReviewRoles(viewerSide: ViewerSide, options: { isOwner?: boolean } = {}): ReviewRole[] {
+  if (viewerSide !== 'seller' && viewerSide !== 'buyer') return [];
+  return pickReviewRole(viewerSide, null, options) === 'seller' ? ['buyer'] : ['seller'];
+}
+
+export function reviewScoreText(rating: number): string {
+  return (rating / 20).toFixed(1);
+}
+
+export function reviewStarsValue(rating: number): number {
+  const v = rating / 20;
+  return Number.isFinite(v) ? Math.min(5, Math.max(0, v)) : 0;
+}
+
+export function openUserReviews(userId: string, role: ReviewRole = 'seller'): Promise<void> {
+  return platform.router.navigateTo(`/pages/user/reviews?id=${encodeURIComponent(userId)}&role=${encodeURIComponent(role)}`);
+}
+
+/** Packaged pictures of the profile screens. */
+export const profileHomeIcons = {
+  header: { back: '/static/profile/home/header-back.png', share: '/static/profile/home/header-share.png', more: '/static/profile/home/header-more.png' },
+  hero: { watermark: '/static/profile/member-watermark.png' },
+  avatar: { vBadge: '/static/profile/home/avatar-v-badge.png' },
+  merchant: { crown: '/static/profile/lv-clown.png' },
+  trust: { realname: '/static/profile/real-name-verify.png', platform: '/static/profile/secure-merchant.png', deposit: '/static/profile/money-paid.png' },
+  stats: { chevron: '/static/profile/home/stat-chevron.png' },
+  creditHex: {
+    bad: '/static/profile/home/credit-hex-bad.png',
+    good: '/static/profile/home/credit-hex-good.png',
+    excellent: '/static/profile/home/credit-hex-excellent.png',
+    great: '/static/profile/home/credit-hex-great.png',
+  },
+  credit: { badge: '/static/profile/credit.png', chevron: '/static/profile/home/card-chevron.png' },
+  metrics: { dispute: '/static/profile/no-dispute.png', repeat: '/static/profile/return-customer.png', response: '/static/profile/average-response.png', ship: '/static/profile/home/metric-ship.png' },
+  tabs: { menu: '/static/profile/categories.png' },
+  post: { tagBuy: '/static/profile/home/post-tag-buy.png', view: '/static/profile/eye.png', comment: '/static/profile/message.png', time: '/static/profile/clock.png', guarantee: '/static/profile/secure.png' },
+} as const;

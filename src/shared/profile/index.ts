@@ -1,1 +1,3 @@
 export * from './credit';
+export * from './shop-names';
+export * from './profile-update';

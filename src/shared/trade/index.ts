@@ -7,6 +7,7 @@ export * from './surface-api';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';
+export * from './pay-review';
 export * from './refunds';
 export * from './refund-progress';
 export * from './order-rows';
