@@ -178,6 +178,17 @@ export const POST_TRADE_SEED_CONVERSATION_ID = 'conv_pt_seed';
 export const MANUAL_GROUP_CONVERSATION_ID = 'conv_group_manual';
 export const BRAND_ALLIANCE_CONVERSATION_ID = 'conv_brand_alliance';
 export const CHANNEL_CONVERSATION_ID = 'conv_channel_bo';
+/** The order lists' trades with the partners of one, three and no characters, and two post chats. */
+export const ORDER_LIST_CONVERSATION_IDS = {
+  aliYou: 'conv_ol_ali_you',
+  aliFq: 'conv_ol_ali_fq',
+  aliNn: 'conv_ol_ali_nn',
+  boYou: 'conv_ol_bo_you',
+  boFq: 'conv_ol_bo_fq',
+  boNn: 'conv_ol_bo_nn',
+  postPay: 'conv_ol_post_pay',
+  postChat: 'conv_ol_post_chat',
+} as const;
 export const BRAND_SESSION_GROUP_ID = 'sess_alliance_group';
 export const BRAND_SESSION_PRIVATE_ID = 'sess_alliance_private';
 
@@ -441,6 +452,41 @@ export function seedConversations(): ConversationsData {
     rows.push(inbox);
   }
 
+  rows.push(...orderListConversations(data, now));
+
   data.conversations = rows;
   return data;
+}
+
+/** Old enough to sit behind the first page of 阿狸's inbox. */
+function orderListConversations(data: ConversationsData, now: number): ConversationRow[] {
+  const ids = ORDER_LIST_CONVERSATION_IDS;
+  const pairs: [string, string, string][] = [
+    [ids.aliYou, 'u_ali_buyer', 'u_you_seller'],
+    [ids.aliFq, 'u_ali_buyer', 'u_fq_seller'],
+    [ids.aliNn, 'u_ali_buyer', 'u_nn_seller'],
+    [ids.boYou, 'u_you_buyer', 'u_bo_seller'],
+    [ids.boFq, 'u_fq_buyer', 'u_bo_seller'],
+    [ids.boNn, 'u_nn_buyer', 'u_bo_seller'],
+  ];
+  const rows = pairs.map(([id, buyer, sellerId], i) => {
+    const at = now - (4 * 24 * 60 + i * 60) * MINUTE;
+    const row = makeDirectConversation(id, buyer, sellerId, null, { createdAt: iso(at - 60 * MINUTE) });
+    writeHistory(data, row, [{ senderId: buyer, content: '下单了，麻烦尽快处理' }, { senderId: sellerId, content: '好的，收到' }], at);
+    return row;
+  });
+  // Post chats without an order: one waits for the buyer's payment, one has not started.
+  const posts: [string, string, number][] = [
+    [ids.postPay, 'pending_payment', 5],
+    [ids.postChat, 'idle', 6],
+  ];
+  for (const [id, status, days] of posts) {
+    const at = now - days * 24 * 60 * MINUTE;
+    const postId = status === 'idle' ? CONVERSATION_POST_IDS.hutao : CONVERSATION_POST_IDS.coaching;
+    const row = makeDirectConversation(id, 'u_ali_buyer', 'u_bo_seller', postId, { createdAt: iso(at - 60 * MINUTE) });
+    row.transactionStatus = status;
+    writeHistory(data, row, [{ senderId: 'u_ali_buyer', content: '这个还在吗？' }], at);
+    rows.push(row);
+  }
+  return rows;
 }

@@ -22,6 +22,8 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
+import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 
 export type { UserRow } from './users';
 
@@ -59,6 +61,8 @@ export interface Db {
   messageChannels: MessageChannelsData;
   reviews: ReviewsData;
   profiles: ProfilesData;
+  momentsPrivacy: MomentsPrivacyData;
+  channelBroadcasts: ChannelBroadcastsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -102,6 +106,8 @@ function seed(): Db {
     ),
     reviews: seedReviews(),
     profiles: seedProfiles(),
+    momentsPrivacy: seedMomentsPrivacy(),
+    channelBroadcasts: seedChannelBroadcasts(),
   };
 }
 

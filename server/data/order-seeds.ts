@@ -1,5 +1,5 @@
 // Order records and the seeded orders. Pure: `orders.ts` holds the store's behaviour.
-import { TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
+import { ORDER_LIST_CONVERSATION_IDS, TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
 
 export type OrderStatus =
   | 'awaiting_partner'
@@ -329,6 +329,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(4 * DAY_MS),
     },
   ];
+  rows.push(...orderListOrders(now));
   for (const input of rows) {
     data.counter += 1;
     data.orders.push(buildOrderRow(input, data.counter, isoAt(now)));
@@ -337,4 +338,31 @@ export function seedOrders(): OrdersData {
   const completed = data.orders.find((o) => o.id === 'ord_completed');
   if (completed) completed.reviews.buyer = { note: '发货很快', at: ago(4 * DAY_MS) };
   return data;
+}
+
+/** The order lists' orders: most statuses, amounts with cents, partners of every name length. */
+function orderListOrders(now: number): NewOrder[] {
+  const ago = (ms: number) => isoAt(now - ms);
+  const ahead = (ms: number) => isoAt(now + ms);
+  const ids = ORDER_LIST_CONVERSATION_IDS;
+  const paid = (hoursAgo: number) => ({ escrowLocked: true, buyerPaidAt: ago(hoursAgo * 3_600_000) });
+  const shipped = (hoursAgo: number) => ({ ...paid(hoursAgo + 1), providerMarkedShippedAt: ago(hoursAgo * 3_600_000), buyerConfirmDeadlineAt: ahead(5 * DAY_MS), lastTrackingNo: 'ZT5566778899', lastCourierCompany: '中通快递' });
+  const bought = (conversationId: string, providerId: string) => ({ conversationId, buyerId: 'u_ali_buyer', providerId });
+  const sold = (conversationId: string, buyerId: string) => ({ conversationId, buyerId, providerId: 'u_bo_seller' });
+  const H = 3_600_000;
+  return [
+    { id: 'ord_ol_skin_code', ...bought(ids.aliYou, 'u_you_seller'), status: 'escrow_locked', amountCents: 1250, title: '皮肤兑换码', progressMeta: paid(0.5), createdAt: ago(H) },
+    { id: 'ord_ol_transfer_due', ...bought(ids.aliYou, 'u_you_seller'), status: 'awaiting_payment', amountCents: 3050, title: '代购尾款', progressMeta: { transferCard: true, transferNote: '代购尾款', paymentDueAt: ahead(90 * 60_000) }, createdAt: ago(2 * H) },
+    { id: 'ord_ol_accept', ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_buyer_accept', amountCents: 6650, title: '代练段位包', tradeKind: 'service', progressMeta: shipped(20), createdAt: ago(30 * H) },
+    { id: 'ord_ol_refunded', ...bought(ids.aliFq, 'u_fq_seller'), status: 'refunded', amountCents: 2999, title: '月卡代充', progressMeta: { ...paid(70), refundedAt: ago(50 * H) }, createdAt: ago(72 * H) },
+    { id: 'ord_ol_partner', ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_partner', amountCents: 1999, title: '陪玩两小时', tradeKind: 'service', createdAt: ago(3 * H) },
+    { id: 'ord_ol_admin', ...bought(ids.aliNn, 'u_nn_seller'), status: 'awaiting_admin_completion', amountCents: 8888, title: '限定坐骑号', progressMeta: shipped(40), createdAt: ago(60 * H) },
+    { id: 'ord_ol_frozen', ...bought(ids.aliNn, 'u_nn_seller'), status: 'stale_frozen', amountCents: 4321, title: '稀有道具礼包', progressMeta: shipped(300), createdAt: ago(320 * H) },
+    { id: 'ord_ol_sold_shipped', ...sold(ids.boYou, 'u_you_buyer'), status: 'shipped', amountCents: 15050, title: '星穹满级号', progressMeta: shipped(5), createdAt: ago(8 * H) },
+    { id: 'ord_ol_sold_done', ...sold(ids.boYou, 'u_you_buyer'), status: 'completed', amountCents: 2250, title: '周常代打', tradeKind: 'service', progressMeta: { ...shipped(100), completedAt: ago(90 * H) }, createdAt: ago(110 * H) },
+    { id: 'ord_ol_sold_disputed', ...sold(ids.boFq, 'u_fq_buyer'), status: 'disputed', amountCents: 7777, title: '王者荣耀皮肤号', progressMeta: shipped(30), createdAt: ago(50 * H) },
+    { id: 'ord_ol_sold_paid', ...sold(ids.boFq, 'u_fq_buyer'), status: 'escrow_locked', amountCents: 9950, title: '原神初始号', progressMeta: paid(4), createdAt: ago(5 * H) },
+    { id: 'ord_ol_sold_cancelled', ...sold(ids.boNn, 'u_nn_buyer'), status: 'cancelled', amountCents: 1050, title: '点券代充', progressMeta: { cancelledAt: ago(20 * H) }, createdAt: ago(24 * H) },
+    { id: 'ord_ol_sold_service', ...sold(ids.boNn, 'u_nn_buyer'), status: 'in_progress', amountCents: 5025, title: '排位上分', tradeKind: 'service', progressMeta: paid(10), createdAt: ago(12 * H) },
+  ];
 }

@@ -189,6 +189,13 @@ export function surfaceDetailJson(row: OrderRow, role: OrderRole) {
   };
 }
 
+/** The viewer's own orders, as buyer or provider, with their due transitions applied. */
+export function tradeOrdersOf(viewerId: string) {
+  const rows = db.orders.orders.filter((o) => o.buyerId === viewerId || o.providerId === viewerId);
+  for (const row of rows) applyDueTransitions(row);
+  return rows.map((row) => orderJson(row, viewerId === row.buyerId ? 'buyer' : 'provider'));
+}
+
 /** The `boostOrders` of a conversation reply, as the viewer may see them. */
 export function boostOrdersOf(conversationId: string, viewerId: string) {
   return ordersOfConversation(conversationId).map((row) => {

@@ -18,6 +18,10 @@ export function seedUsers(): UserRow[] {
     { key: 'ali', name: '阿狸', shop: '阿狸游戏铺', phone: '13800000001', email: 'ali@example.com' },
     { key: 'bo', name: '波波', shop: '波波代练', phone: '13800000002', email: 'bo@example.com' },
     { key: 'cc', name: '晨晨', shop: '晨晨装备行', phone: '13800000003', email: 'cc@example.com' },
+    // Trade partners of the order lists: names of one and three characters, and one without a name.
+    { key: 'you', name: '柚', shop: '柚子小店', phone: '13800000004', email: 'you@example.com' },
+    { key: 'fq', name: '小番茄', shop: '番茄工作室', phone: '13800000005', email: 'fq@example.com' },
+    { key: 'nn', name: '', shop: '', phone: '13800000006', email: 'nn@example.com' },
   ];
   const rows: UserRow[] = [];
   for (const p of people) {

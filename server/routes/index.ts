@@ -22,6 +22,7 @@ import { registerTradeProfileRoutes } from './trade-profile';
 import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
+import { registerMyPostsRoutes } from './my-posts';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -49,4 +50,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerPayoutRoutes(app);
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
+  registerMyPostsRoutes(app);
 }

@@ -12,6 +12,7 @@ import {
   roleOnOrder,
   runOrderAction,
   surfaceDetailJson,
+  tradeOrdersOf,
   type OrderRow,
   type OrderStatus,
 } from '../data/orders';
@@ -85,6 +86,12 @@ export function registerOrderRoutes(app: FastifyInstance) {
       if (!result.ok) return failResult(result.status, result.message);
       return okResult({ ok: true, evidenceCount: (found.row.progressMeta.evidenceItems as unknown[]).length });
     });
+  });
+
+  app.get('/api/me/trade-orders', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, tradeOrdersOf(user.id));
   });
 
   app.get('/api/user/sender-addresses', async (req, reply) => {

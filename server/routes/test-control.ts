@@ -12,6 +12,7 @@ import { registerIdentityTestRoutes } from './identity';
 import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
+import { registerMyPostsTestRoutes } from './my-posts';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -64,6 +65,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerPayoutTestRoutes(app);
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
+  registerMyPostsTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -47,6 +47,11 @@ export function formatTimeAgo(time: TimeInput): string {
   }
 }
 
+/** formatTimeAgo without a leading "大约" ("大约 3 小时前" reads "3 小时前"). */
+export function formatTimeAgoShort(time: TimeInput): string {
+  return formatTimeAgo(time).replace(/^大约\s*/, '');
+}
+
 function localMidnight(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }

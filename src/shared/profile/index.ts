@@ -1,3 +1,4 @@
 export * from './credit';
 export * from './shop-names';
 export * from './profile-update';
+export * from './my-posts';

@@ -10,3 +10,7 @@ export * from './order-detail';
 export * from './pay-review';
 export * from './refunds';
 export * from './refund-progress';
+export * from './order-rows';
+export * from './order-lists';
+export * from './order-list-api';
+export * from './order-card';

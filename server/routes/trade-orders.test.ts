@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../app';
+import { resetDb } from '../data/db';
+import { issueToken } from '../http';
+import { buildTradeOrderRows } from '../../src/shared/trade/order-lists';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  resetDb();
+  app = await createServer({ test: true });
+});
+afterEach(() => app.close());
+
+async function get(url: string, userId?: string) {
+  const res = await app.inject({ method: 'GET', url, headers: userId ? { authorization: `Bearer ${issueToken(userId)}` } : {} });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe('GET /api/me/trade-orders', () => {
+  it('answers the token user\'s own orders only, with parties, post and times', async () => {
+    expect((await get('/api/me/trade-orders')).status).toBe(401);
+    for (const userId of ['u_ali_buyer', 'u_bo_seller', 'u_cc_buyer']) {
+      const { body } = await get('/api/me/trade-orders', userId);
+      expect(Array.isArray(body.data)).toBe(true);
+      for (const o of body.data) expect([o.buyerId, o.providerId]).toContain(userId);
+    }
+    const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
+    const sold = body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped');
+    expect(sold).toMatchObject({ conversationId: 'conv_ol_bo_you', buyer: { displayName: '柚' }, provider: { displayName: '波波' }, amountCents: 15050, createdAt: expect.any(String), updatedAt: expect.any(String) });
+    expect(body.data.filter((o: { buyerId: string }) => o.buyerId === 'u_ali_buyer').length).toBeGreaterThan(0);
+  });
+
+  it('applies due transitions: a shipped order past its receipt deadline reads completed', async () => {
+    await app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { days: 30 } });
+    const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
+    expect(body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped').status).toBe('completed');
+  });
+
+  it('the seeded lists give the sold page partners of every name length, masked', async () => {
+    const items = (await get('/api/me/trade-orders', 'u_bo_seller')).body.data;
+    const conversations = (await get('/api/me/conversations', 'u_bo_seller')).body.data;
+    const names = new Set(buildTradeOrderRows(items, conversations, 'u_bo_seller', 'sold').map((r) => r.peerNickname));
+    for (const name of ['柚*', '小**茄', '对**方', '阿**狸']) expect(names).toContain(name);
+  });
+});
