@@ -121,6 +121,12 @@ test('escalating opens the arbitration page with the way back; withdrawing leave
     surfaceId: 'ord_refund_returning',
     returnTo: `/pages/me/trade/refund-progress?conversationId=${DIRECT}&orderId=ord_refund_returning`,
   });
+  const arbitration = shown(buyer.page);
+  await arbitration.getByPlaceholder('描述争议情况').fill('卖家一直不回复');
+  await arbitration.getByRole('button', { name: '提交申请' }).tap();
+  await expect(toast(buyer.page, '已提交申请')).toBeVisible();
+  await expect.poll(() => currentRoute(buyer.page)).toBe('pages/me/trade/refund-progress');
+  await expect(shown(buyer.page).locator('.refund-timeline__summary')).toHaveText('退款/未收到货/¥31.50/未收到商品');
 
   const made = (await server.post('/api/__test/orders', {
     status: 'returning',
