@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-// Colours the app's specification fixes exactly (text, background): their contrast is not ours
+// Colours the app's design fixes exactly (text, background): their contrast is not ours
 // to change. Everything else of impact serious or critical fails the page.
 const GIVEN_COLOURS: string[] = [];
 
