@@ -24,6 +24,8 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedGroupJoinRequests, type GroupJoinRequestData } from './group-join-requests';
+import { ASSISTANT_GROUP_JOIN_SEEDS, seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -65,6 +67,8 @@ export interface Db {
   channelBroadcasts: ChannelBroadcastsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  groupJoinRequests: GroupJoinRequestData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -74,6 +78,7 @@ function seed(): Db {
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
   const conversations = seedConversations();
+  seedAssistantGroups(conversations);
   const orders = seedOrders();
   return {
     users,
@@ -108,6 +113,8 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    groupJoinRequests: seedGroupJoinRequests(ASSISTANT_GROUP_JOIN_SEEDS),
+    assistant: seedAssistant(),
   };
 }
 

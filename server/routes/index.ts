@@ -24,6 +24,8 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
+import { registerAssistantRoutes } from './assistant';
+import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -53,4 +55,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
+  registerAssistantRoutes(app);
+  registerGroupJoinRequestRoutes(app);
 }
