@@ -1,6 +1,6 @@
 // The assistant's own records: each user's search history and robot usage, the guess pool and
 // the two groups its group-number search finds.
-import { makeGroupConversation, type ConversationsData } from './conversations';
+import { addJoinRequest, makeGroupConversation, type ConversationsData } from './conversations';
 
 export interface AssistantHistoryRow {
   id: string;
@@ -75,8 +75,6 @@ export const ASSISTANT_GROUPS = {
   collectors: { id: 'conv_group_skin_club', number: '20261109' },
 } as const;
 
-export const ASSISTANT_GROUP_JOIN_SEEDS = [{ conversationId: ASSISTANT_GROUPS.collectors.id, userId: 'u_bo_buyer' }];
-
 export function seedAssistantGroups(data: ConversationsData): void {
   const long = new Date(Date.now() - 30 * 86_400_000).toISOString();
   const genshin = makeGroupConversation(ASSISTANT_GROUPS.genshin.id, '原神交易大厅', ['u_bo_seller', 'u_ali_buyer', 'u_cc_seller'], null, { createdAt: long, roles: { u_bo_seller: 'owner' } });
@@ -86,4 +84,9 @@ export function seedAssistantGroups(data: ConversationsData): void {
   collectors.groupNumber = ASSISTANT_GROUPS.collectors.number;
   collectors.groupInviteApprovalRequired = true;
   data.conversations.push(genshin, collectors);
+  addJoinRequest(data, collectors.id, 'u_bo_buyer', new Date(Date.now() - 3_600_000).toISOString());
+}
+
+export function pendingJoinRequest(data: ConversationsData, conversationId: string, userId: string) {
+  return data.joinRequests.find((r) => r.conversationId === conversationId && r.applicantId === userId && r.status === 'pending');
 }

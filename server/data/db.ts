@@ -24,8 +24,7 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
-import { seedGroupJoinRequests, type GroupJoinRequestData } from './group-join-requests';
-import { ASSISTANT_GROUP_JOIN_SEEDS, seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -67,7 +66,6 @@ export interface Db {
   channelBroadcasts: ChannelBroadcastsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
-  groupJoinRequests: GroupJoinRequestData;
   assistant: AssistantData;
 }
 
@@ -113,7 +111,6 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
-    groupJoinRequests: seedGroupJoinRequests(ASSISTANT_GROUP_JOIN_SEEDS),
     assistant: seedAssistant(),
   };
 }

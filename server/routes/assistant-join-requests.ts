@@ -2,8 +2,8 @@
 // store, where the group's owner decides.
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
-import { findConversation } from '../data/conversations';
-import { addGroupJoinRequest, pendingGroupJoinRequest } from '../data/group-join-requests';
+import { addJoinRequest, findConversation } from '../data/conversations';
+import { pendingJoinRequest } from '../data/assistant';
 import { failResult, okResult, requireUser, sendIdempotent } from '../http';
 
 export function registerGroupJoinRequestRoutes(app: FastifyInstance) {
@@ -14,8 +14,8 @@ export function registerGroupJoinRequestRoutes(app: FastifyInstance) {
       const group = findConversation(db.conversations, req.params.id);
       if (!group || group.kind !== 'group') return failResult(404, '群聊不存在');
       if (group.memberIds.includes(user.id)) return failResult(409, '你已经在群里了');
-      if (pendingGroupJoinRequest(db.groupJoinRequests, group.id, user.id)) return failResult(409, '已申请过，请等待群主验证');
-      const row = addGroupJoinRequest(db.groupJoinRequests, group.id, user.id);
+      if (pendingJoinRequest(db.conversations, group.id, user.id)) return failResult(409, '已申请过，请等待群主验证');
+      const row = addJoinRequest(db.conversations, group.id, user.id);
       return okResult({ requestId: row.id, status: row.status });
     });
   });

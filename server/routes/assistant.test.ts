@@ -5,6 +5,7 @@ import { createServer } from '../app';
 import { db, resetDb } from '../data/db';
 import { ASSISTANT_GROUPS, GUESS_POOL } from '../data/assistant';
 import { issueToken } from '../http';
+import { UUID_SELLER_ID } from '../data/users';
 import { readPostList } from '../../src/shared/post/post-record';
 
 let app: FastifyInstance;
@@ -48,8 +49,7 @@ describe('universal search', () => {
   });
 
   it('finds a user by a UUID in either case', async () => {
-    const id = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
-    db.users.push({ ...db.users.find((u) => u.id === 'u_cc_seller')!, id, publicHandle: 'uuid01' });
+    const id = UUID_SELLER_ID;
     const found = (await get('/api/assistant/universal-search', id.toUpperCase())).body.data;
     expect(found.users.map((u: { id: string }) => u.id)).toEqual([id]);
   });
@@ -108,7 +108,7 @@ describe('group join requests', () => {
   it('keeps one waiting request per user and refuses members and repeats', async () => {
     const first = await call('POST', url, 'u_cc_buyer', undefined, { 'idempotency-key': 'k1' });
     expect(first.status).toBe(200);
-    expect(db.groupJoinRequests.requests.filter((r) => r.userId === 'u_cc_buyer')).toHaveLength(1);
+    expect(db.conversations.joinRequests.filter((r) => r.applicantId === 'u_cc_buyer')).toHaveLength(1);
     // the same tap retried replays; a new tap is refused while one waits
     expect((await call('POST', url, 'u_cc_buyer', undefined, { 'idempotency-key': 'k1' })).status).toBe(200);
     const again = await call('POST', url, 'u_cc_buyer', undefined, { 'idempotency-key': 'k2' });
@@ -116,7 +116,7 @@ describe('group join requests', () => {
     expect(again.body.error.message).toBe('已申请过，请等待群主验证');
     expect((await call('POST', url, 'u_ali_buyer', undefined, { 'idempotency-key': 'k3' })).status).toBe(409);
     expect((await call('POST', url, null)).status).toBe(401);
-    expect(db.groupJoinRequests.requests.filter((r) => r.conversationId === ASSISTANT_GROUPS.genshin.id)).toHaveLength(1);
+    expect(db.conversations.joinRequests.filter((r) => r.conversationId === ASSISTANT_GROUPS.genshin.id)).toHaveLength(1);
   });
 });
 

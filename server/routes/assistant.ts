@@ -5,7 +5,7 @@ import { db, type UserRow } from '../data/db';
 import { buildMarketOverview, syncMarketClock } from '../data/market';
 import type { PostRow } from '../data/posts';
 import type { OrderRow, OrderStatus } from '../data/orders';
-import { pendingGroupJoinRequest } from '../data/group-join-requests';
+import { pendingJoinRequest } from '../data/assistant';
 import { addAssistantSearch, guessTagsForSeed, noteRobotUse } from '../data/assistant';
 import { currentUser, fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 import { blockedBy, postRows } from './post-source';
@@ -55,7 +55,7 @@ function universalSearch(q: string, viewer: UserRow | null, take: number) {
         memberCount: group.memberIds.length,
         groupNumber: group.groupNumber,
         isMember: Boolean(viewer && group.memberIds.includes(viewer.id)),
-        hasPendingRequest: Boolean(viewer && pendingGroupJoinRequest(db.groupJoinRequests, group.id, viewer.id)),
+        hasPendingRequest: Boolean(viewer && pendingJoinRequest(db.conversations, group.id, viewer.id)),
       },
     };
   }

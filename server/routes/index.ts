@@ -24,6 +24,8 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
+import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerGroupRoutes } from './groups';
 import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 
@@ -55,6 +57,8 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
+  registerUserPrivacyRoutes(app);
+  registerGroupRoutes(app);
   registerAssistantRoutes(app);
   registerGroupJoinRequestRoutes(app);
 }

@@ -1,5 +1,4 @@
 import { apiRequest } from '@/shared/api/api-request';
-import { formatBrandHandle } from '@/config/brand';
 
 export interface UserSearchHit {
   id: string;
@@ -18,15 +17,3 @@ export function searchUsers(query: string, take = 20): Promise<UserSearchHit[]> 
   return apiRequest<UserSearchHit[]>(`/api/users/search?q=${encodeURIComponent(query)}&take=${take}`);
 }
 
-/** A hit's second line: a seller's own name beside the shop, else the match, else the handle. */
-export function userSearchHitSubtitle(hit: UserSearchHit): string {
-  const shop = (hit.shopName ?? '').trim();
-  if (hit.tradeSide === 'seller' && shop) {
-    const name = (hit.displayName ?? '').trim();
-    return name ? `昵称 · ${name}` : '';
-  }
-  const label = (hit.matchLabel ?? '').trim();
-  if (label) return label;
-  const handle = (hit.publicHandle ?? '').trim();
-  return handle ? formatBrandHandle(handle) : '';
-}
