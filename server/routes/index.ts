@@ -24,7 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
-import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -55,4 +55,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerSenderAddressRoutes(app);
 }
