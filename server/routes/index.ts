@@ -25,6 +25,7 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
+import { registerGroupRoutes } from './groups';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -56,4 +57,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
+  registerGroupRoutes(app);
 }
