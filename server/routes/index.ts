@@ -24,6 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
+import { registerUserPrivacyRoutes } from './user-privacy';
 import { registerUserRoutes } from './users';
 
 // One module per area of the app's API.
@@ -54,5 +55,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
+  registerUserPrivacyRoutes(app);
   registerUserRoutes(app);
 }
