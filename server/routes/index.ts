@@ -25,6 +25,7 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 
 // One module per area of the app's API.
@@ -56,5 +57,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerGroupRoutes(app);
   registerUserRoutes(app);
 }
