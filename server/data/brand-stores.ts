@@ -10,6 +10,8 @@ export interface BrandStoreRow {
   avgShipHours: number;
   /** Posts of the owner shown first on the store face, with their order. */
   showcase: { postId: string; sortOrder: number }[];
+  /** The store's own catalog shelves, edited by the owner. */
+  catalogTabs: { id: string; label: string; sortOrder: number; isDefault: boolean }[];
 }
 
 export interface BrandStoresData {
@@ -32,6 +34,7 @@ export function seedBrandStores(): BrandStoresData {
     depositPaidTotalCents: 0,
     avgShipHours: 10,
     showcase: [],
+    catalogTabs: [],
     ...extra,
   });
   return {

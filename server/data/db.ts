@@ -25,6 +25,7 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
+import { seedFollows, type FollowsData } from './follows';
 
 export type { UserRow } from './users';
 
@@ -65,6 +66,7 @@ export interface Db {
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
   brandStores: BrandStoresData;
+  follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -111,6 +113,7 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
     brandStores: seedBrandStores(),
+    follows: seedFollows(),
   };
 }
 

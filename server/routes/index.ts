@@ -27,6 +27,8 @@ import { registerMyPostsRoutes } from './my-posts';
 import { registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
+import { registerBrandStoreRoutes } from './brand-stores';
+import { registerProfileCatalogRoutes } from './profile-catalog';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -59,4 +61,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserPrivacyRoutes(app);
   registerGroupRoutes(app);
   registerUserRoutes(app);
+  registerBrandStoreRoutes(app);
+  registerProfileCatalogRoutes(app);
 }
