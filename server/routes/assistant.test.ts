@@ -41,6 +41,8 @@ describe('universal search', () => {
   it('finds users after "@" by name, shop name or handle but never by e-mail or phone', async () => {
     const names = async (q: string) => ((await get('/api/assistant/universal-search', q)).body.data.users ?? []).map((u: { id: string }) => u.id);
     expect(await names('@波波代练')).toEqual(['u_bo_seller']);
+    const bo = (await get('/api/assistant/universal-search', '@波波代练')).body.data.users[0];
+    expect(bo.brandOwnerId).toBe('u_bo_seller');
     expect(await names('找 @波波 的号')).toEqual(['u_bo_buyer', 'u_bo_seller']);
     expect(await names('@cc02')).toEqual(['u_cc_seller']);
     expect(await names('@bo@example.com')).toEqual([]);

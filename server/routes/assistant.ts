@@ -6,6 +6,7 @@ import { buildMarketOverview, syncMarketClock } from '../data/market';
 import type { PostRow } from '../data/posts';
 import type { OrderRow, OrderStatus } from '../data/orders';
 import { pendingJoinRequest } from '../data/assistant';
+import { brandStoreOfOwner } from '../data/brand-stores';
 import { addAssistantSearch, guessTagsForSeed, noteRobotUse } from '../data/assistant';
 import { currentUser, fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 import { blockedBy, postRows } from './post-source';
@@ -30,7 +31,7 @@ function questionOf(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyR
 
 function userHit(u: UserRow) {
   // A brand store's owner: the hit opens the owner's shop.
-  const brandOwner = db.conversations.conversations.find((c) => c.tradeMeta?.brandOwnerUserId === u.id);
+  const brandOwner = brandStoreOfOwner(db.brandStores, u.id);
   return {
     id: u.id,
     displayName: u.displayName,
