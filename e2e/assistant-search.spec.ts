@@ -92,14 +92,14 @@ test('a watch request is confirmed without a request, a word without posts offer
   await expect(active(page).locator('[data-test="ai-monitor"]')).toHaveText(/已为你开启「原神」实时监控，一旦有新帖，我会立即通知你。/);
   expect(asked).toEqual([]);
 
-  await ask(page, '没有这种东西xyz');
-  const reply = active(page).locator('[data-test="ai-reply"]');
-  await expect(reply.nth(0).locator('.ai-thread__text')).toHaveText(/^暂/);
-  // while it types, a second question adds nothing and stays in the input
+  // a long word types for about a second; a question sent meanwhile adds nothing and stays
+  const word = '没有这种东西'.repeat(5);
+  await ask(page, word);
   await ask(page, '再问一个');
+  const reply = active(page).locator('[data-test="ai-reply"]');
+  await expect(reply.nth(0).locator('.ai-thread__text')).toHaveText(`暂无「${word}」相关商品`);
   await expect(active(page).locator('[data-test="ai-user"]')).toHaveCount(2);
   await expect(active(page).locator('[data-test="ai-composer"] input')).toHaveValue('再问一个');
-  await expect(reply.nth(0).locator('.ai-thread__text')).toHaveText('暂无「没有这种东西xyz」相关商品');
   await expect(reply.nth(1).locator('.ai-thread__text')).toHaveText('要我帮你监控吗？有新货第一时间通知你。');
   await page.screenshot({ path: testInfo.outputPath('4-watch.png') });
 });
