@@ -22,6 +22,7 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 
@@ -65,6 +66,7 @@ export interface Db {
   channelBroadcasts: ChannelBroadcastsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  growth: GrowthData;
 }
 
 function seed(): Db {
@@ -108,6 +110,7 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    growth: seedGrowth(),
   };
 }
 

@@ -26,6 +26,7 @@ import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerGrowthRoutes } from './growth';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -58,4 +59,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerGrowthRoutes(app);
 }
