@@ -25,6 +25,8 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedBrandStores, type BrandStoresData } from './brand-stores';
+import { seedFollows, type FollowsData } from './follows';
 
 export type { UserRow } from './users';
 
@@ -64,6 +66,8 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  brandStores: BrandStoresData;
+  follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
   growth: GrowthData;
@@ -111,6 +115,8 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
     growth: seedGrowth(),
+    brandStores: seedBrandStores(),
+    follows: seedFollows(),
   };
 }
 

@@ -27,6 +27,9 @@ import { registerMyPostsRoutes } from './my-posts';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
 import { registerGrowthRoutes } from './growth';
+import { registerUserRoutes } from './users';
+import { registerBrandStoreRoutes } from './brand-stores';
+import { registerProfileCatalogRoutes } from './profile-catalog';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -60,4 +63,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
   registerGrowthRoutes(app);
+  registerUserRoutes(app);
+  registerBrandStoreRoutes(app);
+  registerProfileCatalogRoutes(app);
 }

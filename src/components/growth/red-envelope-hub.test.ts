@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { useMemoryPlatform } from '@/platform/memory';
+import { useMemoryPlatform, type MemoryReply } from '@/platform/memory';
 import type { SessionUser } from '@/shared/session';
 import { useSessionStore } from '@/stores/session';
 import { localDateKey } from '@/shared/growth';
@@ -31,7 +31,7 @@ function setup(data: unknown = snapshot()) {
   return p;
 }
 
-type Deferred = { resolve: (v: unknown) => void };
+type Deferred = { resolve: (v: MemoryReply) => void };
 const tierButton = (w: ReturnType<typeof mount>, id: string) => w.get(`[data-tier-id="${id}"] [data-test="tier-button"]`);
 
 describe('red-envelope hub', () => {
