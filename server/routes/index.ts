@@ -26,6 +26,7 @@ import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerChatToolboxRoutes } from './chat-toolbox';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -57,4 +58,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
   registerGroupRoutes(app);
+  registerChatToolboxRoutes(app);
 }
