@@ -24,8 +24,11 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
-import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerUserRoutes } from './users';
+import { registerBrandStoreRoutes } from './brand-stores';
+import { registerProfileCatalogRoutes } from './profile-catalog';
 import { registerChatToolboxRoutes } from './chat-toolbox';
 
 // One module per area of the app's API.
@@ -57,6 +60,10 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerUserRoutes(app);
+  registerBrandStoreRoutes(app);
+  registerProfileCatalogRoutes(app);
   registerChatToolboxRoutes(app);
 }
