@@ -24,7 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
-import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
@@ -59,6 +59,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
