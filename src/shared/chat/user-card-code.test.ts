@@ -6,7 +6,7 @@ const ID = '3b9d6f2e-8c41-4a7e-9f05-6d2c1e8b7a94';
 describe('userIdFromCardCode', () => {
   it.each([
     ['a profile link', `https://quillet.example/u/${ID}`, ID],
-    ['an upper-case UUID after /u/', `https://q.example/u/${ID.toUpperCase()}?from=card`, ID.toUpperCase()],
+    ['an upper-case UUID after /u/', `https://q.example/u/${ID.toUpperCase()}?from=card`, ID],
     ['a bare UUID with spaces', `  ${ID}\n`, ID],
     ['a link winning over a bare UUID elsewhere', `3b9d6f2e-8c41-1a7e-9f05-6d2c1e8b7a00 /u/${ID}`, ID],
     ['a version-6 UUID', '3b9d6f2e-8c41-6a7e-9f05-6d2c1e8b7a94', null],

@@ -4,10 +4,10 @@ const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const LINK = new RegExp(`/u/(${UUID})(?![0-9a-z-])`, 'i');
 const BARE = new RegExp(`^${UUID}$`, 'i');
 
-/** The user id a scanned text names, or null when it is no user card. */
+/** The user id a scanned text names (in lower case, as ids are kept), or null when it is no user card. */
 export function userIdFromCardCode(text: string): string | null {
   const link = LINK.exec(text);
-  if (link) return link[1];
+  if (link) return link[1].toLowerCase();
   const bare = text.trim();
-  return BARE.test(bare) ? bare : null;
+  return BARE.test(bare) ? bare.toLowerCase() : null;
 }
