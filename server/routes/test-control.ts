@@ -14,6 +14,7 @@ import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
+import { registerMediaTestRoutes } from './media';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -40,6 +41,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
+  registerMediaTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
