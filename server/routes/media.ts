@@ -30,7 +30,7 @@ async function readUpload(req: FastifyRequest): Promise<{ form: FormData; bytes:
   return { form, bytes: Buffer.from(await file.arrayBuffer()) };
 }
 
-async function storeFile(req: FastifyRequest, ownerId: string, kind: UploadKind): Promise<{ form: FormData; row: MediaFile; publicUrl: string } | string> {
+export async function storeFile(req: FastifyRequest, ownerId: string, kind: UploadKind): Promise<{ form: FormData; row: MediaFile; publicUrl: string } | string> {
   const upload = await readUpload(req);
   if (typeof upload === 'string') return upload;
   // The file's own bytes decide what it is; the declared type and name are not believed.
