@@ -24,6 +24,8 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedBrandStores, type BrandStoresData } from './brand-stores';
+import { seedFollows, type FollowsData } from './follows';
 
 export type { UserRow } from './users';
 
@@ -63,6 +65,8 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  brandStores: BrandStoresData;
+  follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -109,6 +113,8 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    brandStores: seedBrandStores(),
+    follows: seedFollows(),
   };
 }
 

@@ -24,8 +24,11 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
-import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerUserRoutes } from './users';
+import { registerBrandStoreRoutes } from './brand-stores';
+import { registerProfileCatalogRoutes } from './profile-catalog';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -56,5 +59,9 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerUserRoutes(app);
+  registerBrandStoreRoutes(app);
+  registerProfileCatalogRoutes(app);
 }
