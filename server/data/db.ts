@@ -26,6 +26,7 @@ import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -69,6 +70,7 @@ export interface Db {
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -78,6 +80,7 @@ function seed(): Db {
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
   const conversations = seedConversations();
+  seedAssistantGroups(conversations);
   for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
   return {
@@ -115,6 +118,7 @@ function seed(): Db {
     channelBroadcasts: seedChannelBroadcasts(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    assistant: seedAssistant(),
   };
 }
 
