@@ -13,8 +13,10 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerGrowthTestRoutes } from './growth';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerMediaTestRoutes } from './media';
+import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -36,12 +38,14 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   app.post('/api/__test/reset', async (_req, reply) => {
     resetDb();
     resetSocketTestState();
+    resetChatToolbox();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
   registerMediaTestRoutes(app);
+  registerChatToolboxTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
@@ -71,6 +75,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerGrowthTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

@@ -37,6 +37,8 @@ import { MemorySwipeRow } from './swipe-row';
 import { MemoryWebview } from './webview';
 
 export { MemoryWebview, MemoryWebviewWindow } from './webview';
+import { MemoryScanner } from './scanner';
+export { MemoryScanner } from './scanner';
 
 export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
@@ -289,6 +291,7 @@ export interface MemoryPlatform extends Platform {
   widgets: { swipeRow: typeof MemorySwipeRow };
   webview: MemoryWebview;
   audio: MemoryAudio;
+  scanner: MemoryScanner;
 }
 
 export interface MemoryPlatformOptions {
@@ -357,6 +360,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     widgets: { swipeRow: MemorySwipeRow },
     webview: new MemoryWebview(),
     audio: new MemoryAudio(fs),
+    scanner: new MemoryScanner(),
   };
 }
 
