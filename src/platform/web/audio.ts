@@ -163,7 +163,13 @@ function createWebPlayer(fs: FsFacility): AudioPlayer {
 
 export function createWebAudio(fs: FsFacility): AudioFacility {
   let granted: MediaStream | null = null;
+  let unused: ReturnType<typeof setTimeout> | undefined;
+  const dropGranted = () => {
+    granted?.getTracks().forEach((t) => t.stop());
+    granted = null;
+  };
   const takeStream = async () => {
+    clearTimeout(unused);
     if (granted && granted.getAudioTracks().some((t) => t.readyState === 'live')) {
       const s = granted;
       granted = null;
@@ -179,8 +185,11 @@ export function createWebAudio(fs: FsFacility): AudioFacility {
       if (!available) throw new Error(MICROPHONE_REFUSED);
       try {
         // The browser's own prompt; the stream is handed to the recording that follows.
-        granted?.getTracks().forEach((t) => t.stop());
+        dropGranted();
+        clearTimeout(unused);
         granted = await navigator.mediaDevices.getUserMedia({ audio: { sampleRate: 44100, channelCount: 1 } });
+        // A hold released before recording leaves the microphone off again.
+        unused = setTimeout(dropGranted, 3000);
       } catch {
         throw new Error(MICROPHONE_REFUSED);
       }
