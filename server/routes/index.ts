@@ -25,6 +25,8 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerMeTradeSummaryRoutes } from './me-trade-summary';
+import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerGroupRoutes } from './groups';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -55,4 +57,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerMeTradeSummaryRoutes(app);
+  registerUserPrivacyRoutes(app);
+  registerGroupRoutes(app);
 }
