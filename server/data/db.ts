@@ -24,6 +24,7 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedNotifications, type NotificationsData } from './notifications';
 
 export type { UserRow } from './users';
 
@@ -63,6 +64,7 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  notifications: NotificationsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -108,6 +110,7 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    notifications: seedNotifications(),
   };
 }
 

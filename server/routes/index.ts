@@ -24,7 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
-import { registerMeTradeSummaryRoutes } from './me-trade-summary';
+import { registerMeTabRoutes } from './me-tab';
 import { registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
 
@@ -56,7 +56,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
-  registerMeTradeSummaryRoutes(app);
+  registerMeTabRoutes(app);
   registerUserPrivacyRoutes(app);
   registerGroupRoutes(app);
 }
