@@ -25,6 +25,8 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedNotifications, type NotificationsData } from './notifications';
+import { seedBrandStores, type BrandStoresData } from './brand-stores';
+import { seedFollows, type FollowsData } from './follows';
 
 export type { UserRow } from './users';
 
@@ -65,6 +67,8 @@ export interface Db {
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
   notifications: NotificationsData;
+  brandStores: BrandStoresData;
+  follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -111,6 +115,8 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
     notifications: seedNotifications(),
+    brandStores: seedBrandStores(),
+    follows: seedFollows(),
   };
 }
 
