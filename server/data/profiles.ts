@@ -77,9 +77,9 @@ export function profileOf(data: ProfilesData, user: UserRow): ProfileRow {
 }
 
 /** The one-line label the app writes for a saved location; an older label as it was kept. */
-export function locationLabel(row: Pick<ProfileRow, 'location' | 'legacyLocationLabel'>): string {
-  if (!row.location) return row.legacyLocationLabel;
-  return formatLocationLabel(parseProfileLocation(row.location));
+export function locationLabel(location: ProfileLocation | null, legacyLabel = ''): string {
+  if (!location) return legacyLabel;
+  return formatLocationLabel(parseProfileLocation(location));
 }
 
 export function profileReply(user: UserRow, row: ProfileRow) {
@@ -87,7 +87,7 @@ export function profileReply(user: UserRow, row: ProfileRow) {
     displayName: user.displayName,
     avatarUrl: user.avatarUrl,
     bio: row.bio,
-    locationCity: locationLabel(row),
+    locationCity: locationLabel(row.location, row.legacyLocationLabel),
     location: row.location,
     createdAt: row.memberSince,
     pendingDisplayName: row.pendingDisplayName,
