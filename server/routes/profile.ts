@@ -127,19 +127,25 @@ export function registerProfileTestRoutes(app: FastifyInstance) {
     }
     if (field === 'displayName' || field === 'bio') {
       const pending = field === 'displayName' ? row.pendingDisplayName : row.pendingBio;
-      if (pending === null) return fail(reply, 400, '没有待审核的资料');
+      if (pending === null || row.profileTextReviewStatus !== 'pending') return fail(reply, 400, '没有待审核的资料');
       if (approve) {
         if (field === 'displayName') {
           // The person's name is one across both trade sides.
           for (const u of db.users) if (u.id === user.id || u.id === user.counterpartUserId) u.displayName = pending;
           user.profileDisplayName = pending;
-        } else row.bio = pending;
+          row.pendingDisplayName = null;
+        } else {
+          row.bio = pending;
+          row.pendingBio = null;
+        }
+        const other = field === 'displayName' ? row.pendingBio : row.pendingDisplayName;
+        row.profileTextReviewStatus = other !== null ? 'pending' : 'active';
+        row.profileTextReviewNote = null;
+      } else {
+        // A refused text stays with its author beside the note, so it can be mended and sent again.
+        row.profileTextReviewStatus = 'rejected';
+        row.profileTextReviewNote = note;
       }
-      if (field === 'displayName') row.pendingDisplayName = null;
-      else row.pendingBio = null;
-      const stillPending = row.pendingDisplayName !== null || row.pendingBio !== null;
-      row.profileTextReviewStatus = stillPending ? 'pending' : approve ? 'active' : 'rejected';
-      row.profileTextReviewNote = approve ? null : note;
       return ok(reply, profileReply(user, row));
     }
     return fail(reply, 400, '审核项无效');
