@@ -22,11 +22,13 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -71,6 +73,8 @@ export interface Db {
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  growth: GrowthData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -80,6 +84,7 @@ function seed(): Db {
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
   const conversations = seedConversations();
+  seedAssistantGroups(conversations);
   const orders = seedOrders();
   return {
     users,
@@ -115,8 +120,10 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
     notifications: seedNotifications(),
+    growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    assistant: seedAssistant(),
   };
 }
 

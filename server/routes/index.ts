@@ -27,9 +27,13 @@ import { registerMyPostsRoutes } from './my-posts';
 import { registerMeTabRoutes } from './me-tab';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerGrowthRoutes } from './growth';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
+import { registerChatToolboxRoutes } from './chat-toolbox';
+import { registerAssistantRoutes } from './assistant';
+import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -63,7 +67,11 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerGrowthRoutes(app);
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
+  registerChatToolboxRoutes(app);
+  registerAssistantRoutes(app);
+  registerGroupJoinRequestRoutes(app);
 }

@@ -13,7 +13,9 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerGrowthTestRoutes } from './growth';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
+import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -35,11 +37,13 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   app.post('/api/__test/reset', async (_req, reply) => {
     resetDb();
     resetSocketTestState();
+    resetChatToolbox();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
+  registerChatToolboxTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
@@ -69,6 +73,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerGrowthTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
