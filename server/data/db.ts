@@ -25,6 +25,7 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
@@ -67,6 +68,7 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
   payouts: PayoutData;
@@ -118,6 +120,7 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    notifications: seedNotifications(),
     growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
