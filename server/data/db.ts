@@ -1,7 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedPublishData, type PublishData } from './publish';
-import { seedMedia, type MediaData } from './media';
+import { seedMedia, seedVoiceFiles, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
@@ -85,6 +85,7 @@ function seed(): Db {
   const users = seedUsers();
   const conversations = seedConversations();
   seedAssistantGroups(conversations);
+  for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
   return {
     users,
