@@ -4,7 +4,7 @@ import { seedPublishData, type PublishData } from './publish';
 import { seedMedia, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
-import { seedPostImages, seedPostsData, type PostsData } from './posts';
+import { seedImageSvg, seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
@@ -24,6 +24,7 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannels, type ChannelsData } from './channels';
 
 export type { UserRow } from './users';
 
@@ -63,6 +64,7 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  channels: ChannelsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -72,6 +74,7 @@ function seed(): Db {
   feed.posts.push(...seedConversationPosts());
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  for (const name of CHANNEL_IMAGE_NAMES) media.files.set(name, { name, bytes: Buffer.from(seedImageSvg(name)), type: 'image/svg+xml', ownerId: 'u_ali_seller' });
   const users = seedUsers();
   const conversations = seedConversations();
   const orders = seedOrders();
@@ -107,7 +110,8 @@ function seed(): Db {
     reviews: seedReviews(),
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
-    channelBroadcasts: seedChannelBroadcasts(),
+    channelBroadcasts: seedChannelBroadcasts(seedChannelBroadcastRows()),
+    channels: seedChannels(),
   };
 }
 

@@ -13,6 +13,7 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerChannelTestRoutes } from './channels';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
@@ -46,6 +47,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { expired: Boolean(row) });
   });
   registerPublishTestRoutes(app);
+  registerChannelTestRoutes(app);
   // The reset link's token, as the e-mail would carry it.
   app.get<{ Querystring: { email?: string } }>('/api/__test/password-reset-token', async (req, reply) => {
     const email = String(req.query.email ?? '').trim().toLowerCase();
