@@ -16,9 +16,19 @@ export interface MomentsPrivacyRow {
   demand: MomentsRule;
 }
 
+export interface MomentsPeerRow {
+  id: string;
+  relationHint: string;
+}
+
 export interface MomentsPrivacyData {
   rows: Map<string, MomentsPrivacyRow>;
+  /** People each account has chatted or traded with, offered for the lists. */
+  candidates: Map<string, MomentsPeerRow[]>;
 }
+
+export const AUDIENCE_MODES: readonly AudienceMode[] = ['public', 'private', 'include_list', 'exclude_list', 'tag_list', 'plaza_only'];
+export const TIME_WINDOWS: readonly TimeWindow[] = ['all', 'days_3', 'days_30', 'days_180'];
 
 export function defaultRule(postType: 'supply' | 'demand'): MomentsRule {
   return { postType, audienceMode: 'public', timeWindow: 'all', tagIds: [], includeUserIds: [], excludeUserIds: [] };
@@ -30,7 +40,25 @@ export function seedMomentsPrivacy(): MomentsPrivacyData {
       ['u_ali_buyer', { supply: defaultRule('supply'), demand: { ...defaultRule('demand'), audienceMode: 'include_list', timeWindow: 'days_3', includeUserIds: ['u_bo_seller'] } }],
       ['u_cc_buyer', { supply: defaultRule('supply'), demand: { ...defaultRule('demand'), audienceMode: 'exclude_list', excludeUserIds: ['u_bo_buyer', 'u_bo_seller'] } }],
     ]),
+    candidates: new Map([
+      ['u_ali_buyer', [
+        { id: 'u_bo_seller', relationHint: '聊过天 · 成交过' },
+        { id: 'u_cc_seller', relationHint: '聊过天' },
+      ]],
+      ['u_cc_buyer', [
+        { id: 'u_bo_buyer', relationHint: '聊过天' },
+        { id: 'u_bo_seller', relationHint: '成交过' },
+      ]],
+      ['u_bo_seller', [
+        { id: 'u_ali_buyer', relationHint: '成交过' },
+        { id: 'u_cc_buyer', relationHint: '聊过天' },
+      ]],
+    ]),
   };
+}
+
+export function momentsCandidatesOf(data: MomentsPrivacyData, userId: string): MomentsPeerRow[] {
+  return data.candidates.get(userId) ?? [];
 }
 
 export function momentsPrivacyOf(data: MomentsPrivacyData, userId: string): MomentsPrivacyRow {

@@ -25,6 +25,7 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerChannelRoutes } from './channels';
+import { registerUserPrivacyRoutes } from './user-privacy';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -55,4 +56,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerChannelRoutes(app);
+  registerUserPrivacyRoutes(app);
 }

@@ -18,6 +18,16 @@ export interface BuildSettings {
   weiboShareOrigin: string;
   /** The app-store link the update gate may open besides https: addresses (any scheme); "" = none. */
   storeUrl: string;
+  /** HTTPS origin of the brand-store web portal, as configured (trimmed); "" = the development fallback. */
+  brandPortalBaseUrl: string;
+  /** The operator's full legal name, its internet filing number and the filing site's home page. */
+  companyLegalName: string;
+  icpFilingNumber: string;
+  icpFilingSiteUrl: string;
+  /** The app runtime vendor's own privacy policy, cited in the privacy statement. */
+  runtimePrivacyPolicyUrl: string;
+  /** The support QQ number (digits). */
+  customerServiceQq: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +55,13 @@ export function readBuildSettings(env: Env): BuildSettings {
     qqShareOrigin: trimSlash(env.VITE_QQ_SHARE_ORIGIN ?? '') || 'https://connect.qq.com',
     weiboShareOrigin: trimSlash(env.VITE_WEIBO_SHARE_ORIGIN ?? '') || 'https://service.weibo.com',
     storeUrl: (env.VITE_STORE_URL ?? '').trim(),
+    brandPortalBaseUrl: (env.VITE_BRAND_PORTAL_BASE_URL ?? '').trim(),
+    // The operator supplies these with the build; the defaults read as placeholders.
+    companyLegalName: (env.VITE_COMPANY_LEGAL_NAME ?? '').trim() || '（运营主体名称待填写）',
+    icpFilingNumber: (env.VITE_ICP_FILING_NUMBER ?? '').trim() || 'ICP备案号待填写',
+    icpFilingSiteUrl: (env.VITE_ICP_FILING_SITE_URL ?? '').trim() || 'https://beian.example.invalid/',
+    runtimePrivacyPolicyUrl: (env.VITE_RUNTIME_PRIVACY_POLICY_URL ?? '').trim() || 'https://runtime-vendor.example.invalid/privacy',
+    customerServiceQq: (env.VITE_CUSTOMER_SERVICE_QQ ?? '').trim() || '000000',
   };
 }
 

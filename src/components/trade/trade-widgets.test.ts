@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { createPageContext, firePageHide, firePageLoad, firePageShow, providePageContext } from '@/platform/lifecycle';
 import { platform } from '@/platform';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { BoostOrder } from '@/shared/trade';
@@ -342,5 +344,24 @@ describe('boost-surface-detail', () => {
     const guest = await screen();
     expect(p.ui.lastToast).toBe('请先登录');
     expect(guest.find('.boost-detail__empty').text()).toBe('暂无数据');
+  });
+  it('reads the order again when its page shows again, not on the first show', async () => {
+    const p = signedIn('b1', shipped);
+    const ctx = createPageContext({ id: 1, route: 'pages/me/trade/order', query: {}, fullPath: '/pages/me/trade/order' });
+    const Host = defineComponent({
+      setup() {
+        providePageContext(ctx);
+        return () => h(BoostSurfaceDetail, { conversationId: 'c1', surfaceId: 'o1' });
+      },
+    });
+    mount(Host, { attachTo: document.body });
+    firePageLoad(ctx);
+    firePageShow(ctx);
+    await flushPromises();
+    expect(p.http.calls(SURFACE)).toHaveLength(1);
+    firePageHide(ctx);
+    firePageShow(ctx);
+    await flushPromises();
+    expect(p.http.calls(SURFACE)).toHaveLength(2);
   });
 });

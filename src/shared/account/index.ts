@@ -4,3 +4,4 @@ export * from './wallet';
 export * from './compliance';
 export * from './security';
 export * from './identity';
+export * from './moments-privacy';

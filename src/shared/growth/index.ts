@@ -1,0 +1,2 @@
+export * from './luck-prompt';
+export * from './brand-portal';
