@@ -115,7 +115,7 @@ test('a buyer taps 私信 on a supply post: the post trade starts and the chat r
   expect(sent.postDataJSON()).toEqual({ postId: 'post_s01', peerUserId: 'u_ali_seller', buyerAnonymous: true });
   const body = await (await reply).json();
   expect(body.data.id).toMatch(/^conv_pt_/);
-  // the room opens on the new conversation (the minimal page until the chat room lands)
+  // the room opens on the new conversation
   await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/messages/room');
-  await expect(page.locator('.page-host--active [data-key="id"] dd')).toHaveText(body.data.id);
+  await expect(page.locator('.page-host--active [data-test="chat-room"]')).toHaveAttribute('data-conversation-id', body.data.id);
 });

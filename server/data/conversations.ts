@@ -56,10 +56,35 @@ export interface ConversationRow {
   updatedAt: string;
 }
 
+export type JoinRequestStatus = 'pending' | 'approved' | 'rejected';
+
+/** Someone asking to enter a group that needs the owner's approval. */
+export interface GroupJoinRequestRow {
+  id: string;
+  conversationId: string;
+  applicantId: string;
+  status: JoinRequestStatus;
+  createdAt: string;
+}
+
+/** An invitation to a group sent by e-mail; only the invitee may read or answer it. */
+export interface GroupEmailInviteRow {
+  id: string;
+  conversationId: string;
+  inviteeId: string;
+  inviterId: string;
+  /** "expired" stands for any invite that no longer holds. */
+  status: 'pending' | 'accepted' | 'declined' | 'expired';
+  createdAt: string;
+}
+
 export interface ConversationsData {
   conversations: ConversationRow[];
   /** Raised for every message id and group number the store hands out. */
   counter: number;
+  /** The one join-request store; every route that asks to join a group adds here. */
+  joinRequests: GroupJoinRequestRow[];
+  emailInvites: GroupEmailInviteRow[];
 }
 
 /** The sender of system notices; not a user account. */
@@ -168,6 +193,27 @@ export function findConversation(data: ConversationsData, id: string): Conversat
   return data.conversations.find((c) => c.id === id);
 }
 
+/**
+ * A pending join request for the group, or the one the applicant already has waiting there, so a
+ * repeated ask keeps one request.
+ */
+export function addJoinRequest(data: ConversationsData, conversationId: string, applicantId: string, createdAt = new Date().toISOString()): GroupJoinRequestRow {
+  const waiting = data.joinRequests.find((r) => r.conversationId === conversationId && r.applicantId === applicantId && r.status === 'pending');
+  if (waiting) return waiting;
+  data.counter += 1;
+  const row: GroupJoinRequestRow = { id: `jr_${String(data.counter).padStart(5, '0')}`, conversationId, applicantId, status: 'pending', createdAt };
+  data.joinRequests.push(row);
+  return row;
+}
+
+/** Adds a member to a group (as a plain member) unless they are in it already. */
+export function addGroupMember(conversation: ConversationRow, userId: string): boolean {
+  if (conversation.memberIds.includes(userId)) return false;
+  conversation.memberIds.push(userId);
+  conversation.unread[userId] = 0;
+  return true;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Seed
 
@@ -178,6 +224,8 @@ export const POST_TRADE_SEED_CONVERSATION_ID = 'conv_pt_seed';
 export const MANUAL_GROUP_CONVERSATION_ID = 'conv_group_manual';
 export const BRAND_ALLIANCE_CONVERSATION_ID = 'conv_brand_alliance';
 export const CHANNEL_CONVERSATION_ID = 'conv_channel_bo';
+/** 晨晨's seller runs it; it needs approval to join, and 阿狸's buyer is invited to it by e-mail. */
+export const GEAR_GROUP_CONVERSATION_ID = 'conv_group_cc_gear';
 /** The order lists' trades with the partners of one, three and no characters, and two post chats. */
 export const ORDER_LIST_CONVERSATION_IDS = {
   aliYou: 'conv_ol_ali_you',
@@ -305,7 +353,7 @@ function systemNotices(userId: string): SeedLine[] {
   return [
     { ...sys, content: '欢迎来到 Quillet，交易请走担保，谨防私下转账。' },
     { ...sys, content: '群「胡桃号交易群」（群号 100007）：有新的订单动态', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'boost_trade', targetConversationId: TRADE_GROUP_CONVERSATION_ID, groupName: '胡桃号交易群', groupNumber: '100007', route: `/messages?open=${TRADE_GROUP_CONVERSATION_ID}`, surfaceType: 'boost_trade_v1', surfaceId: 'ord_group_service' } },
-    { ...sys, content: '晨晨 邀请你加入群聊「装备交流群」', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'group_email_invite', targetConversationId: MANUAL_GROUP_CONVERSATION_ID, groupName: '装备交流群', route: '/messages/group-email-invites/inv_seed_1' } },
+    { ...sys, content: '晨晨 邀请你加入群聊「装备交流群」', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'group_email_invite', targetConversationId: GEAR_GROUP_CONVERSATION_ID, groupName: '装备交流群', route: '/messages/group-email-invites/inv_seed_1' } },
     { ...sys, content: '你的订单有新进展', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_group_returning' },
     { ...sys, content: '波波代练：本周上新代练套餐', contentJson: { noticeKind: 'store_channel', channelOwnerId: 'u_bo_seller', storeName: '波波代练' } },
     { ...sys, content: '晨晨装备行：新到一批皮肤号', contentJson: { noticeKind: 'store_channel', route: '/channels/u_cc_seller', actionLabel: '去看看' } },
@@ -349,7 +397,7 @@ function directConversations(data: ConversationsData, buyer: string, now: number
 }
 
 export function seedConversations(): ConversationsData {
-  const data: ConversationsData = { conversations: [], counter: 0 };
+  const data: ConversationsData = { conversations: [], counter: 0, joinRequests: [], emailInvites: [] };
   const now = Date.now();
   const ali = 'u_ali_buyer';
   const rows: ConversationRow[] = [];
@@ -453,9 +501,49 @@ export function seedConversations(): ConversationsData {
   }
 
   rows.push(...orderListConversations(data, now));
+  rows.push(gearGroup(data, now));
+  seedJoinRequestsAndInvites(data, now);
 
   data.conversations = rows;
   return data;
+}
+
+const GEAR_MEMBERS = ['u_cc_seller', 'u_bo_buyer', 'u_fq_buyer'];
+
+function gearGroup(data: ConversationsData, now: number): ConversationRow {
+  const owner = 'u_cc_seller';
+  const row = makeGroupConversation(GEAR_GROUP_CONVERSATION_ID, '装备交流群', GEAR_MEMBERS, null, { roles: { [owner]: 'owner' }, createdAt: iso(now - 5 * 24 * 60 * MINUTE) });
+  row.groupNumber = '100035';
+  row.groupDescription = '和平精英装备行情交流';
+  row.groupInviteApprovalRequired = true;
+  row.tradeMeta = { groupConversationKind: 'manual' };
+  writeHistory(data, row, [
+    { senderId: owner, content: '新到一批皮肤号，群里先看' },
+    { senderId: 'u_bo_buyer', content: 'M416 冰霜还有吗' },
+  ], now - 50 * MINUTE);
+  return row;
+}
+
+function seedJoinRequestsAndInvites(data: ConversationsData, now: number): void {
+  addJoinRequest(data, GEAR_GROUP_CONVERSATION_ID, 'u_you_buyer', iso(now - 30 * MINUTE));
+  addJoinRequest(data, MANUAL_GROUP_CONVERSATION_ID, 'u_fq_buyer', iso(now - 40 * MINUTE));
+  const invite = (id: string, conversationId: string, inviteeId: string, status: GroupEmailInviteRow['status'], inviterId = 'u_cc_seller'): GroupEmailInviteRow => ({
+    id, conversationId, inviteeId, inviterId, status, createdAt: iso(now - 90 * MINUTE),
+  });
+  data.emailInvites.push(
+    invite('inv_seed_1', GEAR_GROUP_CONVERSATION_ID, 'u_ali_buyer', 'pending'),
+    invite('inv_seed_2', BRAND_ALLIANCE_CONVERSATION_ID, 'u_ali_buyer', 'accepted', 'u_bo_seller'),
+    invite('inv_seed_3', GEAR_GROUP_CONVERSATION_ID, 'u_ali_seller', 'declined'),
+    invite('inv_seed_4', TRADE_GROUP_CONVERSATION_ID, 'u_ali_buyer', 'expired', 'u_bo_seller'),
+  );
+  // The notification channel's invite notice of each account (inv_<user id>_1).
+  for (const key of ['ali', 'bo', 'cc', 'you', 'fq', 'nn']) {
+    for (const side of ['buyer', 'seller']) {
+      const userId = `u_${key}_${side}`;
+      if (GEAR_MEMBERS.includes(userId)) continue;
+      data.emailInvites.push(invite(`inv_${userId}_1`, GEAR_GROUP_CONVERSATION_ID, userId, 'pending'));
+    }
+  }
 }
 
 /** Old enough to sit behind the first page of 阿狸's inbox. */

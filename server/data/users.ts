@@ -12,6 +12,9 @@ export interface UserRow {
   publicHandle: string;
 }
 
+export const UUID_SELLER_ID = '3b9d6f2e-8c41-4a7e-9f05-6d2c1e8b7a94';
+export const UUID_BUYER_ID = '3b9d6f2e-8c41-4a7e-9f05-6d2c1e8b7a93';
+
 // Each person has a buyer and a seller account, linked both ways.
 export function seedUsers(): UserRow[] {
   const people = [
@@ -31,5 +34,9 @@ export function seedUsers(): UserRow[] {
     rows.push({ ...common, id: buyer, displayName: p.name, shopName: '', tradeSide: 'buyer', counterpartUserId: seller, publicHandle: `${p.key}01` });
     rows.push({ ...common, id: seller, displayName: p.name, shopName: p.shop, tradeSide: 'seller', counterpartUserId: buyer, publicHandle: `${p.key}02` });
   }
+  // Accounts made by sign-up carry UUID ids, the form a scanned user card names; this person has them.
+  const common = { phone: '13800000007', email: 'xy@example.com', password: 'secret123', avatarUrl: '', profileDisplayName: '星野' };
+  rows.push({ ...common, id: UUID_BUYER_ID, displayName: '星野', shopName: '', tradeSide: 'buyer', counterpartUserId: UUID_SELLER_ID, publicHandle: 'xy01' });
+  rows.push({ ...common, id: UUID_SELLER_ID, displayName: '星野', shopName: '星野手游工作室', tradeSide: 'seller', counterpartUserId: UUID_BUYER_ID, publicHandle: 'xy02' });
   return rows;
 }

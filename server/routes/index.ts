@@ -26,6 +26,7 @@ import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerChannelRoutes } from './channels';
 import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerGroupRoutes } from './groups';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -57,4 +58,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMyPostsRoutes(app);
   registerChannelRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerGroupRoutes(app);
 }

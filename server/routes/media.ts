@@ -20,7 +20,7 @@ const REFUSED: Record<UploadKind, string> = {
   voice: '不支持的语音格式',
 };
 
-async function storeFile(req: FastifyRequest, ownerId: string, kind: UploadKind): Promise<{ form: FormData; row: MediaFile; publicUrl: string } | string> {
+export async function storeFile(req: FastifyRequest, ownerId: string, kind: UploadKind): Promise<{ form: FormData; row: MediaFile; publicUrl: string } | string> {
   const form = await readForm(req);
   const file = form?.get('file');
   if (!form || !file || typeof file === 'string') return '缺少上传文件';

@@ -243,6 +243,13 @@ export interface SystemFacility {
   getAppVersion(): AppVersion;
   /** Called with the new window info when the frame resizes. */
   onWindowResize(listener: (info: WindowInfo) => void): () => void;
+  /**
+   * How many px of the window the soft keyboard covers, where the runtime can tell (a browser's
+   * visual viewport); null where it cannot.
+   */
+  keyboardLift(): number | null;
+  /** Called with the keyboard's height in px whenever it changes (0 when it closes). */
+  onKeyboardHeightChange(listener: (heightPx: number) => void): () => void;
 }
 
 export interface NativeLogFacility {

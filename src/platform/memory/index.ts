@@ -222,6 +222,21 @@ export class MemorySystem {
     this.resizeFns.add(fn);
     return () => this.resizeFns.delete(fn);
   }
+  /** What `keyboardLift` reads; null like a runtime without a visual viewport. */
+  keyboard: number | null = null;
+  private keyboardFns = new Set<(height: number) => void>();
+  keyboardLift() {
+    return this.keyboard;
+  }
+  onKeyboardHeightChange(fn: (height: number) => void) {
+    this.keyboardFns.add(fn);
+    return () => this.keyboardFns.delete(fn);
+  }
+  /** A test's keyboard opening or closing. */
+  emitKeyboardHeight(height: number) {
+    this.keyboard = Math.max(0, Number.isFinite(height) ? height : 0);
+    for (const fn of this.keyboardFns) fn(height);
+  }
   resize(patch: Partial<WindowInfo>) {
     this.window = { ...this.window, ...patch };
     for (const fn of this.resizeFns) fn(this.getWindowInfo());

@@ -29,6 +29,12 @@ function windowInfo(): WindowInfo {
   };
 }
 
+function keyboardLift(): number | null {
+  const viewport = window.visualViewport;
+  if (!viewport) return null;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 export function createWebSystem(): SystemFacility {
   return {
     getWindowInfo: windowInfo,
@@ -49,6 +55,19 @@ export function createWebSystem(): SystemFacility {
       const handler = () => listener(windowInfo());
       window.addEventListener('resize', handler);
       return () => window.removeEventListener('resize', handler);
+    },
+    keyboardLift,
+    onKeyboardHeightChange(listener) {
+      // The browser reports no keyboard: the visual viewport shrinking under the layout one is it.
+      const viewport = window.visualViewport;
+      if (!viewport) return () => {};
+      const handler = () => listener(keyboardLift() ?? 0);
+      viewport.addEventListener('resize', handler);
+      viewport.addEventListener('scroll', handler);
+      return () => {
+        viewport.removeEventListener('resize', handler);
+        viewport.removeEventListener('scroll', handler);
+      };
     },
   };
 }

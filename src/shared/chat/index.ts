@@ -5,3 +5,4 @@ export * from './conversation';
 export * from './api';
 export * from './search-users';
 export { parseToolboxOpenSpec, type ToolboxOpenSpec } from './toolbox';
+export * from './user-search-hit';

@@ -1,0 +1,132 @@
+import { test, expect, currentRoute, seededSession, installSession, type TestServer } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
+
+const BUYER = 'u_ali_buyer';
+const SELLER = 'u_bo_seller';
+const DIRECT = 'conv_trade_ali_bo';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+const shown = (page: Page) => page.locator('.page-host--active');
+const room = (page: Page) => shown(page).locator('[data-test="chat-room"]');
+const rowsOf = (page: Page) => room(page).locator('[data-test="message-row"]');
+const rowWith = (page: Page, text: string) => rowsOf(page).filter({ hasText: text });
+const toast = (page: Page, text: string) => page.locator('.van-toast, .q-toast', { hasText: text });
+const sheetItem = (page: Page, label: string) => page.locator('.van-action-sheet__item', { hasText: label });
+
+async function phoneAs(browser: Browser, server: TestServer, userId: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url });
+  const page = await context.newPage();
+  const session = await seededSession(server, userId);
+  await installSession(page, session);
+  return { context, page, token: session.token };
+}
+
+async function openRoom(page: Page, id = DIRECT) {
+  await page.goto(`/#/pages/messages/room?id=${id}`);
+  await roomReady(page);
+}
+
+async function roomReady(page: Page) {
+  await expect(room(page)).toBeVisible();
+  await expect(room(page).locator('[data-test="room-loading"]')).toHaveCount(0);
+  await expect(room(page).locator('[data-test="socket-spinner"]')).toHaveCount(0);
+}
+
+async function send(page: Page, text: string) {
+  await room(page).locator('[data-test="composer-field"]').fill(text);
+  await room(page).locator('[data-test="send-button"]').tap();
+}
+
+async function menu(page: Page, text: string, entry: string) {
+  await rowWith(page, text).first().locator('[data-test="bubble-line"]').dispatchEvent('contextmenu');
+  await sheetItem(page, entry).tap();
+}
+
+async function storedTexts(server: TestServer, id = DIRECT): Promise<string[]> {
+  const res = await fetch(`${server.url}/api/__test/conversations/${id}/messages`);
+  const body = (await res.json()) as { data: { items: { content?: string }[] } };
+  return body.data.items.map((m) => m.content ?? '');
+}
+
+test('main road: the inbox opens the room, a text goes live both ways with a quote, receipts, a picture and a recall', async ({ browser, server }, testInfo) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  const seller = await phoneAs(browser, server, SELLER);
+
+  // The buyer's failed send kept on the device shows after the history.
+  await buyer.page.goto('/#/pages/tab/messages/index');
+  const row = shown(buyer.page).locator(`[data-conversation-id="${DIRECT}"]`);
+  await expect(row).toBeVisible();
+  const rowTitle = (await row.locator('.chat-session-row__name').first().textContent())?.trim() ?? '';
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await buyer.page.route(`**/api/conversations/${DIRECT}/messages?*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await row.tap();
+  await expect(room(buyer.page).locator('[data-test="room-loading"]')).toHaveText('加载中…');
+  release();
+  await roomReady(buyer.page);
+  await buyer.page.unroute(`**/api/conversations/${DIRECT}/messages?*`);
+  if (rowTitle) await expect(room(buyer.page).locator('[data-test="room-title"]')).toHaveText(rowTitle);
+  await buyer.page.screenshot({ path: testInfo.outputPath('direct-room.png') });
+
+  await openRoom(seller.page);
+
+  await send(buyer.page, '今晚八点能交号吗');
+  const mine = rowWith(buyer.page, '今晚八点能交号吗');
+  await expect(mine).toHaveAttribute('data-message-id', /^(?!local:)/);
+  await expect(rowWith(seller.page, '今晚八点能交号吗')).toHaveCount(1);
+
+  // The seller's room read it: the buyer's receipt follows.
+  await expect(mine.locator('[data-test="read"]')).toHaveText('已读', { timeout: 9000 });
+
+  await menu(seller.page, '今晚八点能交号吗', '引用');
+  await expect(room(seller.page).locator('.chat-composer')).toContainText('今晚八点能交号吗');
+  await send(seller.page, '可以，八点见');
+  const reply = rowWith(buyer.page, '可以，八点见');
+  await expect(reply.locator('[data-test="quote-block"]')).toContainText('今晚八点能交号吗');
+  await reply.locator('[data-test="quote-block"]').tap();
+  await expect(rowsOf(buyer.page).filter({ hasText: '今晚八点能交号吗' }).first()).toHaveClass(/chat-message-row--highlighted/);
+
+  // A picture shows in both rooms.
+  const picturesBefore = await room(seller.page).locator('.chat-image-bubble, [data-test="image-bubble"]').count();
+  await room(buyer.page).locator('[data-test="album-button"]').first().tap();
+  const chooser = buyer.page.waitForEvent('filechooser');
+  await buyer.page.locator('.q-dialog').getByRole('button', { name: '继续' }).tap();
+  await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(room(seller.page).locator('.chat-image-bubble, [data-test="image-bubble"]')).toHaveCount(picturesBefore + 1);
+
+  await menu(buyer.page, '今晚八点能交号吗', '撤回');
+  await expect(room(buyer.page).locator('[data-test="recalled-row"]', { hasText: '你撤回了一条消息' })).toHaveCount(1);
+  await expect(room(seller.page).locator('[data-test="recalled-row"]', { hasText: '对方撤回了一条消息' })).toHaveCount(1);
+
+  // Back in the list the conversation has no unread badge.
+  await buyer.page.goBack();
+  await expect.poll(() => currentRoute(buyer.page)).toBe('pages/tab/messages/index');
+  await expect(row.locator('[data-test="row-unread"]')).toHaveCount(0);
+  await buyer.context.close();
+  await seller.context.close();
+});
+
+test('the test word makes a message vanish with the moderation toast', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  await openRoom(buyer.page);
+  await send(buyer.page, '这里有违禁测试词');
+  await expect(toast(buyer.page, '含有不当内容，发不出去')).toBeVisible();
+  await expect(rowWith(buyer.page, '违禁测试词')).toHaveCount(0);
+  await buyer.context.close();
+});
+
+test('bad addresses: no id, and a query with "+" and broken encoding', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  await buyer.page.goto('/#/pages/messages/room?title=x');
+  await expect(shown(buyer.page).getByText('找不到这个聊天')).toBeVisible();
+  await shown(buyer.page).getByRole('button', { name: '返回消息' }).tap();
+  await expect.poll(() => currentRoute(buyer.page)).toBe('pages/tab/messages/index');
+  await buyer.page.goto(`/#/pages/messages/room?id=${DIRECT}&msg=%E0%A4%A&title=a+b`);
+  await roomReady(buyer.page);
+  await expect(toast(buyer.page, '原消息已不存在')).toBeVisible();
+  expect(await storedTexts(server)).not.toHaveLength(0);
+  await buyer.context.close();
+});
