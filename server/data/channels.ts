@@ -18,8 +18,6 @@ export interface ChannelsData {
   wants: Map<string, Set<string>>;
   /** "<broadcast>:<user>" → the conversation made for that want. */
   wantConversations: Map<string, string>;
-  /** Brand store ids that name an owner's channel. */
-  brandStoreOwners: Map<string, string>;
 }
 
 export const channelKey = (ownerId: string, userId: string) => `${ownerId}:${userId}`;
@@ -64,6 +62,5 @@ export function seedChannels(now = Date.now()): ChannelsData {
     likes: new Map([['cbs_ali_pin', actors('seed', 3)], ['cbs_ali_pics', actors('seed', 5)], ['cbs_bo_1', actors('seed', 41)], ['cbs_bo_2', actors('seed', 9)], ['cbs_cc_1', actors('seed', 2)]]),
     wants: new Map([['cbs_ali_pics', actors('seed', 2)], ['cbs_bo_1', actors('seed', 6)]]),
     wantConversations: new Map(),
-    brandStoreOwners: new Map([['store_4', 'u_bo_seller']]),
   };
 }

@@ -25,6 +25,8 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannels, type ChannelsData } from './channels';
+import { seedBrandStores, type BrandStoresData } from './brand-stores';
+import { seedFollows, type FollowsData } from './follows';
 
 export type { UserRow } from './users';
 
@@ -65,6 +67,8 @@ export interface Db {
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
   channels: ChannelsData;
+  brandStores: BrandStoresData;
+  follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -112,6 +116,8 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(seedChannelBroadcastRows()),
     channels: seedChannels(),
+    brandStores: seedBrandStores(),
+    follows: seedFollows(),
   };
 }
 

@@ -36,6 +36,11 @@ export function seedPublishData(): PublishData {
     tabCounter: 0,
     subscribers: new Map([['u_ali_seller', ['u_bo_buyer', 'u_cc_buyer']]]),
     dealCountBase: 1286400,
-    placements: new Map(),
+    // A few of 阿狸's seller posts already sit on its shelves.
+    placements: new Map([
+      ['post_s04', { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
+      ['post_s07', { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
+      ['post_s13', { profileCatalogTabId: 'ct_ali_s_3', channelBroadcastTabIds: [] }],
+    ]),
   };
 }

@@ -29,3 +29,29 @@ export function seedSenderAddresses(): SenderAddressData {
 export function senderAddressesOf(data: SenderAddressData, userId: string): SenderAddressRow[] {
   return data.addresses.filter((a) => a.userId === userId);
 }
+
+export const SENDER_ADDRESS_FIELD_MAX = 64;
+const REQUIRED = ['contactName', 'phone', 'province', 'city', 'detail'] as const;
+const OPTIONAL = ['district'] as const;
+
+export type SenderAddressInput = Omit<SenderAddressRow, 'id' | 'userId'>;
+
+/** The address a write asks for, or the message that refuses it. */
+export function parseSenderAddress(body: unknown): { ok: true; value: SenderAddressInput } | { ok: false; message: string } {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  for (const key of REQUIRED) if (!text(b[key])) return { ok: false, message: '请把姓名、电话、省市和详细地址填完整' };
+  const label = b.label === null || b.label === undefined ? null : text(b.label) || null;
+  const value: SenderAddressInput = {
+    contactName: text(b.contactName),
+    phone: text(b.phone),
+    province: text(b.province),
+    city: text(b.city),
+    district: text(b.district),
+    detail: text(b.detail),
+    label,
+  };
+  for (const key of [...REQUIRED, ...OPTIONAL]) if (value[key].length > SENDER_ADDRESS_FIELD_MAX) return { ok: false, message: `地址信息每项不能超过 ${SENDER_ADDRESS_FIELD_MAX} 个字` };
+  if (label && label.length > SENDER_ADDRESS_FIELD_MAX) return { ok: false, message: `地址信息每项不能超过 ${SENDER_ADDRESS_FIELD_MAX} 个字` };
+  return { ok: true, value };
+}

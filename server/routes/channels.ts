@@ -14,7 +14,7 @@ const GUEST_KEY = /^mp:guest:(?:\d+-[0-9a-z]{1,8}|anon)$/;
 /** The channel a path id names: a seller's user id, or a brand store id naming its owner's. */
 export function resolveChannel(id: string): UserRow | null {
   const key = String(id ?? '').trim();
-  const ownerId = db.users.some((u) => u.id === key && u.tradeSide === 'seller') ? key : db.channels.brandStoreOwners.get(key);
+  const ownerId = db.users.some((u) => u.id === key && u.tradeSide === 'seller') ? key : db.brandStores.stores.find((s) => s.id === key)?.ownerId;
   return ownerId ? (db.users.find((u) => u.id === ownerId && u.tradeSide === 'seller') ?? null) : null;
 }
 

@@ -3,6 +3,7 @@ import { db, type UserRow } from '../data/db';
 import {
   appendMessage,
   findConversation,
+  makeDirectConversation,
   makeGroupConversation,
   nextGroupNumber,
   SYSTEM_SENDER_ID,
@@ -258,6 +259,31 @@ function openPostTrade(user: UserRow, body: unknown): RouteResult {
   return okResult({ id: row.id, created: true, boostOrderId: null });
 }
 
+/**
+ * The viewer's direct conversation with a peer: the existing one (one without a post first), else a
+ * new one. Opening it again never makes a second.
+ */
+export function openDirect(user: UserRow, body: unknown): RouteResult {
+  const b = isPlainObject(body) ? body : {};
+  const peerId = text(b.peerUserId);
+  if (!peerId) return failResult(400, '对方信息不完整');
+  if (peerId === user.id || peerId === user.counterpartUserId) return failResult(400, '不能私信自己');
+  if (!db.users.some((u) => u.id === peerId)) return failResult(404, '用户不存在');
+  const pair = db.conversations.conversations.filter(
+    (c) => c.kind === 'direct' && c.memberIds.length === 2 && c.memberIds.includes(user.id) && c.memberIds.includes(peerId),
+  );
+  const existing = pair.find((c) => c.postId === null) ?? pair.sort((a, b2) => lastMessageAt(b2).localeCompare(lastMessageAt(a)))[0];
+  if (existing) {
+    // Opening it brings it back to a viewer who had hidden it.
+    existing.hiddenFor = existing.hiddenFor.filter((id) => id !== user.id);
+    return okResult({ id: existing.id, created: false });
+  }
+  db.conversations.counter += 1;
+  const row = makeDirectConversation(`conv_dm_new_${db.conversations.counter}`, user.id, peerId);
+  db.conversations.conversations.push(row);
+  return okResult({ id: row.id, created: true });
+}
+
 export function registerConversationRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Query }>('/api/me/conversations', async (req, reply) => {
     const user = requireUser(req, reply);
@@ -336,6 +362,13 @@ export function registerConversationRoutes(app: FastifyInstance) {
       notifyMessageRecalled(conversation.id, message.id, message.recalledAt);
     }
     return ok(reply, { id: message.id, recalledAt: message.recalledAt });
+  });
+
+  app.post<{ Body: Body }>('/api/conversations', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const result = openDirect(user, req.body);
+    return reply.code(result.status).send(result.body);
   });
 
   app.post<{ Body: Body }>('/api/conversations/post-trade', async (req, reply) => {

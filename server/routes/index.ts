@@ -25,8 +25,11 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerChannelRoutes } from './channels';
-import { registerUserPrivacyRoutes } from './user-privacy';
+import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerUserRoutes } from './users';
+import { registerBrandStoreRoutes } from './brand-stores';
+import { registerProfileCatalogRoutes } from './profile-catalog';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -58,5 +61,9 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerMyPostsRoutes(app);
   registerChannelRoutes(app);
   registerUserPrivacyRoutes(app);
+  registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerUserRoutes(app);
+  registerBrandStoreRoutes(app);
+  registerProfileCatalogRoutes(app);
 }

@@ -54,3 +54,50 @@ describe('moments privacy routes', () => {
     expect((await call('GET', '/api/user/moments-privacy', ali)).body.data.supply.audienceMode).toBe('public');
   });
 });
+
+describe('sender address routes', () => {
+  const address = { contactName: ' 波波 ', phone: '13800000002', province: '广东省', city: '深圳市', district: '', detail: '福田区 1 号', label: '  ' };
+  const list = async (token: string) => (await call('GET', '/api/user/sender-addresses', token)).body.data.items;
+
+  it('adds, edits and deletes the account own addresses', async () => {
+    const bo = issueToken('u_bo_seller');
+    const before = await list(bo);
+    const added = await call('POST', '/api/user/sender-addresses', bo, address);
+    expect(added.status).toBe(200);
+    expect(added.body.data).toMatchObject({ contactName: '波波', district: '', label: null });
+    const id = added.body.data.id;
+    expect(await list(bo)).toHaveLength(before.length + 1);
+    const edited = await call('PATCH', `/api/user/sender-addresses/${encodeURIComponent(id)}`, bo, { ...address, detail: '福田区 2 号', label: '仓库' });
+    expect(edited.body.data).toMatchObject({ id, detail: '福田区 2 号', label: '仓库' });
+    expect((await call('DELETE', `/api/user/sender-addresses/${id}`, bo)).status).toBe(200);
+    expect((await list(bo)).map((a: { id: string }) => a.id)).toEqual(before.map((a: { id: string }) => a.id));
+  });
+
+  it('a repeated key adds the address once and answers with the one it made', async () => {
+    const bo = issueToken('u_bo_seller');
+    const send = () => app.inject({ method: 'POST', url: '/api/user/sender-addresses', payload: address, headers: { authorization: `Bearer ${bo}`, 'idempotency-key': 'k-1' } });
+    const [a, b] = [(await send()).json(), (await send()).json()];
+    expect(b.data.id).toBe(a.data.id);
+    expect((await list(bo)).filter((x: { detail: string }) => x.detail === '福田区 1 号')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a blank required field', { detail: '   ' }],
+    ['a field over 64 characters', { detail: '路'.repeat(65) }],
+    ['a label over 64 characters', { label: '签'.repeat(65) }],
+  ])('refuses %s', async (_name, change) => {
+    const bo = issueToken('u_bo_seller');
+    const res = await call('POST', '/api/user/sender-addresses', bo, { ...address, ...change });
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toBeTruthy();
+    const patched = await call('PATCH', '/api/user/sender-addresses/addr_bo_home', bo, { ...address, ...change });
+    expect(patched.status).toBe(400);
+  });
+
+  it("another account's address is not found", async () => {
+    const ali = issueToken('u_ali_seller');
+    expect((await call('PATCH', '/api/user/sender-addresses/addr_bo_home', ali, address)).status).toBe(404);
+    expect((await call('DELETE', '/api/user/sender-addresses/addr_bo_home', ali)).status).toBe(404);
+    expect(await list(issueToken('u_bo_seller'))).toEqual(expect.arrayContaining([expect.objectContaining({ id: 'addr_bo_home', label: '家' })]));
+  });
+});

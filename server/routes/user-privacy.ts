@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
-import { fail, ok, requireUser, type Body } from '../http';
+import { randomUUID } from 'node:crypto';
+import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body } from '../http';
+import { parseSenderAddress } from '../data/sender-addresses';
 import {
   AUDIENCE_MODES,
   TIME_WINDOWS,
@@ -50,5 +52,44 @@ export function registerUserPrivacyRoutes(app: FastifyInstance) {
       return { id: c.id, displayName: peer?.shopName || peer?.displayName || c.id, relationHint: c.relationHint };
     });
     return ok(reply, items);
+  });
+}
+
+/** The account's own ship-from addresses (the list read lives with the order routes). */
+export function registerSenderAddressRoutes(app: FastifyInstance) {
+  app.post<{ Body: Body }>('/api/user/sender-addresses', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return sendIdempotent(req, reply, user.id, () => {
+      const parsed = parseSenderAddress(req.body);
+      if (!parsed.ok) return failResult(400, parsed.message);
+      const row = { id: `addr_${randomUUID()}`, userId: user.id, ...parsed.value };
+      db.senderAddresses.addresses.push(row);
+      const { userId: _userId, ...address } = row;
+      return okResult(address);
+    });
+  });
+
+  const own = (userId: string, id: string) => db.senderAddresses.addresses.find((a) => a.id === id && a.userId === userId);
+
+  app.patch<{ Params: { id: string }; Body: Body }>('/api/user/sender-addresses/:id', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const row = own(user.id, req.params.id);
+    if (!row) return fail(reply, 404, '地址不存在');
+    const parsed = parseSenderAddress(req.body);
+    if (!parsed.ok) return fail(reply, 400, parsed.message);
+    Object.assign(row, parsed.value);
+    const { userId: _userId, ...address } = row;
+    return ok(reply, address);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/user/sender-addresses/:id', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const row = own(user.id, req.params.id);
+    if (!row) return fail(reply, 404, '地址不存在');
+    db.senderAddresses.addresses = db.senderAddresses.addresses.filter((a) => a !== row);
+    return ok(reply, { deleted: true });
   });
 }

@@ -63,6 +63,9 @@ export function writeStoreChannelTag(userId: string | null | undefined, tradeSid
   }
 }
 
+/** Searching waits this long after the last keystroke. */
+export const STORE_CHANNEL_SEARCH_PAUSE_MS = 300;
+
 export const storeChannelStrings = {
   title: '频道',
   searchPill: '搜索',
@@ -82,6 +85,26 @@ export const storeChannelStrings = {
   searching: '搜索中…',
   searchPrompt: '输入关键词找频道',
   searchEmpty: '没搜到相关频道',
+  // The channel page's texts.
+  detailTitle: '店铺频道',
+  notFound: '找不到这个频道',
+  back: '返回',
+  share: '分享频道',
+  openProfile: '进入主页',
+  subscribeFirst: '先订阅才能设置提醒',
+  unmutedToast: '已开启提醒',
+  mutedToast: '已关闭提醒',
+  setFailed: '设置失败',
+  emptyTimeline: '还没有消息，发一条试试',
+  delete: '删除',
+  deleteConfirm: '确定删除这条消息吗？删除后无法恢复',
+  deleted: '已删除',
+  deleteFailed: '删除失败',
+  wantFailed: '暂时开不了群，请稍后再试',
+  wantNeedsLogin: '登录后才能点想要',
+  mutedPlaceholder: '该频道禁言中',
+  retry: '重试',
+  pinnedLabel: '置顶公告',
   followerLine: (n: number) => `${formatCountWan(n)}位粉丝`,
   bannerHint: (n: number) => (n > 0 ? `${formatCountWan(n)} 人订阅了你，发条消息告诉他们` : '还没有人订阅你，多发几条消息吸引粉丝'),
 } as const;

@@ -1,5 +1,6 @@
 // Records of store channels as the channel screens read them. Replies are read defensively:
 // an unreadable row is dropped, never the whole list.
+import type { VoiceMeta } from '@/shared/chat/message-model';
 import { isPlainObject, unreadCountOf } from '@/shared/push';
 
 export interface StoreChannelLatestBroadcast {
@@ -50,10 +51,6 @@ export interface StoreChannelViewer {
   channelOwnerId: string;
 }
 
-export interface VoiceMetaLike {
-  [field: string]: unknown;
-}
-
 export interface StoreChannelTimelineItem {
   id: string;
   kind: 'broadcast' | 'message';
@@ -63,7 +60,7 @@ export interface StoreChannelTimelineItem {
   likeCount: number;
   wantCount: number;
   viewCount?: number;
-  voiceMeta?: VoiceMetaLike;
+  voiceMeta?: VoiceMeta;
   moderationStatus?: string;
   isPinned: boolean;
   pinnedTitle?: string;

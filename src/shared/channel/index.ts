@@ -3,3 +3,4 @@ export * from './channel-api';
 export * from './engagement-key';
 export * from './format';
 export * from './channel-tags';
+export * from './channel-detail';

@@ -1,1 +1,1 @@
-export * from './legal-texts';
+export * from './legal-documents';

@@ -2,3 +2,4 @@ export * from './credit';
 export * from './shop-names';
 export * from './profile-update';
 export * from './my-posts';
+export * from './public-profile';

@@ -40,3 +40,60 @@ export async function fetchSenderAddresses(): Promise<SenderAddress[]> {
 export function senderAddressLine(a: SenderAddress): string {
   return `${a.contactName ?? ''} ${a.phone ?? ''} · ${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`;
 }
+
+/** The seven fields of the address editor, as typed. */
+export interface SenderAddressFields {
+  contactName: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detail: string;
+  label: string;
+}
+
+export type SenderAddressInput = Omit<SenderAddress, 'id'>;
+
+export const SENDER_ADDRESS_INCOMPLETE = '请把姓名、电话、省市和详细地址填完整';
+
+export function emptySenderAddressFields(): SenderAddressFields {
+  return { contactName: '', phone: '', province: '', city: '', district: '', detail: '', label: '' };
+}
+
+export function senderAddressFieldsOf(a: SenderAddress): SenderAddressFields {
+  return { contactName: a.contactName ?? '', phone: a.phone ?? '', province: a.province ?? '', city: a.city ?? '', district: a.district ?? '', detail: a.detail ?? '', label: a.label ?? '' };
+}
+
+/** What a save sends: every field trimmed, the label null when blank; null when a required field is empty. */
+export function senderAddressInput(fields: SenderAddressFields): SenderAddressInput | null {
+  const t = (v: string) => v.trim();
+  const input = {
+    contactName: t(fields.contactName),
+    phone: t(fields.phone),
+    province: t(fields.province),
+    city: t(fields.city),
+    district: t(fields.district),
+    detail: t(fields.detail),
+    label: t(fields.label) || null,
+  };
+  if (!input.contactName || !input.phone || !input.province || !input.city || !input.detail) return null;
+  return input;
+}
+
+/** The card's second line: the region and detail joined without separators. */
+export function senderAddressRegionLine(a: SenderAddress): string {
+  return `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`;
+}
+
+/** `idempotencyKey` is one per new address, kept for a retry of the same address after a failure. */
+export async function createSenderAddress(input: SenderAddressInput, idempotencyKey: string): Promise<void> {
+  await apiRequest('/api/user/sender-addresses', { method: 'POST', data: input, idempotencyKey });
+}
+
+export async function updateSenderAddress(id: string, input: SenderAddressInput): Promise<void> {
+  await apiRequest(`/api/user/sender-addresses/${encodeURIComponent(id)}`, { method: 'PATCH', data: input });
+}
+
+export async function deleteSenderAddress(id: string): Promise<void> {
+  await apiRequest(`/api/user/sender-addresses/${encodeURIComponent(id)}`, { method: 'DELETE' });
+}
