@@ -2,6 +2,7 @@
 // publishing subscriber record (db.publish.subscribers); this store keeps the rest of a
 // follower's state and the engagement of broadcasts.
 import type { ChannelBroadcastRow } from './channel-broadcasts';
+import { appendMessage, makeGroupConversation, type ConversationsData } from './conversations';
 
 export interface ChannelsData {
   /** Followers counted on top of the subscriber record, by owner (a large seeded audience). */
@@ -16,6 +17,8 @@ export interface ChannelsData {
   likes: Map<string, Set<string>>;
   /** broadcast id → user ids who asked for it. */
   wants: Map<string, Set<string>>;
+  /** Channel messages still under review (owner only until approved). */
+  pendingMessages: Set<string>;
   /** "<broadcast>:<user>" → the conversation made for that want. */
   wantConversations: Map<string, string>;
 }
@@ -61,6 +64,35 @@ export function seedChannels(now = Date.now()): ChannelsData {
     views: new Map([['cbs_ali_pin', actors('seed', 26)], ['cbs_ali_pics', actors('seed', 18)], ['cbs_ali_text', actors('seed', 7)], ['cbs_bo_1', actors('seed', 320)], ['cbs_bo_2', actors('seed', 95)], ['cbs_cc_1', actors('seed', 12)]]),
     likes: new Map([['cbs_ali_pin', actors('seed', 3)], ['cbs_ali_pics', actors('seed', 5)], ['cbs_bo_1', actors('seed', 41)], ['cbs_bo_2', actors('seed', 9)], ['cbs_cc_1', actors('seed', 2)]]),
     wants: new Map([['cbs_ali_pics', actors('seed', 2)], ['cbs_bo_1', actors('seed', 6)]]),
+    pendingMessages: new Set(),
     wantConversations: new Map(),
   };
+}
+
+/** The seeded voice file of 阿狸's channel (served by the voice routes). */
+export const CHANNEL_SEED_VOICE_KEY = 'voice_channel_ali_1';
+
+/**
+ * Each seller's channel has one conversation in the conversation store; only its owner is a
+ * member, so it never shows in anyone's inbox. 波波's is the seeded channel group.
+ */
+export function seedChannelConversations(data: ConversationsData, now = Date.now()): void {
+  const make = (ownerId: string, title: string) => {
+    if (data.conversations.some((c) => c.purpose === 'channel' && c.channelOwnerId === ownerId)) return undefined;
+    const row = makeGroupConversation(`conv_channel_${ownerId}`, title, [ownerId], null, { roles: { [ownerId]: 'owner' }, createdAt: new Date(now - 600 * MINUTE).toISOString() });
+    row.purpose = 'channel';
+    row.channelOwnerId = ownerId;
+    data.conversations.push(row);
+    return row;
+  };
+  const ali = make('u_ali_seller', '阿狸游戏铺 频道');
+  if (ali) {
+    appendMessage(data, ali, {
+      senderId: 'u_ali_seller',
+      content: '[语音]',
+      contentJson: { mediaType: 'voice', storage: 'server', key: CHANNEL_SEED_VOICE_KEY, url: `/api/media/voice/${CHANNEL_SEED_VOICE_KEY}`, durationMs: 3000, mime: 'audio/wav' },
+      createdAt: new Date(now - 30 * MINUTE).toISOString(),
+    });
+  }
+  make('u_cc_seller', '晨晨装备行 频道');
 }

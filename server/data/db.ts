@@ -24,7 +24,7 @@ import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
-import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannels, type ChannelsData } from './channels';
+import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannelConversations, seedChannels, type ChannelsData } from './channels';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 
@@ -81,6 +81,7 @@ function seed(): Db {
   for (const name of CHANNEL_IMAGE_NAMES) media.files.set(name, { name, bytes: Buffer.from(seedImageSvg(name)), type: 'image/svg+xml', ownerId: 'u_ali_seller' });
   const users = seedUsers();
   const conversations = seedConversations();
+  seedChannelConversations(conversations);
   const orders = seedOrders();
   return {
     users,

@@ -123,3 +123,25 @@ describe('engagement', () => {
     expect(db.conversations.conversations.find((c) => c.id === a.conversationId)?.memberIds).toEqual(['u_bo_buyer', 'u_ali_seller']);
   });
 });
+
+describe('channel messages', () => {
+  it('only the owner posts; a message waits for review before followers see it; a retried key posts once', async () => {
+    const owner = issueToken('u_ali_seller');
+    const viewer = (await call('GET', '/api/brand-stores/u_ali_seller/channel-viewer', owner)).data;
+    expect(viewer).toMatchObject({ isOwner: true, canPost: true, conversationId: 'conv_channel_u_ali_seller' });
+    const post = (token: string, key: string) =>
+      app.inject({ method: 'POST', url: `/api/conversations/${viewer.conversationId}/messages`, payload: { content: '今晚八点上新' }, headers: { authorization: `Bearer ${token}`, 'idempotency-key': key } });
+    const first = (await post(owner, 'k1')).json().data;
+    expect((await post(owner, 'k1')).json().data).toEqual(first);
+    expect((await post(issueToken('u_bo_buyer'), 'k2')).statusCode).toBe(403);
+
+    const bo = issueToken('u_bo_buyer');
+    const ids = async (token: string) => (await call('GET', '/api/brand-stores/u_ali_seller/broadcasts', token)).data.timeline.filter((i: { kind: string }) => i.kind === 'message');
+    const own = await ids(owner);
+    expect(own.filter((m: { body: string }) => m.body === '今晚八点上新')).toEqual([expect.objectContaining({ moderationStatus: 'pending_review' })]);
+    expect((await ids(bo)).map((m: { body: string }) => m.body)).toEqual(['[语音]']);
+    expect((await ids(bo))[0].voiceMeta).toMatchObject({ storage: 'server' });
+    await call('POST', '/api/__test/approve-channel-message', undefined, { id: first.id });
+    expect((await ids(bo)).map((m: { body: string }) => m.body)).toEqual(['今晚八点上新', '[语音]']);
+  });
+});

@@ -325,9 +325,36 @@ function channelConversationIdOf(ownerId: string): string | null {
   return channelConversationOf(ownerId)?.id ?? null;
 }
 
-/** The channel's messages as timeline entries (none until the channel detail posts them). */
-function channelTimelineExtras(_ownerId: string, _viewer: UserRow | null): Record<string, unknown>[] {
-  return [];
+/** The channel's messages as timeline entries: approved ones, and for the owner those under review. */
+function channelTimelineExtras(ownerId: string, viewer: UserRow | null): Record<string, unknown>[] {
+  const conversation = channelConversationOf(ownerId);
+  if (!conversation) return [];
+  return conversation.messages
+    .filter((m) => m.kind !== 'system' && !m.recalledAt && (viewer?.id === ownerId || !db.channels.pendingMessages.has(m.id)))
+    .map((m) => {
+      const json = m.contentJson ?? {};
+      const item: Record<string, unknown> = {
+        id: m.id,
+        kind: 'message',
+        body: m.content,
+        images: json.mediaType === 'image' && typeof json.url === 'string' ? [json.url] : [],
+        publishedAt: m.createdAt,
+        likeCount: 0,
+        wantCount: 0,
+        isPinned: false,
+        preview: cut(m.content),
+      };
+      if (json.mediaType === 'voice') item.voiceMeta = json;
+      if (db.channels.pendingMessages.has(m.id)) item.moderationStatus = 'pending_review';
+      return item;
+    });
+}
+
+/** Whether a viewer may hear or see a channel message: approved, or the owner's own. */
+export function channelMessageVisible(conversationId: string, messageId: string, viewerId: string | null): boolean | null {
+  const conversation = db.conversations.conversations.find((c) => c.id === conversationId && c.purpose === 'channel');
+  if (!conversation || !conversation.messages.some((m) => m.id === messageId)) return null;
+  return viewerId === conversation.channelOwnerId || !db.channels.pendingMessages.has(messageId);
 }
 
 function deleteChannelMessage(ownerId: string, messageId: string): boolean {
@@ -344,6 +371,12 @@ export function registerChannelTestRoutes(app: FastifyInstance) {
     const row = db.channelBroadcasts.rows.find((r) => r.id === String(req.body?.id ?? ''));
     if (row && row.status === 'pending_review') row.status = 'active';
     return ok(reply, { approved: Boolean(row), status: row?.status ?? null });
+  });
+
+  app.post<{ Body: { id?: string } }>('/api/__test/approve-channel-message', async (req, reply) => {
+    const id = String(req.body?.id ?? '');
+    const approved = db.channels.pendingMessages.delete(id);
+    return ok(reply, { approved });
   });
 
   app.post<{ Body: { ownerId?: string; body?: string } }>('/api/__test/channel-broadcast', async (req, reply) => {
