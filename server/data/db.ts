@@ -27,6 +27,7 @@ import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-bro
 import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannels, type ChannelsData } from './channels';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -71,6 +72,7 @@ export interface Db {
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -81,6 +83,7 @@ function seed(): Db {
   for (const name of CHANNEL_IMAGE_NAMES) media.files.set(name, { name, bytes: Buffer.from(seedImageSvg(name)), type: 'image/svg+xml', ownerId: 'u_ali_seller' });
   const users = seedUsers();
   const conversations = seedConversations();
+  seedAssistantGroups(conversations);
   const orders = seedOrders();
   return {
     users,
@@ -118,6 +121,7 @@ function seed(): Db {
     channels: seedChannels(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    assistant: seedAssistant(),
   };
 }
 
