@@ -27,6 +27,7 @@ import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-bro
 import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannelConversations, seedChannels, type ChannelsData } from './channels';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 
 export type { UserRow } from './users';
 
@@ -71,6 +72,7 @@ export interface Db {
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -82,6 +84,7 @@ function seed(): Db {
   const users = seedUsers();
   const conversations = seedConversations();
   seedChannelConversations(conversations);
+  seedAssistantGroups(conversations);
   const orders = seedOrders();
   return {
     users,
@@ -119,6 +122,7 @@ function seed(): Db {
     channels: seedChannels(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    assistant: seedAssistant(),
   };
 }
 

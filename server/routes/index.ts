@@ -30,6 +30,8 @@ import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
+import { registerAssistantRoutes } from './assistant';
+import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -66,4 +68,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
+  registerAssistantRoutes(app);
+  registerGroupJoinRequestRoutes(app);
 }
