@@ -128,6 +128,19 @@ test('the owner posts text that waits for review; a follower sees it once approv
   await expect(messages).toHaveCount(before + 1);
   await expect(messages.first().locator('img').first()).toBeVisible();
 
+  // A product card from the shop entry, and a toolbox card.
+  await composer.locator('[data-test="shop-button"]').tap();
+  const products = page.locator('[data-test="product-sheet"]');
+  await products.locator('[data-test="product-send"]').first().tap();
+  await expect(messages).toHaveCount(before + 2);
+  await expect(messages.first()).toContainText('想咨询帖子');
+  await composer.locator('[data-test="attach-toggle"]').tap();
+  await active(page).locator('[data-test="tile-toolbox"]').tap();
+  const toolbox = page.locator('[data-test="toolbox-sheet"]');
+  await toolbox.locator('[data-test="toolbox-send"]').first().tap();
+  await expect(page.getByText('已发出')).toBeVisible();
+  await expect(messages).toHaveCount(before + 3);
+
   // Transfers are refused.
   await composer.locator('[data-test="attach-toggle"]').tap();
   await active(page).locator('[data-test="tile-transfer"]').tap();

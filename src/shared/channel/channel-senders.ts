@@ -4,6 +4,7 @@ import { serverVoiceMeta, voicePreviewLabel } from '@/shared/chat/message-model'
 import { uploadChatImage, uploadChatVoice } from '@/shared/media/upload';
 import type { SubscriberLead } from './channel-types';
 import type { ConversationParticipant } from '@/shared/chat/conversation';
+import { toolboxAppCardJson, toolboxAppPreviewText, type ToolboxApp } from '@/shared/chat/toolbox';
 
 export const CHANNEL_COMPOSER_PLACEHOLDER = '发频道消息，输入 @ 可选频道成员…';
 
@@ -24,6 +25,10 @@ export async function sendChannelVoice(conversationId: string, filePath: string,
   const url = uploaded.publicUrl || uploaded.url;
   const meta = serverVoiceMeta(uploaded.key, url, durationMs, mime);
   await sendConversationMessage(conversationId, voicePreviewLabel, { contentJson: { ...meta } });
+}
+
+export async function sendChannelToolboxApp(conversationId: string, app: ToolboxApp): Promise<void> {
+  await sendConversationMessage(conversationId, toolboxAppPreviewText(app), { contentJson: toolboxAppCardJson(app) });
 }
 
 /** Followers offered for @-mentions: those with a user id, named by shop, then display name, else "用户". */
