@@ -184,8 +184,8 @@ test('without a store id the fallback; with the viewer read failing 加载失败
 
   await signInAs(page, server, 'u_bo_buyer');
   await server.post('/api/__test/fail-next', { method: 'GET', path: '/api/brand-stores/u_cc_seller/channel-viewer', status: 500, message: '服务忙' });
-  await page.goto('/#/pages/channels/detail?storeId=u_cc_seller');
-  await page.reload();
+  // A fresh start on the channel's shared address.
+  await page.goto('/channels/u_cc_seller');
   await expect(active(page).locator('[data-test="channel-load-failed"]')).toContainText('加载失败');
   await active(page).locator('[data-test="channel-retry"]').tap();
   await expect(active(page).locator('[data-test="channel-name"]')).toHaveText('晨晨装备行');
