@@ -22,6 +22,7 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannelConversations, seedChannels, type ChannelsData } from './channels';
@@ -72,6 +73,7 @@ export interface Db {
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  growth: GrowthData;
   assistant: AssistantData;
 }
 
@@ -120,6 +122,7 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(seedChannelBroadcastRows()),
     channels: seedChannels(),
+    growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
     assistant: seedAssistant(),

@@ -27,6 +27,7 @@ import { registerMyPostsRoutes } from './my-posts';
 import { registerChannelRoutes } from './channels';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerGrowthRoutes } from './growth';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
@@ -66,6 +67,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerGrowthRoutes(app);
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);

@@ -14,6 +14,7 @@ import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
 import { registerChannelTestRoutes } from './channels';
+import { registerGrowthTestRoutes } from './growth';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 
@@ -74,6 +75,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerGrowthTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
