@@ -6,6 +6,20 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const active = (page: Page) => page.locator('.page-host--active');
 const row = (page: Page, id: string) => active(page).locator(`[data-test="timeline-row"][data-id="${id}"]`);
 
+/** Holds hold-to-talk with a real touch for `ms`, sliding up by `rise` px before letting go. */
+async function hold(page: Page, ms: number, rise = 0) {
+  const box = (await active(page).locator('[data-test="hold-to-talk"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(page.locator('[data-test="voice-overlay"]')).toBeVisible();
+  await page.waitForTimeout(ms);
+  if (rise) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - rise }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openChannel(page: Page, storeId = 'u_ali_seller') {
   await page.goto(`/#/pages/channels/detail?storeId=${storeId}`);
   await expect(active(page).locator('[data-test="channel-name"]')).toBeVisible();
@@ -23,6 +37,13 @@ test('a follower opens the channel from the tab: counts, pinned bar, views once,
   await expect(row(page, 'cbs_ali_pin')).toHaveCount(0);
   await expect(detail.locator('[data-test="channel-muted-bar"]')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('follower.png') });
+
+  // The seeded voice message plays to its end.
+  const voice = detail.locator('[data-test="channel-voice"]');
+  await expect(voice).toHaveCount(1);
+  await voice.locator('[data-test="voice-bubble"]').tap();
+  await expect(voice.locator('[data-test="voice-icon"]')).toHaveText('⏸');
+  await expect(voice.locator('[data-test="voice-icon"]')).toHaveText('▶', { timeout: 10_000 });
 
   // The newest broadcast is on screen at once: its view is counted once.
   const text = row(page, 'cbs_ali_text');
@@ -140,6 +161,18 @@ test('the owner posts text that waits for review; a follower sees it once approv
   await toolbox.locator('[data-test="toolbox-send"]').first().tap();
   await expect(page.getByText('已发出')).toBeVisible();
   await expect(messages).toHaveCount(before + 3);
+
+  // Hold to talk: released in place it sends a voice, slid more than 48 px up it cancels.
+  const voices = active(page).locator('[data-test="channel-voice"]');
+  const voicesBefore = await voices.count();
+  await hold(page, 1500);
+  await expect(page.getByText('已发出')).toBeVisible();
+  await expect(voices).toHaveCount(voicesBefore + 1);
+  await expect(messages.first().locator('[data-test="channel-voice"]')).toBeVisible();
+  await expect(messages.first().locator('[data-test="timeline-body"]')).toHaveCount(0);
+  await hold(page, 1200, 80);
+  await page.waitForTimeout(500);
+  await expect(voices).toHaveCount(voicesBefore + 1);
 
   // Transfers are refused.
   await composer.locator('[data-test="attach-toggle"]').tap();

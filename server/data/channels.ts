@@ -90,7 +90,7 @@ export function seedChannelConversations(data: ConversationsData, now = Date.now
     appendMessage(data, ali, {
       senderId: 'u_ali_seller',
       content: '[语音]',
-      contentJson: { mediaType: 'voice', storage: 'server', key: CHANNEL_SEED_VOICE_KEY, url: `/api/media/voice/${CHANNEL_SEED_VOICE_KEY}`, durationMs: 3000, mime: 'audio/wav' },
+      contentJson: { mediaType: 'voice', storage: 'server', key: CHANNEL_SEED_VOICE_KEY, url: `/api/media/voice/${CHANNEL_SEED_VOICE_KEY}`, durationMs: 1500, mime: 'audio/wav' },
       createdAt: new Date(now - 30 * MINUTE).toISOString(),
     });
   }

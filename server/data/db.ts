@@ -1,7 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedPublishData, type PublishData } from './publish';
-import { seedMedia, type MediaData } from './media';
+import { seedMedia, seedVoiceFiles, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedImageSvg, seedPostImages, seedPostsData, type PostsData } from './posts';
@@ -26,6 +26,7 @@ import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannelConversations, seedChannels, type ChannelsData } from './channels';
+import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
@@ -69,6 +70,7 @@ export interface Db {
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
   channels: ChannelsData;
+  notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
   payouts: PayoutData;
@@ -87,6 +89,7 @@ function seed(): Db {
   const conversations = seedConversations();
   seedChannelConversations(conversations);
   seedAssistantGroups(conversations);
+  for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
   return {
     users,
@@ -122,6 +125,7 @@ function seed(): Db {
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(seedChannelBroadcastRows()),
     channels: seedChannels(),
+    notifications: seedNotifications(),
     growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),

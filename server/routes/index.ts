@@ -25,6 +25,7 @@ import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerChannelRoutes } from './channels';
+import { registerMeTabRoutes } from './me-tab';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
 import { registerGrowthRoutes } from './growth';
@@ -64,6 +65,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
   registerChannelRoutes(app);
+  registerMeTabRoutes(app);
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
