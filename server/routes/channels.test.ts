@@ -145,3 +145,24 @@ describe('channel messages', () => {
     expect((await ids(bo)).map((m: { body: string }) => m.body)).toEqual(['今晚八点上新', '[语音]']);
   });
 });
+
+describe('channel voices', () => {
+  it('an approved channel voice is heard by any viewer, guests too; one under review by its owner only', async () => {
+    const seeded = await app.inject({ url: '/api/media/voice/voice_channel_ali_1' });
+    expect([seeded.statusCode, seeded.headers['content-type']]).toEqual([200, 'audio/wav']);
+
+    const owner = issueToken('u_ali_seller');
+    const conversation = db.conversations.conversations.find((c) => c.id === 'conv_channel_u_ali_seller')!;
+    db.media.files.set('voice_pending', { name: 'voice_pending', bytes: Buffer.from('x'), type: 'audio/wav', ownerId: 'u_ali_seller', kind: 'voice', conversationId: conversation.id });
+    const sent = await app.inject({
+      method: 'POST',
+      url: `/api/conversations/${conversation.id}/messages`,
+      payload: { content: '[语音]', contentJson: { mediaType: 'voice', storage: 'server', key: 'voice_pending', url: '/api/media/voice/voice_pending', durationMs: 1000, mime: 'audio/wav' } },
+      headers: { authorization: `Bearer ${owner}`, 'idempotency-key': 'v1' },
+    });
+    const hear = async (token?: string) => (await app.inject({ url: '/api/media/voice/voice_pending', headers: token ? { authorization: `Bearer ${token}` } : {} })).statusCode;
+    expect([await hear(owner), await hear(issueToken('u_bo_buyer')), await hear()]).toEqual([200, 403, 401]);
+    await call('POST', '/api/__test/approve-channel-message', undefined, { id: sent.json().data.id });
+    expect([await hear(issueToken('u_bo_buyer')), await hear()]).toEqual([200, 200]);
+  });
+});
