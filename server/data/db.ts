@@ -26,6 +26,7 @@ import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedSellerManagers, type SellerManagersData } from './seller-managers';
 
 export type { UserRow } from './users';
 
@@ -67,6 +68,7 @@ export interface Db {
   channelBroadcasts: ChannelBroadcastsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
+  sellerManagers: SellerManagersData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
 }
@@ -114,6 +116,7 @@ function seed(): Db {
     channelBroadcasts: seedChannelBroadcasts(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    sellerManagers: seedSellerManagers(),
   };
 }
 

@@ -29,6 +29,8 @@ import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
+import { registerSellerManagerRoutes } from './seller-manager';
+import { registerBuyerBriefRoutes } from './buyer-brief';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -64,4 +66,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
+  registerSellerManagerRoutes(app);
+  registerBuyerBriefRoutes(app);
 }

@@ -13,6 +13,7 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
@@ -69,6 +70,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerSellerManagerTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */
