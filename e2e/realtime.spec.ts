@@ -57,13 +57,14 @@ test('a message and a site banner reach the buyer on the feed as banners that st
   const before = (await chatBadge(page).count()) ? Number(await chatBadge(page).textContent()) : 0;
   expect(before).toBeLessThan(99);
 
+  // The clock stands still from before the message, so a slow machine cannot eat the banner's time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sellerSays(request, seller.token, '还在吗？今晚能交货');
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toContainText('还在吗？今晚能交货');
   await expect(chatBadge(page)).toHaveText(String(before + 1));
   await page.screenshot({ path: testInfo.outputPath('inbox-banner.png') });
   // Drop-in 480 ms, 4000 ms shown, then it leaves in 300 ms.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor(4300);
   await expect(banner(page)).toBeVisible();
   await page.clock.runFor(700);

@@ -26,6 +26,7 @@ import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
+import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
 import { seedSellerManagers, type SellerManagersData } from './seller-managers';
 
 export type { UserRow } from './users';
@@ -71,6 +72,7 @@ export interface Db {
   sellerManagers: SellerManagersData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  assistant: AssistantData;
 }
 
 function seed(): Db {
@@ -80,6 +82,7 @@ function seed(): Db {
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
   const users = seedUsers();
   const conversations = seedConversations();
+  seedAssistantGroups(conversations);
   const orders = seedOrders();
   return {
     users,
@@ -116,6 +119,7 @@ function seed(): Db {
     channelBroadcasts: seedChannelBroadcasts(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
+    assistant: seedAssistant(),
     sellerManagers: seedSellerManagers(),
   };
 }

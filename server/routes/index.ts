@@ -29,6 +29,8 @@ import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
+import { registerAssistantRoutes } from './assistant';
+import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 import { registerSellerManagerRoutes } from './seller-manager';
 import { registerBuyerBriefRoutes } from './buyer-brief';
 
@@ -66,6 +68,8 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
+  registerAssistantRoutes(app);
+  registerGroupJoinRequestRoutes(app);
   registerSellerManagerRoutes(app);
   registerBuyerBriefRoutes(app);
 }

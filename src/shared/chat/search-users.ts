@@ -16,3 +16,4 @@ export interface UserSearchHit {
 export function searchUsers(query: string, take = 20): Promise<UserSearchHit[]> {
   return apiRequest<UserSearchHit[]>(`/api/users/search?q=${encodeURIComponent(query)}&take=${take}`);
 }
+
