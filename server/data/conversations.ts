@@ -515,7 +515,7 @@ export const ANONYMOUS_PURCHASE_CONVERSATION_ID = 'conv_pt_cc_ali';
 function anonymousPurchaseGroup(data: ConversationsData, now: number): ConversationRow {
   const [buyer, seller] = ['u_cc_buyer', 'u_ali_seller'];
   const at = iso(now - 3 * 24 * 60 * MINUTE);
-  const row = makeGroupConversation(ANONYMOUS_PURCHASE_CONVERSATION_ID, 'V10 全英雄全皮肤交易群', [buyer, seller], 'post_s01', { roles: { [seller]: 'owner' }, createdAt: at });
+  const row = makeGroupConversation(ANONYMOUS_PURCHASE_CONVERSATION_ID, 'V10 全英雄全皮肤交易群', [buyer, seller], 'post_s07', { roles: { [seller]: 'owner' }, createdAt: at });
   row.groupNumber = nextGroupNumber(data);
   row.tradeMeta = {
     groupConversationKind: 'post_trade',

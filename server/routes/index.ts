@@ -33,6 +33,7 @@ import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 import { registerSellerManagerRoutes } from './seller-manager';
 import { registerBuyerBriefRoutes } from './buyer-brief';
+import { registerChannelRoutes } from './channels';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -72,4 +73,5 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerGroupJoinRequestRoutes(app);
   registerSellerManagerRoutes(app);
   registerBuyerBriefRoutes(app);
+  registerChannelRoutes(app);
 }

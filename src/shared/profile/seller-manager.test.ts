@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { useMemoryPlatform } from '@/platform/memory';
+import { buildSellerManagerUpdate, fetchUserSellerManager, managerCardFormOf, normalizeSellerManager } from './seller-manager';
+
+describe('card update', () => {
+  it('leaves blank texts out and drops rows missing a platform or an address, sending the rest as typed', () => {
+    const update = buildSellerManagerUpdate({
+      enabled: true,
+      displayName: '  ',
+      avatarUrl: '',
+      bio: ' 你好 ',
+      links: [
+        { platform: '抖音', url: ' https://a ' },
+        { platform: ' ', url: 'https://b' },
+        { platform: '微博', url: '  ' },
+        { platform: '快闪', url: 'https://c' },
+      ],
+    });
+    expect(update).toEqual({
+      sellerManagerCardEnabled: true,
+      sellerManagerBio: '你好',
+      sellerManagerSocialLinks: [
+        { platform: '抖音', url: ' https://a ' },
+        { platform: '快闪', url: 'https://c' },
+      ],
+    });
+  });
+
+  it('opens a record without links with one empty 抖音 row', () => {
+    expect(managerCardFormOf(normalizeSellerManager({ managerCardEnabled: true, socialLinks: [] })).links).toEqual([{ platform: '抖音', url: '' }]);
+    expect(managerCardFormOf(null)).toMatchObject({ enabled: false, displayName: '', links: [{ platform: '抖音', url: '' }] });
+  });
+});
+
+describe('reading the record', () => {
+  it('drops coordinates that are not numbers and reads an unknown status as none', () => {
+    const m = normalizeSellerManager({ physicalAddress: { city: '上海', lat: '31', lng: 121 }, addressStatus: 'odd' });
+    expect(m.physicalAddress).toEqual({ city: '上海', lng: 121 });
+    expect(m.addressStatus).toBe('none');
+  });
+
+  it('gives null for a visitor read that fails', async () => {
+    const p = useMemoryPlatform();
+    p.http.on('GET', '/api/users/u1/seller-manager', { status: 404, body: { error: { message: '店铺不存在' } } });
+    expect(await fetchUserSellerManager('u1')).toBeNull();
+  });
+});
