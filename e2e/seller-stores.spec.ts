@@ -123,3 +123,37 @@ test('a buyer opening the credit page without a conversation sees no brief', asy
   await expect(view.locator('[data-test="buyer-brief-panel"]')).toHaveCount(0);
   await expect(view.getByRole('button', { name: '查看原消息记录' })).toHaveCount(0);
 });
+
+test('a store address goes to review, is refused with a note, and a verified one reads back', async ({ page, server }) => {
+  await signInAs(page, server, 'u_cc_seller');
+  await page.goto('/#/pages/brand/store-address');
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/store-address');
+  const view = active(page);
+  await expect(view.locator('.sae__tip')).toHaveText('填写门店地址，提交后需平台审核，通过后会在你的主页展示，访客可点击导航。');
+  await expect(view.locator('select[aria-label="国家"] option:checked')).toHaveText('中国');
+  await expect(view.locator('select[aria-label="省份"] option:checked')).toHaveText('上海');
+  await expect(view.locator('select[aria-label="城市"] option:checked')).toHaveText('上海');
+  await view.locator('.sae__submit').tap();
+  await expect(toast(page, '请填写详细地址')).toBeVisible();
+  await view.locator('input[aria-label="补充"]').fill('浦东新区世纪大道100号');
+  await view.locator('.sae__submit').tap();
+  await expect(toast(page, '地址已提交审核')).toBeVisible();
+  await expect(view.locator('.sae__submit')).toHaveText('审核中');
+  await expect(view.locator('.sae__submit')).toBeDisabled();
+  await expect(view.locator('.sae__tip')).toHaveText('地址审核中，通过后会在主页显示');
+  await page.screenshot({ path: '.test-out/store-address.png' });
+
+  await server.post('/api/__test/review-store-address', { userId: 'u_cc_seller', approve: false, note: '门牌号不清楚' });
+  await page.reload();
+  await expect(active(page).locator('.sae__tip')).toHaveText('地址未通过：门牌号不清楚');
+  await expect(active(page).locator('input[aria-label="补充"]')).toHaveValue('浦东新区世纪大道100号');
+});
+
+test('a seller with a verified address reads it back in the form', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_seller');
+  await page.goto('/#/pages/me/store-address');
+  const view = active(page);
+  await expect(view.locator('.sae__tip')).toHaveText('地址已通过，修改后需重新审核');
+  await expect(view.locator('input[aria-label="补充"]')).toHaveValue('徐汇区漕溪北路88号');
+  await expect(view.locator('.sae__submit')).toHaveText('提交审核');
+});

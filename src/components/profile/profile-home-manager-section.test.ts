@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform } from '@/platform/memory';
 import { normalizeSellerManager } from '@/shared/profile/seller-manager';
 import Section from './profile-home-manager-section.vue';
+import Shell from './profile-home-shell.vue';
 
 vi.mock('@/config/features', async (load) => ({ ...(await load<typeof import('@/config/features')>()), sellerManagerEntryHidden: false }));
 
@@ -42,7 +43,6 @@ describe('the shell with the manager entry on', () => {
     setActivePinia(createPinia());
     p.http.onData('GET', '/api/me/seller-manager', { managerCardEnabled: true, managerDisplayName: '阿狸店长', socialLinks: [] });
     p.http.onData('GET', /\/profile-home$/, { viewRole: 'seller' });
-    const { default: Shell } = await import('./profile-home-shell.vue');
     const w = mount(Shell, { props: { userId: 'u1', isOwner: true, profileView: 'seller' } });
     await flushPromises();
     expect(p.http.calls('/api/me/seller-manager')).toHaveLength(1);

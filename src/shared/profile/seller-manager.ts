@@ -1,7 +1,7 @@
 // A seller's store manager card and physical store address: one server record, read by the
 // owner (everything) and by visitors (the card and the approved address).
 import { apiRequest } from '@/shared/api/api-request';
-import type { StoreAddress } from './location';
+import { copyDefaultLocation, parseProfileLocation, validateLocation, type StoreAddress, type StructuredLocation } from './location';
 
 export interface SocialLink {
   platform: string;
@@ -139,4 +139,20 @@ export function managerCardFormOf(manager: SellerManager | null): ManagerCardFor
     bio: manager?.managerBio ?? '',
     links: manager?.socialLinks.length ? manager.socialLinks.map((l) => ({ ...l })) : [newSocialLinkRow()],
   };
+}
+
+/** The form's location for a stored address: Chinese, district and detail joined as the detail. */
+export function storeAddressToLocation(address: StoreAddress | null | undefined): StructuredLocation {
+  if (!address) return copyDefaultLocation();
+  const detail = [address.district, address.detail].filter((p) => Boolean(p && p.trim())).join(' ');
+  return parseProfileLocation({ countryCode: 'CN', countryName: '中国', provinceName: address.province ?? '', cityName: address.city ?? '', ...(detail ? { detail } : {}) });
+}
+
+/** The detail first, then the location's own rules; the submission carries no country. */
+export function buildStoreAddressSubmission(location: StructuredLocation): StoreAddressSubmission | { error: string } {
+  const detail = (location.detail ?? '').trim();
+  if (!detail) return { error: '请填写详细地址' };
+  const invalid = validateLocation(location);
+  if (invalid) return { error: invalid };
+  return { province: location.provinceName.trim(), city: location.cityName.trim(), detail };
 }
