@@ -130,3 +130,31 @@ test('bad addresses: no id, and a query with "+" and broken encoding', async ({ 
   expect(await storedTexts(server)).not.toHaveLength(0);
   await buyer.context.close();
 });
+
+test('toolbox: the app store sends a card into both rooms and pins it to "+"', async ({ browser, server }, testInfo) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  const seller = await phoneAs(browser, server, SELLER);
+  await openRoom(buyer.page);
+  await openRoom(seller.page);
+  const attach = () => room(buyer.page).locator('[data-test="attach-toggle"]').tap();
+  await attach();
+  await room(buyer.page).locator('[data-test="tile-toolbox"]').tap();
+  const sheet = shown(buyer.page).locator('[data-test="toolbox-sheet"]');
+  await expect(sheet.getByText('应用商店')).toBeVisible();
+  // The excluded game is not recommended, but stays among the games.
+  await expect(sheet.locator('[data-test="toolbox-row"][data-app-id="game-lucky-wheel"]')).toHaveCount(1);
+  await expect(sheet.getByText('热门游戏 ›')).toBeVisible();
+  await sheet.locator('[data-test="toolbox-search-toggle"]').tap();
+  await sheet.locator('[data-test="toolbox-search"]').fill('名片');
+  await expect(sheet.locator('[data-test="toolbox-results"]')).toHaveText('搜索结果（1）');
+  await buyer.page.screenshot({ path: testInfo.outputPath('toolbox.png') });
+  await sheet.locator('[data-test="toolbox-send"]').tap();
+  await expect(toast(buyer.page, '已发送，并已加到「+」快捷入口')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(rowWith(buyer.page, '名片卡片')).toHaveCount(1);
+  await expect(rowWith(seller.page, '名片卡片')).toHaveCount(1);
+  await attach();
+  await expect(room(buyer.page).locator('[data-test="tile-pinned"]')).toContainText('名片卡片');
+  await buyer.context.close();
+  await seller.context.close();
+});

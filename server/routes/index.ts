@@ -29,6 +29,7 @@ import { registerGroupRoutes } from './groups';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
+import { registerChatToolboxRoutes } from './chat-toolbox';
 import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 import { registerSellerManagerRoutes } from './seller-manager';
@@ -69,6 +70,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
+  registerChatToolboxRoutes(app);
   registerAssistantRoutes(app);
   registerGroupJoinRequestRoutes(app);
   registerSellerManagerRoutes(app);

@@ -15,6 +15,7 @@ import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
 import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
+import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -36,11 +37,13 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   app.post('/api/__test/reset', async (_req, reply) => {
     resetDb();
     resetSocketTestState();
+    resetChatToolbox();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
+  registerChatToolboxTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { setSessionToken } from '@/shared/api/api-request';
+import { useSessionStore } from '@/stores/session';
+import { useInboxStore } from '@/stores/inbox';
+import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
+import ChatRoom from './chat-room.vue';
+
+const HISTORY = '/api/conversations/c1/messages';
+const msg = (id: string, content = id, extra: Record<string, unknown> = {}) => ({ id, kind: 'text', senderId: 'u2', content, createdAt: '2027-01-01T10:00:00.000Z', ...extra });
+
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('chat room', () => {
+  it('a history load superseded by a later one is dropped; loading and the error follow the newest', async () => {
+    vi.useFakeTimers();
+    const replies: ((data: unknown) => void)[] = [];
+    const { p, wrapper } = await startRoomWithHeldHistory(replies);
+    // The first load waits; a pill or a page show starts a second one, which ends first.
+    const room = wrapper.findComponent(ChatRoom).vm as unknown as { reloadHistory(): Promise<void> };
+    const second = room.reloadHistory();
+    await flushPromises();
+    expect(replies).toHaveLength(2);
+    replies[1]([msg('new')]);
+    await second;
+    await flushPromises();
+    replies[0]([msg('old')]);
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'))).toEqual(['new']);
+    expect(wrapper.find('[data-test="room-loading"]').exists()).toBe(false);
+    expect(p.http.calls(HISTORY)[0].query).toEqual({ userId: 'u1', limit: '30' });
+  });
+
+  it('the unread count drops at once; a jump highlights the row for 2 s, a missing one says so', async () => {
+    vi.useFakeTimers();
+    const replies: ((data: unknown) => void)[] = [];
+    const { p, wrapper } = await startRoomWithHeldHistory(replies);
+    useInboxStore().$patch({ sessions: [{ id: 'c1', unreadCount: 3 } as never], ownerUserId: 'u1' });
+    let readDone!: () => void;
+    p.http.on('PATCH', '/api/conversations/c1/read', () => new Promise((resolve) => (readDone = () => resolve({ status: 200, body: { data: {} } }))));
+    replies[0]([msg('b'), msg('a')]);
+    await flushPromises();
+    // Cleared before the server has answered.
+    expect(useInboxStore().sessions[0].unreadCount).toBe(0);
+    readDone();
+    await flushPromises();
+    const room = wrapper.findComponent(ChatRoom).vm as unknown as { jumpToMessage(id: string): void };
+    room.jumpToMessage(' a ');
+    await nextTick();
+    expect(wrapper.find('#msg-a .chat-message-row--highlighted').exists()).toBe(true);
+    vi.advanceTimersByTime(1999);
+    await nextTick();
+    expect(wrapper.find('#msg-a .chat-message-row--highlighted').exists()).toBe(true);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(wrapper.find('.chat-message-row--highlighted').exists()).toBe(false);
+    room.jumpToMessage('gone');
+    expect(p.ui.lastToast).toBe('原消息已不存在');
+  });
+
+  it('a message to jump to is looked for once the first load has put rows in the list', async () => {
+    const replies: ((data: unknown) => void)[] = [];
+    const { p } = await startRoomWithHeldHistory(replies, (p) => p, { scrollToMessageId: 'old-one' });
+    expect(p.ui.toasts).toHaveLength(0);
+    replies[0]([msg('a')]);
+    await flushPromises();
+    await flushPromises();
+    expect(p.ui.lastToast).toBe('原消息已不存在');
+  });
+
+  it('without a conversation id the room says so and draws no composer', async () => {
+    const { wrapper } = await openWith(await startOnPage('/pages/messages/room'), { conversationId: '' });
+    await flushPromises();
+    expect(wrapper.find('[data-test="room-error"]').text()).toBe('会话不存在');
+    expect(wrapper.find('[data-test="composer"]').exists()).toBe(false);
+  });
+
+  it('a failed history shows its text and no composer', async () => {
+    const p = await startOnPage('/pages/messages/room?id=c1');
+    p.http.on('GET', HISTORY, { status: 500, body: { error: { message: '' } } });
+    const { wrapper } = await openWith(p);
+    await flushPromises();
+    expect(wrapper.find('[data-test="room-error"]').text()).toBe('加载失败');
+    expect(wrapper.find('[data-test="composer"]').exists()).toBe(false);
+  });
+});
+
+type Platform = Awaited<ReturnType<typeof startOnPage>>;
+
+async function openWith(p: Platform, props: Record<string, unknown> = {}) {
+  setSessionToken('tok');
+  const session = useSessionStore();
+  const user = { userId: 'u1', displayName: '阿狸', shopName: null, avatarUrl: '', tradeSide: 'buyer' as const, counterpartUserId: null, publicHandle: null };
+  session.$patch({ user, sessionReady: true, runtime: { ...session.runtime, phase: 'interactive', userId: 'u1' } });
+  p.http.onData('GET', '/api/auth/me', { id: 'u1' });
+  p.http.onData('PATCH', '/api/conversations/c1/read', {});
+  p.http.onData('GET', '/api/conversations/c1', { id: 'c1', peerLastReadAt: null });
+  return { p, ...mountInPage(ChatRoom, { conversationId: 'c1', title: '波波', peerName: '波波', ...props }) };
+}
+
+async function startRoomWithHeldHistory(replies: ((data: unknown) => void)[], prepare: (p: Platform) => Platform = (p) => p, props: Record<string, unknown> = {}) {
+  const p = prepare(await startOnPage('/pages/messages/room?id=c1'));
+  p.http.on('GET', HISTORY, () => new Promise((resolve) => replies.push((data) => resolve({ status: 200, body: { data } }))));
+  const mounted = await openWith(p, props);
+  await flushPromises();
+  return mounted;
+}
