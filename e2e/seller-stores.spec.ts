@@ -9,11 +9,12 @@ test('the seller edits the manager card; an emptied introduction stays empty', a
   await signInAs(page, server, 'u_ali_seller');
   await page.goto('/#/pages/me/manager-card');
   const view = active(page);
-  await expect(view.locator('.mcd__switch')).toBeChecked();
+  await expect(view.getByRole('switch', { name: '在主页展示店长名片' })).toHaveAttribute('aria-checked', 'true');
   await expect(view.locator('.mcd__field input')).toHaveValue('阿狸店长');
   for (let i = 0; i < 3; i++) await view.locator('.mcd__add').tap();
   await expect(view.locator('[data-link-row]')).toHaveCount(5);
   await expect(view.locator('.mcd__add')).toHaveCount(0);
+  await page.screenshot({ path: '.test-out/manager-card.png' });
   await view.locator('[data-link-row] input').nth(2).fill('https://bili.example/ali');
   await view.locator('[data-link-row] select').nth(2).selectOption('B站');
 
@@ -40,6 +41,7 @@ test('a buyer meets the manager: the link is copied, never opened, and the shop 
   await page.goto('/#/pages/user/manager?id=u_ali_seller');
   const view = active(page);
   await expect(view.locator('.smp__name')).toHaveText('店长 · 阿狸店长');
+  await page.screenshot({ path: '.test-out/manager.png' });
   await view.locator('.smp__link').first().tap();
   await expect(toast(page, '链接已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://v.douyin.example/ali');
@@ -106,6 +108,7 @@ test('a seller from the chat sees an anonymous buyer\'s credit without its name'
   await expect(view.getByText('对方匿名购买，以下为平台脱敏信息')).toBeVisible();
   await expect(view.locator('[data-test="buyer-brief-panel"]')).toBeVisible();
   await expect(view.locator('[data-review]')).toHaveCount(3);
+  await page.screenshot({ path: '.test-out/credit.png' });
   await expect(view.locator('.rli__source').first()).toContainText('来自卖家');
   expect(reads.every((p) => /\/(trade-profile|reviews)$/.test(p))).toBe(true);
   expect(reads).toContain('/api/users/u_cc_buyer/reviews');
