@@ -523,12 +523,12 @@ function anonymousPurchaseGroup(data: ConversationsData, now: number): Conversat
     anonymousBuyerFreeze: { [buyer]: { anonymous: true, frozenAt: at } },
   };
   row.transactionStatus = 'completed';
-  // The seller cleared it from the message list long ago; it still opens by its id.
-  row.hiddenFor = [seller];
   writeHistory(data, row, [
     { senderId: SYSTEM_SENDER_ID, kind: 'system', content: '交易群已创建，买家已匿名' },
     { senderId: buyer, content: '号已经换绑好了，谢谢' },
   ], now - 3 * 24 * 60 * MINUTE + 10 * MINUTE);
+  // The seller cleared it from the message list since; it still opens by its id.
+  row.hiddenFor = [seller];
   return row;
 }
 
