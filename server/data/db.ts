@@ -22,6 +22,7 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
@@ -72,6 +73,7 @@ export interface Db {
   sellerManagers: SellerManagersData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  growth: GrowthData;
   assistant: AssistantData;
 }
 
@@ -117,6 +119,7 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
     assistant: seedAssistant(),

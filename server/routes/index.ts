@@ -26,6 +26,7 @@ import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
+import { registerGrowthRoutes } from './growth';
 import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
@@ -67,6 +68,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
   registerGroupRoutes(app);
+  registerGrowthRoutes(app);
   registerUserRoutes(app);
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);

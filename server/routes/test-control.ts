@@ -13,6 +13,7 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerGrowthTestRoutes } from './growth';
 import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
@@ -73,6 +74,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerGrowthTestRoutes(app);
   registerSellerManagerTestRoutes(app);
 }
 

@@ -511,6 +511,7 @@ export interface Platform {
   hotUpdate: HotUpdateFacility;
   widgets: WidgetsFacility;
   webview: WebviewFacility;
+  scanner: ScannerFacility;
 }
 
 /**
@@ -617,6 +618,20 @@ export interface WebviewWindow {
   overrideUrlLoading(listener: (url: string) => void): void;
   show(animation: 'slide-in-right'): void;
   close(animation: 'none'): void;
+}
+
+export interface ScanCodeResult {
+  /** The decoded text of the code. */
+  result: string;
+}
+
+/** The code scanner. */
+export interface ScannerFacility {
+  /**
+   * Scans one code and gives its text; rejects with Error("scanCode:fail cancel") when the user
+   * closes the scanner, or "scanCode:fail <reason>" when nothing could be read.
+   */
+  scanCode(): Promise<ScanCodeResult>;
 }
 
 /** Native web view windows. The browser has none: `available` is false and every call throws. */

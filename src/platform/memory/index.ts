@@ -34,6 +34,8 @@ import { MemorySwipeRow } from './swipe-row';
 import { MemoryWebview } from './webview';
 
 export { MemoryWebview, MemoryWebviewWindow } from './webview';
+import { MemoryScanner } from './scanner';
+export { MemoryScanner } from './scanner';
 
 export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
@@ -285,6 +287,7 @@ export interface MemoryPlatform extends Platform {
   hotUpdate: MemoryHotUpdate;
   widgets: { swipeRow: typeof MemorySwipeRow };
   webview: MemoryWebview;
+  scanner: MemoryScanner;
 }
 
 export interface MemoryPlatformOptions {
@@ -352,6 +355,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     hotUpdate: new MemoryHotUpdate(),
     widgets: { swipeRow: MemorySwipeRow },
     webview: new MemoryWebview(),
+    scanner: new MemoryScanner(),
   };
 }
 

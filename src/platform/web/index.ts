@@ -14,6 +14,8 @@ import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSyste
 import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 import { createWebWidgets } from './row-widgets';
+import { createWebScanner } from './scanner';
+import { pageConfig } from '@/config/pages';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -29,7 +31,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     router: createWebRouter(options.hasPage, options.entryRoute),
     app,
     ui: createWebUi(),
-    http: createWebHttp(),
+    http: createWebHttp({ uploadTimeoutMs: pageConfig.networkTimeout.uploadFile }),
     socket: createWebSocketFacility(),
     clipboard: createWebClipboard(),
     crypto: createWebCrypto(),
@@ -44,5 +46,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     hotUpdate: createWebHotUpdate(),
     widgets: createWebWidgets(),
     webview: createWebWebview(),
+    scanner: createWebScanner(),
   };
 }
