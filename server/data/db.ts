@@ -1,7 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedPublishData, type PublishData } from './publish';
-import { seedMedia, type MediaData } from './media';
+import { seedMedia, seedVoiceFiles, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
@@ -25,6 +25,7 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
@@ -68,6 +69,7 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
   sellerManagers: SellerManagersData;
@@ -85,6 +87,7 @@ function seed(): Db {
   const users = seedUsers();
   const conversations = seedConversations();
   seedAssistantGroups(conversations);
+  for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
   return {
     users,
@@ -119,6 +122,7 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    notifications: seedNotifications(),
     growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),

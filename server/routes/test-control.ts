@@ -16,6 +16,7 @@ import { registerMyPostsTestRoutes } from './my-posts';
 import { registerGrowthTestRoutes } from './growth';
 import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
+import { registerMediaTestRoutes } from './media';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
@@ -44,6 +45,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
+  registerMediaTestRoutes(app);
   registerChatToolboxTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));

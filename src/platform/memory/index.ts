@@ -21,6 +21,9 @@ import { MemorySocketFacility } from './socket';
 import { MemoryFs, MemoryMedia } from './files';
 import { MemoryCanvasFacility } from './canvas';
 import { MemoryLayout } from './layout';
+import { MemoryAudio } from './audio';
+
+export { MemoryAudio, MemoryRecorder, MemoryPlayer, type PlayerAnswer, type ScriptedRecording } from './audio';
 
 export { MemoryLayout } from './layout';
 
@@ -287,6 +290,7 @@ export interface MemoryPlatform extends Platform {
   hotUpdate: MemoryHotUpdate;
   widgets: { swipeRow: typeof MemorySwipeRow };
   webview: MemoryWebview;
+  audio: MemoryAudio;
   scanner: MemoryScanner;
 }
 
@@ -355,6 +359,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     hotUpdate: new MemoryHotUpdate(),
     widgets: { swipeRow: MemorySwipeRow },
     webview: new MemoryWebview(),
+    audio: new MemoryAudio(fs),
     scanner: new MemoryScanner(),
   };
 }

@@ -9,6 +9,7 @@ import { createWebSocketFacility } from './socket';
 import { createWebCanvas } from './canvas';
 import { createWebLayout } from './layout';
 import { createWebFs } from './fs';
+import { createWebAudio } from './audio';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 import { createWebWebview } from './webview';
@@ -25,6 +26,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform & { router: PageStack } {
   // The app facility reads the launch address before the router rewrites it.
   const app = createWebApp(options.entryRoute);
+  const fs = createWebFs();
   return {
     storage: createWebStorage(),
     webStorage: createWebWebStorage(),
@@ -39,13 +41,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     nativeLog: createWebNativeLog(),
     canvas: createWebCanvas(),
     layout: createWebLayout(),
-    fs: createWebFs(),
+    fs,
     media: createWebMedia(),
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
     widgets: createWebWidgets(),
     webview: createWebWebview(),
+    audio: createWebAudio(fs),
     scanner: createWebScanner(),
   };
 }

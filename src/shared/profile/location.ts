@@ -1,4 +1,8 @@
-// Store addresses as the profile shows them (the rest of the structured location lives here too).
+// Structured locations: Chinese names over the data set's English ones, the picker's option
+// lists, validation, reading stored values (fields or an older one-line label) and the labels.
+import { locationDataSet, type LocationCountry, type LocationDataSet } from './location-data';
+import type { SavedLocation } from './profile-update';
+
 export interface StructuredLocation {
   countryCode: string;
   countryName: string;
@@ -17,14 +21,12 @@ export interface StoreAddress {
   lng?: number;
 }
 
-const t = (v: string | null | undefined) => (v ?? '').trim();
-
-export const LOCATION_DETAIL_MAX = 50;
-
 export interface LocationOption {
   code: string;
   name: string;
 }
+
+export const LOCATION_DETAIL_MAX = 50;
 
 export const defaultLocation: Readonly<StructuredLocation> = Object.freeze({
   countryCode: 'CN',
@@ -40,12 +42,24 @@ export function copyDefaultLocation(): StructuredLocation {
 }
 
 export const chineseCountryNames: Readonly<Record<string, string>> = {
-  CN: '中国', HK: '中国香港', MO: '中国澳门', TW: '中国台湾', US: '美国', JP: '日本', KR: '韩国',
-  SG: '新加坡', GB: '英国', FR: '法国', DE: '德国', AU: '澳大利亚', CA: '加拿大',
+  CN: '中国',
+  HK: '中国香港',
+  MO: '中国澳门',
+  TW: '中国台湾',
+  US: '美国',
+  JP: '日本',
+  KR: '韩国',
+  SG: '新加坡',
+  GB: '英国',
+  FR: '法国',
+  DE: '德国',
+  AU: '澳大利亚',
+  CA: '加拿大',
 };
 
 export const locationCountryCodes: readonly string[] = ['CN', 'HK', 'MO', 'TW', 'US', 'JP', 'KR', 'SG', 'GB', 'AU', 'CA'];
 
+/** In this order: it is also the search order of provinceCodeOfName. */
 export const chineseProvinceNames: readonly (readonly [string, string])[] = [
   ['AH', '安徽'], ['BJ', '北京'], ['CQ', '重庆'], ['FJ', '福建'], ['GS', '甘肃'], ['GD', '广东'], ['GX', '广西'],
   ['GZ', '贵州'], ['HI', '海南'], ['HE', '河北'], ['HL', '黑龙江'], ['HA', '河南'], ['HK', '香港'], ['HB', '湖北'],
@@ -55,6 +69,7 @@ export const chineseProvinceNames: readonly (readonly [string, string])[] = [
 ];
 const provinceNameByCode = new Map(chineseProvinceNames);
 
+/** States where a city may carry the state's own name. */
 export const municipalityProvinceCodes: readonly string[] = ['BJ', 'SH', 'TJ', 'CQ', 'HK', 'MO'];
 
 export const chineseCityNames: Readonly<Record<string, string>> = {
@@ -75,12 +90,10 @@ export const chineseCityNames: Readonly<Record<string, string>> = {
   'QH:Xining': '西宁', 'XJ:Urumqi': '乌鲁木齐', 'XZ:Lhasa': '拉萨',
 };
 
-// The data set here holds China's states and the cities the tables name; other countries have none.
-function citiesOf(stateCode: string): string[] {
-  return Object.keys(chineseCityNames)
-    .filter((k) => k.startsWith(`${stateCode}:`))
-    .map((k) => k.slice(stateCode.length + 1))
-    .sort();
+const t = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+export function countryDisplayName(country: LocationCountry): string {
+  return chineseCountryNames[country.code] ?? country.name;
 }
 
 export function provinceDisplayName(stateCode: string, fallbackName: string): string {
@@ -88,53 +101,75 @@ export function provinceDisplayName(stateCode: string, fallbackName: string): st
 }
 
 export function cityDisplayName(stateCode: string, cityName: string, stateName: string): string {
-  const hit = chineseCityNames[`${stateCode}:${cityName}`];
-  if (hit) return hit;
+  const named = chineseCityNames[`${stateCode}:${cityName}`];
+  if (named) return named;
   if (municipalityProvinceCodes.includes(stateCode) && cityName === stateName) return provinceDisplayName(stateCode, stateName);
   return cityName;
 }
 
+const collator = new Intl.Collator('zh-CN');
+
 export function sortByChineseName(options: readonly LocationOption[]): LocationOption[] {
-  const collator = new Intl.Collator('zh-CN');
-  return [...options].sort((a, b) => collator.compare(a.name, b.name));
+  return options.slice().sort((a, b) => collator.compare(a.name, b.name));
 }
 
-export function countryOptions(): LocationOption[] {
-  const all = Object.entries(chineseCountryNames).map(([code, name]) => ({ code, name }));
-  const first = locationCountryCodes.map((c) => all.find((o) => o.code === c)).filter((o): o is LocationOption => Boolean(o));
+export function countryOptions(data: LocationDataSet = locationDataSet()): LocationOption[] {
+  const all = data.countries().map((c) => ({ code: c.code, name: countryDisplayName(c) }));
+  const first = locationCountryCodes.map((code) => all.find((o) => o.code === code)).filter((o): o is LocationOption => Boolean(o));
   return [...first, ...sortByChineseName(all.filter((o) => !locationCountryCodes.includes(o.code)))];
 }
 
-export function provinceOptions(countryCode: string): LocationOption[] {
-  if (countryCode !== 'CN') return [];
-  return sortByChineseName(chineseProvinceNames.map(([code, name]) => ({ code, name })));
+export function provinceOptions(countryCode: string, data: LocationDataSet = locationDataSet()): LocationOption[] {
+  const code = t(countryCode);
+  if (!code || !data.country(code)) return [];
+  return sortByChineseName(data.states(code).map((s) => ({ code: s.code, name: code === 'CN' ? provinceDisplayName(s.code, s.name) : s.name })));
 }
 
-export function cityOptions(countryCode: string, stateCode: string): LocationOption[] {
-  if (countryCode !== 'CN' || !stateCode) return [];
-  const stateName = provinceNameByCode.get(stateCode) ?? '';
-  return sortByChineseName(citiesOf(stateCode).map((c) => ({ code: c, name: cityDisplayName(stateCode, c, stateName) })));
+export function cityOptions(countryCode: string, stateCode: string, data: LocationDataSet = locationDataSet()): LocationOption[] {
+  const country = t(countryCode);
+  const stateCodeT = t(stateCode);
+  if (!country || !stateCodeT) return [];
+  const stateName = data.states(country).find((s) => s.code === stateCodeT)?.name ?? '';
+  const cities = stateName ? data.cities(country, stateName) : [];
+  return sortByChineseName(cities.map((city) => ({ code: city, name: country === 'CN' ? cityDisplayName(stateCodeT, city, stateName) : city })));
 }
 
 export function formatLocationLabel(location: StructuredLocation): string {
-  const parts = [location.countryName, location.provinceName, location.cityName].filter(Boolean);
+  const parts = [location.countryName, location.provinceName, location.cityName].filter((p) => Boolean(p));
   const detail = t(location.detail);
-  return detail ? `${parts.join(' · ')} · ${detail}` : parts.join(' · ');
+  return detail ? [...parts, detail].join(' · ') : parts.join(' · ');
 }
 
-export function validateLocation(location: StructuredLocation): string | null {
+/** The first reason the location cannot be saved, or null. */
+export function validateLocation(location: StructuredLocation, data: LocationDataSet = locationDataSet()): string | null {
   const countryCode = t(location.countryCode);
   const provinceCode = t(location.provinceCode);
-  const city = t(location.cityName);
+  const provinceName = t(location.provinceName);
+  const cityName = t(location.cityName);
   if (!countryCode || !t(location.countryName)) return '请选择国家';
-  if (!provinceCode || !t(location.provinceName)) return '请选择省份';
-  if (!city) return '请选择城市';
-  if (!chineseCountryNames[countryCode]) return '国家无效';
-  if (!provinceOptions(countryCode).some((o) => o.code === provinceCode)) return '省份无效';
-  const known = cityOptions(countryCode, provinceCode).some((o) => o.name === city || o.code === city);
-  const municipality = municipalityProvinceCodes.includes(provinceCode) && city === t(location.provinceName);
-  if (!known && !municipality) return '城市无效';
-  if (t(location.detail).length > LOCATION_DETAIL_MAX) return '补充说明最多 50 字';
+  if (!provinceCode || !provinceName) return '请选择省份';
+  if (!cityName) return '请选择城市';
+  if (!data.country(countryCode)) return '国家无效';
+  const state = data.states(countryCode).find((s) => s.code === provinceCode);
+  if (!state) return '省份无效';
+  const cn = countryCode === 'CN';
+  const cityKnown = data.cities(countryCode, state.name).some((city) => city === cityName || (cn ? cityDisplayName(provinceCode, city, state.name) : city) === cityName);
+  const municipality = cn && municipalityProvinceCodes.includes(provinceCode) && cityName === provinceName;
+  if (!cityKnown && !municipality) return '城市无效';
+  if (t(location.detail).length > LOCATION_DETAIL_MAX) return `补充说明最多 ${LOCATION_DETAIL_MAX} 字`;
+  return null;
+}
+
+const PROVINCE_WORDS = ['省', '市', '自治区', '特别行政区', '壮族', '回族', '维吾尔'];
+
+export function provinceCodeOfName(text: string): string | null {
+  const original = typeof text === 'string' ? text : '';
+  let stripped = original;
+  for (const w of PROVINCE_WORDS) stripped = stripped.split(w).join('');
+  stripped = stripped.trim();
+  for (const [code, name] of chineseProvinceNames) {
+    if (name === stripped || name === original || original.includes(name)) return code;
+  }
   return null;
 }
 
@@ -144,24 +179,79 @@ export interface StoredLocationFields {
   provinceName?: string | null;
   cityName?: string | null;
   detail?: string | null;
+  locationCountryCode?: string | null;
+  locationCountryName?: string | null;
+  locationProvinceName?: string | null;
+  locationCityName?: string | null;
+  locationDetail?: string | null;
+  locationCity?: string | null;
 }
 
-/** Structured fields when complete, else the default location. */
-export function parseProfileLocation(fields: StoredLocationFields | null | undefined): StructuredLocation {
+const pick = (a: unknown, b: unknown) => (typeof a === 'string' ? a : typeof b === 'string' ? b : '');
+
+/** Never fails: structured fields when complete, else the one-line label, else the default. */
+export function parseProfileLocation(fields: StoredLocationFields | null | undefined, data: LocationDataSet = locationDataSet()): StructuredLocation {
   const f = fields ?? {};
-  const countryCode = t(f.countryCode);
-  const provinceName = f.provinceName ?? '';
-  const cityName = f.cityName ?? '';
-  if (!countryCode || !provinceName.trim() || !cityName.trim()) return copyDefaultLocation();
-  const provinceCode = provinceOptions(countryCode).find((o) => o.name === provinceName)?.code ?? '';
+  const countryCode = t(pick(f.locationCountryCode, f.countryCode));
+  const countryName = pick(f.locationCountryName, f.countryName);
+  const provinceName = pick(f.locationProvinceName, f.provinceName);
+  const cityName = pick(f.locationCityName, f.cityName);
+  const detail = pick(f.locationDetail, f.detail);
+  if (countryCode && provinceName.trim() && cityName.trim()) {
+    const cn = countryCode === 'CN';
+    const state = data.states(countryCode).find((s) => (cn ? provinceDisplayName(s.code, s.name) : s.name) === provinceName || s.name === provinceName);
+    const known = data.country(countryCode);
+    return {
+      countryCode,
+      countryName: countryName.trim() || (known ? countryDisplayName(known) : '') || countryCode,
+      provinceCode: state?.code ?? '',
+      provinceName,
+      cityName,
+      detail: detail.trim(),
+    };
+  }
+  const label = t(f.locationCity);
+  if (!label) return copyDefaultLocation();
+  const parts = label
+    .replace(/[，,]/g, ' · ')
+    .replace(/\s+/g, ' ')
+    .split('·')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (parts.length >= 3 && parts[0].includes('国')) {
+    return {
+      countryCode: 'CN',
+      countryName: parts[0],
+      provinceName: parts[1],
+      provinceCode: provinceCodeOfName(parts[1]) ?? 'SH',
+      cityName: parts[2],
+      detail: parts.slice(3).join(' · '),
+    };
+  }
+  const provinceText = parts[0] ?? label;
+  const city = parts[1] ?? provinceText;
+  const code = provinceCodeOfName(provinceText) ?? 'SH';
   return {
-    countryCode,
-    countryName: t(f.countryName) || chineseCountryNames[countryCode] || countryCode,
-    provinceCode,
-    provinceName,
-    cityName,
-    detail: t(f.detail),
+    countryCode: 'CN',
+    countryName: '中国',
+    provinceCode: code,
+    provinceName: provinceDisplayName(code, provinceText),
+    cityName: city,
+    detail: parts.slice(2).join(' · '),
   };
+}
+
+/** What the server stores; the province code is found again from the name when read back. */
+export function normalizeLocationForSave(location: StructuredLocation): SavedLocation {
+  const saved: SavedLocation = {
+    countryCode: location.countryCode,
+    countryName: t(location.countryName),
+    provinceName: t(location.provinceName),
+    cityName: t(location.cityName),
+  };
+  const detail = t(location.detail);
+  if (detail) saved.detail = detail;
+  return saved;
 }
 
 export function formatStoreAddress(address: StoreAddress | null | undefined): string {
