@@ -138,7 +138,7 @@ test('a store address goes to review, is refused with a note, and a verified one
   await expect(view.locator('select[aria-label="城市"] option:checked')).toHaveText('上海');
   await view.locator('.sae__submit').tap();
   await expect(toast(page, '请填写详细地址')).toBeVisible();
-  await view.locator('input[aria-label="补充"]').fill('浦东新区世纪大道100号');
+  await view.locator('[data-test="pick-detail"]').fill('浦东新区世纪大道100号');
   await view.locator('.sae__submit').tap();
   await expect(toast(page, '地址已提交审核')).toBeVisible();
   await expect(view.locator('.sae__submit')).toHaveText('审核中');
@@ -149,7 +149,7 @@ test('a store address goes to review, is refused with a note, and a verified one
   await server.post('/api/__test/review-store-address', { userId: 'u_cc_seller', approve: false, note: '门牌号不清楚' });
   await page.reload();
   await expect(active(page).locator('.sae__tip')).toHaveText('地址未通过：门牌号不清楚');
-  await expect(active(page).locator('input[aria-label="补充"]')).toHaveValue('浦东新区世纪大道100号');
+  await expect(active(page).locator('[data-test="pick-detail"]')).toHaveValue('浦东新区世纪大道100号');
 });
 
 test('a seller with a verified address reads it back in the form', async ({ page, server }) => {
@@ -157,6 +157,6 @@ test('a seller with a verified address reads it back in the form', async ({ page
   await page.goto('/#/pages/me/store-address');
   const view = active(page);
   await expect(view.locator('.sae__tip')).toHaveText('地址已通过，修改后需重新审核');
-  await expect(view.locator('input[aria-label="补充"]')).toHaveValue('徐汇区漕溪北路88号');
+  await expect(view.locator('[data-test="pick-detail"]')).toHaveValue('徐汇区漕溪北路88号');
   await expect(view.locator('.sae__submit')).toHaveText('提交审核');
 });
