@@ -15,7 +15,7 @@ async function settle() {
 
 describe('pages without a page file', () => {
   it.each([
-    ['pages/me/profile', true, false],
+    ['pages/channels/detail', true, false],
     ['pages/feed/index', true, true],
     ['pages/nowhere/index', false, false],
   ])('%s: opens %s, own page %s', (route, opens, own) => {
@@ -26,13 +26,13 @@ describe('pages without a page file', () => {
   it('open the minimal page with their title and query; addresses outside the table stay refused', async () => {
     useMemoryPlatform({ startRoute: 'pages/feed/index', hasPage });
     const wrapper = mount(PageStackView, { attachTo: document.body });
-    await platform.router.navigateTo('/pages/me/profile?from=s%201');
+    await platform.router.navigateTo('/pages/channels/detail?id=s%201');
     await settle();
     const active = wrapper.find('.page-host--active');
     await vi.waitFor(() => expect(active.find('.minimal-page__title').exists()).toBe(true), { timeout: 5000 });
-    expect(active.attributes('data-route')).toBe('pages/me/profile');
-    expect(active.find('.minimal-page__title').text()).toBe('个人资料');
-    expect(active.find('[data-key="from"] dd').text()).toBe('s 1');
+    expect(active.attributes('data-route')).toBe('pages/channels/detail');
+    expect(active.find('.minimal-page__title').text()).toBe('店铺频道');
+    expect(active.find('[data-key="id"] dd').text()).toBe('s 1');
     await expect(platform.router.navigateTo('/pages/nowhere/index')).rejects.toThrow(/not found/);
     wrapper.unmount();
   });
