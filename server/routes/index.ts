@@ -24,6 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
+import { registerChannelRoutes } from './channels';
 import { registerMeTabRoutes } from './me-tab';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
@@ -36,7 +37,6 @@ import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 import { registerSellerManagerRoutes } from './seller-manager';
 import { registerBuyerBriefRoutes } from './buyer-brief';
-import { registerChannelRoutes } from './channels';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -66,6 +66,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
+  registerChannelRoutes(app);
   registerMeTabRoutes(app);
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);
@@ -79,5 +80,4 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerGroupJoinRequestRoutes(app);
   registerSellerManagerRoutes(app);
   registerBuyerBriefRoutes(app);
-  registerChannelRoutes(app);
 }
