@@ -15,6 +15,7 @@ import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
+import { registerTradePanelTestRoutes, resetTradePanel } from './trade-panel';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -37,12 +38,14 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     resetDb();
     resetSocketTestState();
     resetChatToolbox();
+    resetTradePanel();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
   registerChatToolboxTestRoutes(app);
+  registerTradePanelTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
