@@ -2,3 +2,6 @@
 
 /** The wallet and payment features. */
 export const walletEnabled = true;
+
+/** The store manager entry on profiles and the me tab stays hidden in this build. */
+export const sellerManagerEntryHidden = true;

@@ -3,7 +3,13 @@ import { useMemoryPlatform } from '@/platform/memory';
 import { setSessionToken } from '@/shared/api/api-request';
 import {
   defaultCatalogTab,
+  fetchEditableCatalogTabs,
   fetchHomeCatalogTabs,
+  mergeDuplicateCatalogTabs,
+  preferCatalogTab,
+  readProfileShelves,
+  remapCatalogAssignments,
+  saveEditableCatalogTabs,
   fetchMyStoreChannelSubscribers,
   saveHomeCatalogTabs,
   sortCatalogTabs,
@@ -68,5 +74,40 @@ describe('catalog tab calls', () => {
     const p = useMemoryPlatform();
     p.http.onData('GET', '/api/me/store-channels/my-subscribers', { subscriberCount: 4, items: [{ userId: 'x' }] });
     expect(await fetchMyStoreChannelSubscribers()).toEqual({ subscriberCount: 4, items: [{ userId: 'x' }] });
+  });
+});
+
+describe('public shelves', () => {
+  const t = (id: string, label: string, sortOrder: number, isDefault = false) => ({ id, label, sortOrder, isDefault, scopeId: 'u1' });
+
+  it('merges equal labels once, the default winning, and remaps placements one step', () => {
+    const merged = mergeDuplicateCatalogTabs([t('b', ' 账号', 1), t('a', '精选', 0), t('c', '账号 ', 2, true), t('d', '账号', 3)]);
+    expect(merged.tabs.map((x) => x.id)).toEqual(['a', 'c']);
+    expect([...merged.remap]).toEqual([['b', 'c'], ['d', 'c']]);
+    const placed = remapCatalogAssignments([{ postId: 'p1', tabId: 'b' }, { postId: 'p2', tabId: 'a' }], merged.remap);
+    expect([...placed]).toEqual([['p1', 'c'], ['p2', 'a']]);
+    expect(preferCatalogTab(t('x', 'x', 2), t('y', 'y', 1))?.id).toBe('y');
+  });
+
+  it('reads shelves for display; a failure gives none, no default selects nothing', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('GET', '/api/home-catalog-tabs', [t('a', '精选', 0), t('b', '账号', 1)]);
+    p.http.onData('GET', '/api/home-catalog-tabs/assignments', [{ postId: 'p1', tabId: 'b' }, { postId: 3 }]);
+    const shelves = await readProfileShelves('u1');
+    expect([shelves.tabs.length, shelves.selectedTabId, [...shelves.assignments]]).toEqual([2, null, [['p1', 'b']]]);
+    expect(p.http.calls('/api/home-catalog-tabs')[0].query).toEqual({ scope: 'user_profile', scopeId: 'u1' });
+    p.http.on('GET', '/api/home-catalog-tabs/assignments', { status: 500, body: { error: { message: 'x' } } });
+    expect(await readProfileShelves('u1')).toEqual({ tabs: [], selectedTabId: null, assignments: new Map() });
+  });
+
+  it('edits a profile through the own route and a store through its path', async () => {
+    const p = useMemoryPlatform();
+    p.http.onData('GET', '/api/me/brand-store/store%204/catalog-tabs', []);
+    p.http.onData('PUT', '/api/me/brand-store/store%204/catalog-tabs', { tabs: [t('n', '新品', 0, true)] });
+    expect(await fetchEditableCatalogTabs('brand_store', 'store 4')).toEqual([]);
+    expect(p.http.calls('/api/me/brand-store/store%204/catalog-tabs')[0].query).toEqual({ ensureDefault: '1' });
+    const saved = await saveEditableCatalogTabs('brand_store', 'store 4', [{ label: '新品', sortOrder: 0, isDefault: true }]);
+    expect(saved.map((x) => x.label)).toEqual(['新品']);
+    expect(p.http.calls('/api/me/brand-store/store%204/catalog-tabs', 'PUT')[0].data).toEqual({ scope: 'brand_store', scopeId: 'store 4', tabs: [{ label: '新品', sortOrder: 0, isDefault: true }] });
   });
 });

@@ -71,3 +71,102 @@ export async function fetchMyStoreChannelSubscribers(): Promise<StoreChannelSubs
   const count = Number(data?.subscriberCount);
   return { subscriberCount: Number.isFinite(count) ? count : 0, items: Array.isArray(data?.items) ? data.items : [] };
 }
+
+/** When exactly one is the default, that one; else the one not later in order. */
+export function preferCatalogTab<T extends { sortOrder: number; isDefault: boolean }>(a: T, b: T): T {
+  if (a.isDefault !== b.isDefault) return a.isDefault ? a : b;
+  return a.sortOrder <= b.sortOrder ? a : b;
+}
+
+/** Keeps one tab per trimmed label; the ids of dropped tabs map to the kept one's (applied once). */
+export function mergeDuplicateCatalogTabs(tabs: readonly CatalogTab[]): { tabs: CatalogTab[]; remap: Map<string, string> } {
+  const kept = new Map<string, CatalogTab>();
+  const remap = new Map<string, string>();
+  for (const tab of sortCatalogTabs(tabs)) {
+    const label = tab.label.trim();
+    const earlier = kept.get(label);
+    if (!earlier) {
+      kept.set(label, tab);
+      continue;
+    }
+    const winner = preferCatalogTab(earlier, tab);
+    const loser = winner === earlier ? tab : earlier;
+    if (loser.id) remap.set(loser.id, winner.id);
+    kept.set(label, winner);
+  }
+  return { tabs: sortCatalogTabs([...kept.values()]), remap };
+}
+
+export interface CatalogTabAssignment {
+  postId: string;
+  tabId: string;
+}
+
+export function remapCatalogAssignments(assignments: readonly CatalogTabAssignment[], remap: ReadonlyMap<string, string>): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const a of assignments) out.set(a.postId, remap.get(a.tabId) ?? a.tabId);
+  return out;
+}
+
+const asTabs = (data: unknown): CatalogTab[] =>
+  Array.isArray(data)
+    ? data
+        .filter((t): t is Record<string, unknown> => Boolean(t) && typeof t === 'object')
+        .map((t) => ({
+          id: typeof t.id === 'string' ? t.id : '',
+          label: typeof t.label === 'string' ? t.label : '',
+          sortOrder: typeof t.sortOrder === 'number' ? t.sortOrder : 0,
+          isDefault: t.isDefault === true,
+          scopeId: typeof t.scopeId === 'string' ? t.scopeId : '',
+        }))
+    : [];
+
+export async function fetchProfileCatalogTabs(scope: CatalogTabScope, scopeId: string): Promise<CatalogTab[]> {
+  return asTabs(await apiRequest<unknown>(`/api/home-catalog-tabs${buildQueryString({ scope, scopeId })}`));
+}
+
+export async function fetchCatalogTabAssignments(scope: CatalogTabScope, scopeId: string): Promise<CatalogTabAssignment[]> {
+  const data = await apiRequest<unknown>(`/api/home-catalog-tabs/assignments${buildQueryString({ scope, scopeId })}`);
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((a): a is Record<string, unknown> => Boolean(a) && typeof a === 'object')
+    .filter((a) => typeof a.postId === 'string' && typeof a.tabId === 'string')
+    .map((a) => ({ postId: a.postId as string, tabId: a.tabId as string }));
+}
+
+export interface ProfileShelves {
+  tabs: CatalogTab[];
+  /** The default tab's id, or null when none is the default. */
+  selectedTabId: string | null;
+  assignments: Map<string, string>;
+}
+
+/** A profile's shelves for display: merged by label, assignments remapped; any failure gives none. */
+export async function readProfileShelves(scopeId: string): Promise<ProfileShelves> {
+  try {
+    const merged = mergeDuplicateCatalogTabs(await fetchProfileCatalogTabs('user_profile', scopeId));
+    const selectedTabId = defaultCatalogTab(merged.tabs)?.id ?? null;
+    const assignments = merged.tabs.length ? remapCatalogAssignments(await fetchCatalogTabAssignments('user_profile', scopeId), merged.remap) : new Map<string, string>();
+    return { tabs: merged.tabs, selectedTabId, assignments };
+  } catch {
+    return { tabs: [], selectedTabId: null, assignments: new Map() };
+  }
+}
+
+/** The shelves an owner edits: a profile's, or a brand store's catalog. */
+export type EditableCatalogScope = 'user_profile' | 'brand_store';
+
+export async function fetchEditableCatalogTabs(scope: EditableCatalogScope, scopeId: string): Promise<CatalogTab[]> {
+  const path =
+    scope === 'user_profile'
+      ? `/api/me/home-catalog-tabs${buildQueryString({ scope: 'user_profile', scopeId, ensureDefault: 1 })}`
+      : `/api/me/brand-store/${encodeURIComponent(scopeId)}/catalog-tabs?ensureDefault=1`;
+  return asTabs(await apiRequest<unknown>(path));
+}
+
+export async function saveEditableCatalogTabs(scope: EditableCatalogScope, scopeId: string, tabs: readonly CatalogTabDraft[]): Promise<CatalogTab[]> {
+  const path = scope === 'user_profile' ? '/api/me/home-catalog-tabs' : `/api/me/brand-store/${encodeURIComponent(scopeId)}/catalog-tabs`;
+  const body = { scope, scopeId, tabs: tabs.map((t) => ({ ...(t.id ? { id: t.id } : {}), label: t.label, sortOrder: t.sortOrder, isDefault: t.isDefault })) };
+  const reply = await apiRequest<{ tabs?: unknown } | null>(path, { method: 'PUT', data: body });
+  return asTabs(reply?.tabs);
+}
