@@ -1,7 +1,7 @@
 // In-chat transfers into escrow and the buyer brief, beside the conversations.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { db, type UserRow } from '../data/db';
-import { findConversation, type ConversationRow } from '../data/conversations';
+import { findConversation, makeDirectConversation, type ConversationRow } from '../data/conversations';
 import { createOrder, nowIso, nowMs } from '../data/orders';
 import { moveMoney, walletOf } from '../data/wallet';
 import { checkPaymentPin, hasPaymentPin } from '../data/payment-pin';
@@ -58,7 +58,7 @@ function readTransfer(user: UserRow, c: ConversationRow, body: Body): TransferIn
     const named = text(body.providerUserId);
     if (!payeeId || (named && named !== payeeId)) return failResult(400, '收款人不在会话里');
   }
-  if (walletOf(db.account.wallets, user.id).availableCents < cents) return failResult(400, '余额不足');
+  if (walletOf({ wallets: db.account.wallets, ledger: db.walletLedger }, user.id).availableCents < cents) return failResult(400, '余额不足');
   return { amountCents: cents, note, payeeId, sessionId: text(body.sessionId) };
 }
 
@@ -233,6 +233,13 @@ export function registerTradePanelRoutes(app: FastifyInstance) {
 }
 
 export function registerTradePanelTestRoutes(app: FastifyInstance) {
+  // A one-to-one chat about a post, as a "私信" on it would open.
+  app.post<{ Body: { id?: string; a?: string; b?: string; postId?: string } }>('/api/__test/conversations/direct', async (req, reply) => {
+    const { id = '', a = '', b = '', postId = '' } = req.body ?? {};
+    if (!id || !a || !b || findConversation(db.conversations, id)) return fail(reply, 400, 'bad conversation');
+    db.conversations.conversations.push(makeDirectConversation(id, a, b, postId || null));
+    return ok(reply, { id });
+  });
   app.post<{ Body: { delayMs?: number } }>('/api/__test/transfer-trade/hold-next-reply', async (req, reply) => {
     const ms = Number(req.body?.delayMs ?? 0);
     holdNextReplyMs = Number.isFinite(ms) && ms > 0 ? Math.min(ms, 60_000) : 0;
