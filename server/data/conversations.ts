@@ -240,12 +240,6 @@ export const ORDER_LIST_CONVERSATION_IDS = {
 export const BRAND_SESSION_GROUP_ID = 'sess_alliance_group';
 export const BRAND_SESSION_PRIVATE_ID = 'sess_alliance_private';
 
-/** The supply posts of 波波's store catalog. */
-export const STORE_CATALOG_POST_IDS = {
-  skin: '6f1c2a3b-4d5e-4f60-8a71-b2c3d4e5f611',
-  realm: '6f1c2a3b-4d5e-4f60-8a71-b2c3d4e5f612',
-};
-
 /** Posts the seeded conversations are about; their ids are UUIDs, as the app expects of posts. */
 export const CONVERSATION_POST_IDS = {
   hutao: '6f1c2a3b-4d5e-4f60-8a71-b2c3d4e5f601',
@@ -289,12 +283,10 @@ export function seedConversationPosts(): PostRow[] {
     post(CONVERSATION_POST_IDS.hutao, 'supply', '满命胡桃 天空岛', 128050, seller('bo'), 'conv-hutao', 40),
     post(CONVERSATION_POST_IDS.wzry, 'supply', '王者 V10 典藏号', 99990, seller('cc'), 'conv-wzry', 41),
     post(CONVERSATION_POST_IDS.gear, 'supply', '和平精英 M416 皮肤号', 1250, seller('cc'), 'conv-gear', 42),
-    post(CONVERSATION_POST_IDS.coaching, 'supply', '星穹 代肝一周', 8899, seller('bo'), 'conv-coach', 43),
+    // In 波波's store catalog, with its price in the title as sellers write it.
+    { ...post(CONVERSATION_POST_IDS.coaching, 'supply', '星穹 代肝一周 ¥1,200.50 元', 120050, seller('bo'), 'conv-coach', 43), brandStoreId: 'store_4' },
     post(CONVERSATION_POST_IDS.wantWzry, 'demand', '收王者 V8 号', 5050, aliBuyer, 'conv-want1', 44),
     post(CONVERSATION_POST_IDS.wantStar, 'demand', '求星穹初始号', 0, aliBuyer, 'conv-want2', 45),
-    // 波波's store catalog: titles that carry their price, as sellers write them.
-    { ...post(STORE_CATALOG_POST_IDS.skin, 'supply', '我的世界 正版皮肤包 ¥1,200.50 元', 120050, seller('bo'), 'conv-coach', 46), brandStoreId: 'store_4' },
-    { ...post(STORE_CATALOG_POST_IDS.realm, 'supply', '我的世界 服务器一年 ￥88', 8800, seller('bo'), 'conv-hutao', 47), brandStoreId: 'store_4' },
   ];
 }
 
