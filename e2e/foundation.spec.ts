@@ -1,33 +1,38 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, signInAs } from './fixtures';
 
-test('opens on the entry page, navigates, goes back and keeps the top page on reload', async ({ page, server: _server }) => {
+test('opens on the entry page, navigates, goes back and keeps the top page on reload', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_buyer');
   await page.goto('/');
   await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/feed/index');
 
-  // The about page is pushed from the me tab.
-  const openAbout = async () => {
+  // The account security page is pushed from the me tab's settings sheet.
+  const openFromSettings = async () => {
+    await page.locator('.page-host--active [data-test="open-settings"]').tap();
+    await page.locator('[data-test="settings-sheet"]').getByText('账户安全').tap();
+  };
+  const openSecurity = async () => {
     await page.locator('.page-host--active .bottom-nav').getByText('我的').tap();
     await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/tab/me/index');
-    await page.getByText('关于Quillet').first().tap();
+    await openFromSettings();
   };
-  await openAbout();
-  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/me/about');
-  await expect(page.locator('.page-host--active .native-title-bar')).toContainText('关于Quillet');
-  expect(page.url()).toContain('#/pages/me/about');
+  await openSecurity();
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/me/security/index');
+  await expect(page.locator('.page-host--active .native-title-bar')).toContainText('账户安全');
+  expect(page.url()).toContain('#/pages/me/security/index');
   // The page under it stays mounted.
   await expect(page.locator('.page-host[data-route="pages/tab/me/index"]')).toHaveCount(1);
 
   await page.reload();
-  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/me/about');
+  await expect(page.locator('.page-host--active')).toHaveAttribute('data-route', 'pages/me/security/index');
 
   await page.goto('/');
-  await openAbout();
+  await openSecurity();
   await page.locator('.page-host--active .native-title-bar__back').tap();
   expect(await currentRoute(page)).toBe('pages/tab/me/index');
   await expect(page.locator('.page-host')).toHaveCount(1);
 
   // The browser's back button pops the page stack too.
-  await page.getByText('关于Quillet').first().tap();
+  await openFromSettings();
   await expect(page.locator('.page-host')).toHaveCount(2);
   await page.goBack();
   await expect(page.locator('.page-host')).toHaveCount(1);

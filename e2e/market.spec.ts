@@ -115,8 +115,9 @@ test('a reload shows the stored overview at once, refreshing behind it; sign-out
 
   await page.unroute(OVERVIEW);
   await page.goto('/#/pages/tab/me/index');
-  await shown(page).locator('[data-test=logout]').tap();
-  await expect(shown(page).locator('[data-test=go-login]')).toBeVisible();
+  await shown(page).locator('[data-test=open-settings]').tap();
+  await shown(page).locator('[data-test=settings-logout]').tap();
+  await expect(shown(page).locator('[data-test=guest-login]')).toBeVisible();
   expect(await page.evaluate((k) => localStorage.getItem(k) !== null, CACHE_KEY)).toBe(true);
 });
 

@@ -79,7 +79,7 @@ test('the notification channel: notice cards oldest first, scrolled to the end, 
 
   await active(page).locator('.message-channel-notice-feed__row', { hasText: '装备交流群' }).getByText('查看邀请').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/messages/group-invite');
-  await expect(active(page).locator('[data-key="inviteId"] dd')).toHaveText('inv_u_ali_buyer_1');
+  await expect(active(page).locator('[data-test="group-invite"]')).toContainText('晨晨 邀请你加入');
   await page.goBack();
   await active(page).getByText('返回').tap();
   // Reading the channel cleared its count.

@@ -1,4 +1,4 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, signInAs } from './fixtures';
 
 test('the shell carries the bottom navigation, which relaunches root tabs', async ({ page, server: _server }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -37,12 +37,14 @@ test('the shell carries the bottom navigation, which relaunches root tabs', asyn
   await shot('4-back-to-feed');
 });
 
-test('a pushed inner page draws no chrome; the root page under it keeps its own', async ({ page, server: _server }) => {
+test('a pushed inner page draws no chrome; the root page under it keeps its own', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_buyer');
   await page.goto('/');
   await page.locator('.page-host--active .bottom-nav').getByText('我的').tap();
-  await page.getByText('关于Quillet').first().tap();
+  await page.locator('.page-host--active [data-test="open-settings"]').tap();
+  await page.locator('[data-test="settings-sheet"]').getByText('账户安全').tap();
   await expect(page.locator('.page-host')).toHaveCount(2);
-  await expect(page.locator('.page-host--active .native-title-bar')).toContainText('关于Quillet');
+  await expect(page.locator('.page-host--active .native-title-bar')).toContainText('账户安全');
   await expect(page.locator('.page-host--active .bottom-nav')).toHaveCount(0);
   await page.goBack();
   await page.locator('.page-host--active .bottom-nav').getByText('频道').tap();

@@ -14,9 +14,9 @@ async function agree(page: Page) {
 }
 
 async function openLoginFromMeTab(page: Page) {
-  await shown(page).getByText('去登录').tap();
-  await page.locator('.q-dialog').getByRole('button', { name: '去登录' }).tap();
+  await shown(page).locator('[data-test="guest-login"]').tap();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index');
+  expect(page.url()).toContain('from=me');
 }
 
 async function passwordLogin(page: Page, email: string, password: string, side: 'buyer' | 'seller' = 'buyer') {
@@ -62,7 +62,8 @@ test('a guest signs in by SMS on the seller side from the me tab and lands back'
 
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/tab/me/index');
   await expect(toast(page, '登录成功')).toBeVisible();
-  await expect(shown(page).locator('[data-test="me-name"]')).toHaveText('波波');
+  // The seller side shows the shop name.
+  await expect(shown(page).locator('[data-test="me-name"]')).toHaveText('波波代练');
   await expect(shown(page).locator('[data-test="trade-side-pill"]')).toHaveText(/我是卖家/);
   await expect(page.locator('.page-host')).toHaveCount(1);
 });
@@ -106,8 +107,10 @@ test('register by e-mail, sign out, and sign in again with the new account', asy
   await expect(name).toHaveText(/^用户\d{4}$/);
   const registeredName = await name.textContent();
 
-  await shown(page).locator('[data-test="logout"]').tap();
-  await expect(shown(page).getByText('去登录')).toBeVisible();
+  await shown(page).locator('[data-test="open-settings"]').tap();
+  await shown(page).locator('[data-test="settings-logout"]').tap();
+  await expect(toast(page, '已退出')).toBeVisible();
+  await expect(shown(page).getByText('登录后查看个人主页')).toBeVisible();
 
   await openLoginFromMeTab(page);
   await passwordLogin(page, 'new.player@example.com', 'pass 1234');

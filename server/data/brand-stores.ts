@@ -6,6 +6,8 @@ export interface BrandStoreRow {
   logoUrl: string | null;
   slogan: string;
   isActive: boolean;
+  /** The store's place in its application: draft, recruiting, pending_review, active, suspended or closed. */
+  status?: string;
   depositPaidTotalCents: number;
   avgShipHours: number;
   /** Posts of the owner shown first on the store face, with their order. */
@@ -55,6 +57,8 @@ export function seedBrandStores(): BrandStoresData {
       store('store_10', '王者荣耀官方旗舰店'),
       store('store_16', '原神官方旗舰店'),
       store('store_22', '和平精英官方旗舰店'),
+      // 晨晨's seller account has applied; the platform has not decided yet.
+      store('store_cc', '晨晨装备旗舰店', { ownerId: 'u_cc_seller', isActive: false, status: 'pending_review' }),
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { seedUsers, type UserRow } from './users';
 import { seedAccountData, type AccountData } from './account';
 import { seedPublishData, type PublishData } from './publish';
-import { seedMedia, type MediaData } from './media';
+import { seedMedia, seedVoiceFiles, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
 import { seedPostImages, seedPostsData, type PostsData } from './posts';
@@ -22,8 +22,10 @@ import { seedWithdrawals, type WithdrawalData } from './withdrawals';
 import { seedMessageChannels, tradeNoticeOrders, type MessageChannelsData } from './message-channels';
 import { seedReviews, type ReviewsData } from './reviews';
 import { seedProfiles, type ProfilesData } from './profiles';
+import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
@@ -66,10 +68,12 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
+  growth: GrowthData;
   assistant: AssistantData;
 }
 
@@ -81,6 +85,7 @@ function seed(): Db {
   const users = seedUsers();
   const conversations = seedConversations();
   seedAssistantGroups(conversations);
+  for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
   return {
     users,
@@ -115,6 +120,8 @@ function seed(): Db {
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
     channelBroadcasts: seedChannelBroadcasts(),
+    notifications: seedNotifications(),
+    growth: seedGrowth(),
     brandStores: seedBrandStores(),
     follows: seedFollows(),
     assistant: seedAssistant(),

@@ -1,5 +1,6 @@
 // The profile record of each account: the public texts live on the user row (what everyone reads);
 // this keeps the introduction, the location, texts waiting for review and the shop-name review.
+import { formatLocationLabel, parseProfileLocation } from '../../src/shared/profile/location';
 import type { UserRow } from './users';
 
 export type ReviewStatus = 'none' | 'active' | 'pending' | 'rejected';
@@ -15,6 +16,8 @@ export interface ProfileLocation {
 export interface ProfileRow {
   bio: string;
   location: ProfileLocation | null;
+  /** A one-line label kept from before locations were structured; a saved location replaces it. */
+  legacyLocationLabel: string;
   pendingDisplayName: string | null;
   pendingBio: string | null;
   profileTextReviewStatus: ReviewStatus;
@@ -31,18 +34,32 @@ export interface ProfilesData {
 
 export const SEED_MEMBER_SINCE = '2026-06-01T08:00:00.000Z';
 
+// Per person: both trade sides of one person show the same record.
+const PERSON_SEEDS: Record<string, Partial<ProfileRow>> = {
+  ali: {
+    memberSince: '2025-03-07T02:00:00.000Z',
+    bio: '专注手游账号交易，诚信第一。',
+    location: { countryCode: 'CN', countryName: '中国', provinceName: '上海', cityName: '上海', detail: '浦东' },
+  },
+  bo: { memberSince: '2025-05-20T02:00:00.000Z', legacyLocationLabel: '广东省，深圳市' },
+  cc: { memberSince: '2025-08-12T02:00:00.000Z' },
+};
+
 export function seedProfiles(): ProfilesData {
   return { rows: new Map() };
 }
 
-/** Created on first use: a seeded account is a member since the seed date, a new one since now. */
+/** Created on first use: a seeded account is a member since its person's seed date, a new one since now. */
 export function profileOf(data: ProfilesData, user: UserRow): ProfileRow {
   let row = data.rows.get(user.id);
   if (!row) {
-    const seeded = /^u_(ali|bo|cc)_(buyer|seller)$/.test(user.id);
+    const person = /^u_([a-z]+)_(buyer|seller)$/.exec(user.id)?.[1] ?? '';
+    const seeded = ['ali', 'bo', 'cc'].includes(person);
+    const seed = PERSON_SEEDS[person] ?? {};
     row = {
       bio: '',
       location: null,
+      legacyLocationLabel: '',
       pendingDisplayName: null,
       pendingBio: null,
       profileTextReviewStatus: 'none',
@@ -51,18 +68,18 @@ export function profileOf(data: ProfilesData, user: UserRow): ProfileRow {
       shopNameReviewStatus: user.shopName ? 'active' : 'none',
       shopNameReviewNote: null,
       memberSince: seeded ? SEED_MEMBER_SINCE : new Date().toISOString(),
+      ...seed,
     };
+    if (row.location) row.location = { ...row.location };
     data.rows.set(user.id, row);
   }
   return row;
 }
 
-// Country codes a saved location may name.
-export const KNOWN_COUNTRIES = new Set(['CN', 'HK', 'MO', 'TW', 'SG', 'MY', 'JP', 'KR', 'US', 'GB', 'CA', 'AU']);
-
-export function locationLabel(location: ProfileLocation | null): string {
-  if (!location) return '';
-  return [location.provinceName, location.cityName].filter(Boolean).join(' ') || location.countryName;
+/** The one-line label the app writes for a saved location; an older label as it was kept. */
+export function locationLabel(location: ProfileLocation | null, legacyLabel = ''): string {
+  if (!location) return legacyLabel;
+  return formatLocationLabel(parseProfileLocation(location));
 }
 
 export function profileReply(user: UserRow, row: ProfileRow) {
@@ -70,7 +87,7 @@ export function profileReply(user: UserRow, row: ProfileRow) {
     displayName: user.displayName,
     avatarUrl: user.avatarUrl,
     bio: row.bio,
-    locationCity: locationLabel(row.location),
+    locationCity: locationLabel(row.location, row.legacyLocationLabel),
     location: row.location,
     createdAt: row.memberSince,
     pendingDisplayName: row.pendingDisplayName,

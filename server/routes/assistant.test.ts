@@ -89,7 +89,7 @@ describe('robot briefs', () => {
   });
 
   it('asks a guest to sign in and lists a user\'s newest orders, filtered by the question', async () => {
-    expect((await get('/api/assistant/order-brief', '我的订单')).body.data).toMatchObject({ needsLogin: true });
+    expect((await get('/api/assistant/order-brief', '我的订单')).body.data).toMatchObject({ needsLogin: true, recentOrders: [] });
     const all = (await get('/api/assistant/order-brief', '我的订单', 'u_ali_buyer')).body.data;
     expect(all.needsLogin).toBe(false);
     expect(all.recentOrders.length).toBeLessThanOrEqual(5);

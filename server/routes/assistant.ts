@@ -130,7 +130,8 @@ function visibleSupply(viewer: UserRow | null): PostRow[] {
   return postRows().filter((p) => p.type === 'supply' && p.status === 'active' && p.priceCents > 0 && !blocked.has(p.author.id));
 }
 
-const yuanText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2));
+const grouped = (digits: number) => new Intl.NumberFormat('zh-CN', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const yuanText = (cents: number) => grouped(cents % 100 === 0 ? 0 : 2).format(cents / 100);
 
 function valuation(q: string, viewer: UserRow | null) {
   const category = categoryNamedIn(q);
@@ -204,7 +205,8 @@ function orderedAtLabel(iso: string): string {
 }
 
 function orderBrief(q: string, viewer: UserRow | null) {
-  if (!viewer) return { narrative: '登录后才能帮你查订单哦。', needsLogin: true };
+  // The empty list is what lets the thread draw its block, and so the way to sign in.
+  if (!viewer) return { narrative: '登录后才能帮你查订单哦。', recentOrders: [], needsLogin: true };
   let orders: OrderRow[] = db.orders.orders.filter((o) => o.buyerId === viewer.id || o.providerId === viewer.id);
   let what = '订单';
   if (q.includes('付款')) {

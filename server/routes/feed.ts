@@ -71,18 +71,4 @@ export function registerFeedRoutes(app: FastifyInstance) {
   };
   app.post<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(true));
   app.delete<{ Params: { postId: string } }>('/api/favorites/:postId', setFavorite(false));
-
-  app.get('/api/me/growth/badge', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return;
-    return ok(reply, { reason: db.feed.badgeReasons.get(user.id) ?? null });
-  });
-
-  app.post('/api/me/growth/luck-draw', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return;
-    db.feed.badgeReasons.delete(user.id);
-    return ok(reply, { prizeCents: 88 });
-  });
-
 }

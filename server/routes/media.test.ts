@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import { issueToken } from '../http';
 import { db, resetDb } from '../data/db';
+import { TRADE_DIRECT_CONVERSATION_ID } from '../data/conversations';
 
 const seededFiles = (resetDb(), db.media.files.size);
 
@@ -56,16 +57,44 @@ describe('media routes', () => {
     }
   });
 
-  it('stores a voice upload with its conversation and answers key and addresses', async () => {
+  it('stores a voice for a member of the conversation and serves it only to its members, ranges as 206', async () => {
     resetDb();
     app = await createServer();
     const token = issueToken('u_bo_seller');
-    const body = await multipart({ conversationId: 'c1', durationMs: '2300', mime: 'audio/mp4' }, { name: 'upload-1.m4a', type: '', body: M4A });
+    const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60, 7)]);
+    const body = await multipart({ conversationId: TRADE_DIRECT_CONVERSATION_ID, durationMs: '2300', mime: 'audio/mp4' }, { name: 'rec.webm', type: 'audio/mp4', body: WEBM });
     const { data } = (await post('/api/media/voice/upload', token, body)).json();
-    expect(data.publicUrl).toBe(`/api/media/uploads/${data.key}`);
+    expect(data.key).toMatch(/^[A-Za-z0-9._-]{8,128}$/);
+    expect(data.publicUrl).toBe(`/api/media/voice/${data.key}`);
     expect(data.url).toBe(data.publicUrl);
-    const got = await app.inject({ method: 'GET', url: data.publicUrl });
-    expect(got.headers['content-type']).toBe('audio/mp4');
+    const get = (headers: Record<string, string>) => app!.inject({ method: 'GET', url: data.publicUrl, headers });
+    const member = await get({ authorization: `Bearer ${issueToken('u_ali_buyer')}` });
+    expect(member.statusCode).toBe(200);
+    // The file's own type, not the form's.
+    expect(member.headers['content-type']).toBe('audio/webm');
+    expect(member.rawPayload.equals(WEBM)).toBe(true);
+    const part = await get({ authorization: `Bearer ${token}`, range: 'bytes=0-3' });
+    expect([part.statusCode, part.headers['content-range'], part.rawPayload.length]).toEqual([206, `bytes 0-3/${WEBM.length}`, 4]);
+    expect((await get({ authorization: `Bearer ${token}`, range: 'bytes=999-' })).statusCode).toBe(416);
+    expect((await get({ authorization: `Bearer ${issueToken('u_cc_buyer')}` })).statusCode).toBe(403);
+    expect((await get({})).statusCode).toBe(401);
+    expect((await app.inject({ method: 'GET', url: `/api/media/uploads/${data.key}` })).statusCode).toBe(404);
+  });
+
+  it('refuses a voice from a non-member, above 524288 bytes, or that is not audio', async () => {
+    resetDb();
+    app = await createServer();
+    const cases: [string, string, Buffer, number, string][] = [
+      ['a non-member', 'u_cc_buyer', M4A, 403, '无权访问该会话'],
+      ['too large', 'u_ali_buyer', Buffer.concat([M4A, Buffer.alloc(524289 - M4A.length)]), 400, '语音太长，请说短一点'],
+      ['a picture', 'u_ali_buyer', PNG, 400, '不支持的语音格式'],
+    ];
+    for (const [label, userId, bytes, status, message] of cases) {
+      const res = await post('/api/media/voice/upload', issueToken(userId), await multipart({ conversationId: TRADE_DIRECT_CONVERSATION_ID }, { name: 'v.m4a', type: 'audio/mp4', body: bytes }));
+      expect({ label, status: res.statusCode, body: res.json() }).toEqual({ label, status, body: { error: { message } } });
+    }
+    const exact = await post('/api/media/voice/upload', issueToken('u_ali_buyer'), await multipart({ conversationId: TRADE_DIRECT_CONVERSATION_ID }, { name: 'v.m4a', type: 'audio/mp4', body: Buffer.concat([M4A, Buffer.alloc(524288 - M4A.length)]) }));
+    expect(exact.statusCode).toBe(200);
   });
 
   it('refuses uploads without a signed-in user or without a file', async () => {
@@ -91,7 +120,7 @@ describe('media routes', () => {
       ['/api/media/voice/upload', 'a picture as a voice', { name: 'a.m4a', type: 'audio/mp4', body: PNG }, '不支持的语音格式'],
     ];
     for (const [url, label, file, message] of cases) {
-      const res = await post(url, token, await multipart({ conversationId: 'c1' }, file));
+      const res = await post(url, token, await multipart({ conversationId: TRADE_DIRECT_CONVERSATION_ID }, file));
       expect({ label, status: res.statusCode, body: res.json() }).toEqual({ label, status: 400, body: { error: { message } } });
     }
     expect(db.media.files.size).toBe(seededFiles);

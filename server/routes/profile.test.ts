@@ -56,24 +56,31 @@ describe('profile update', () => {
   it('keeps the public name while a new one is reviewed; account details and me read the same record', async () => {
     const token = issueToken('u_ali_buyer');
     const res = await call('PATCH', '/api/user/profile', { displayName: ' 狸狸 ', bio: '爱玩游戏' }, token);
-    expect(res.data).toMatchObject({ displayName: '阿狸', pendingDisplayName: '狸狸', bio: '', pendingBio: '爱玩游戏', profileTextReviewStatus: 'pending', createdAt: '2026-06-01T08:00:00.000Z' });
+    expect(res.data).toMatchObject({ displayName: '阿狸', pendingDisplayName: '狸狸', bio: '专注手游账号交易，诚信第一。', pendingBio: '爱玩游戏', profileTextReviewStatus: 'pending', createdAt: '2025-03-07T02:00:00.000Z' });
     const details = (await call('GET', '/api/user/account-details', undefined, token)).data.profile as Record<string, unknown>;
-    expect(details).toMatchObject({ displayName: '阿狸', pendingDisplayName: '狸狸', memberSince: '2026-06-01T08:00:00.000Z' });
+    expect(details).toMatchObject({ displayName: '阿狸', pendingDisplayName: '狸狸', memberSince: '2025-03-07T02:00:00.000Z', locationCity: '中国 · 上海 · 上海 · 浦东' });
     await call('POST', '/api/__test/profile-review', { userId: 'u_ali_buyer', field: 'displayName', approve: true });
     expect((await call('GET', '/api/auth/me', undefined, token)).data.displayName).toBe('狸狸');
     expect((await call('GET', '/api/auth/me', undefined, issueToken('u_ali_seller'))).data.displayName).toBe('狸狸');
   });
 
-  it('stores a known location and refuses bad input without changing anything', async () => {
+  it('stores a location the data set knows, in place of an older label, and refuses bad input without changing anything', async () => {
     const token = issueToken('u_bo_buyer');
+    const before = (await call('GET', '/api/user/account-details', undefined, token)).data.profile as Record<string, unknown>;
+    expect(before).toMatchObject({ locationCity: '广东省，深圳市', location: null });
     const loc = { countryCode: 'CN', countryName: '中国', provinceName: '浙江', cityName: '杭州' };
-    expect((await call('PATCH', '/api/user/profile', { location: loc }, token)).data).toMatchObject({ location: loc, locationCity: '浙江 杭州' });
+    expect((await call('PATCH', '/api/user/profile', { location: loc }, token)).data).toMatchObject({ location: loc, locationCity: '中国 · 浙江 · 杭州' });
+    const hk = { countryCode: 'CN', countryName: '中国', provinceName: '香港', cityName: '香港', detail: ' 旺角 ' };
+    expect((await call('PATCH', '/api/user/profile', { location: hk }, issueToken('u_cc_buyer'))).data).toMatchObject({ locationCity: '中国 · 香港 · 香港 · 旺角' });
     const bad: [object, string][] = [
       [{ displayName: '  ' }, '昵称至少 1 个字'],
       [{ displayName: 'a'.repeat(41) }, '昵称最多 40 个字'],
       [{ bio: 'b'.repeat(501) }, '简介最多 500 个字'],
-      [{ location: { ...loc, countryCode: 'ZZ' } }, '请选择有效的国家或地区'],
-      [{ location: { ...loc, detail: 'd'.repeat(51) } }, '详细地址最多 50 个字'],
+      [{ location: { ...loc, countryCode: 'ZZ' } }, '国家无效'],
+      [{ location: { ...loc, provinceName: '火星' } }, '省份无效'],
+      [{ location: { ...loc, cityName: '杭州市' } }, '城市无效'],
+      [{ location: { ...loc, cityName: '' } }, '请选择完整的地区'],
+      [{ location: { ...loc, detail: 'd'.repeat(51) } }, '补充说明最多 50 字'],
       [{ avatarUrl: '/api/media/uploads/someone-elses.png' }, '请先上传头像图片'],
       [{ bio: 'ok', displayName: '' }, '昵称至少 1 个字'],
     ];
@@ -82,7 +89,7 @@ describe('profile update', () => {
       expect([res.status, res.message]).toEqual([400, message]);
     }
     const details = (await call('GET', '/api/user/account-details', undefined, token)).data.profile as Record<string, unknown>;
-    expect(details).toMatchObject({ pendingBio: null, profileTextReviewStatus: 'none' });
+    expect(details).toMatchObject({ pendingBio: null, profileTextReviewStatus: 'none', locationCity: '中国 · 浙江 · 杭州' });
   });
 
   it('needs a sign-in', async () => {

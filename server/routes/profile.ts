@@ -1,27 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
-import { KNOWN_COUNTRIES, profileOf, profileReply, shopNamesReply, type ProfileLocation } from '../data/profiles';
+import { profileOf, profileReply, shopNamesReply, type ProfileLocation } from '../data/profiles';
+import { dataSetFromJson, type LocationDataJson } from '../../src/shared/profile/location-data';
+import { normalizeLocationForSave, parseProfileLocation, validateLocation } from '../../src/shared/profile/location';
+import { readFileSync } from 'node:fs';
 import { fail, ok, requireUser, type Body } from '../http';
 
 const SHOP_NAME_MAX = 20;
 const DISPLAY_NAME_MAX = 40;
 const BIO_MAX = 500;
-const LOCATION_DETAIL_MAX = 50;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
+const locationData = dataSetFromJson(JSON.parse(readFileSync(new URL('../../src/shared/profile/location-data.json', import.meta.url), 'utf8')) as LocationDataJson);
+
+// The same checks the app makes: a known country, its state by name, one of that state's cities.
 function parseLocation(value: unknown): ProfileLocation | string {
   if (typeof value !== 'object' || value === null) return '地区信息无效';
   const l = value as Record<string, unknown>;
-  const countryCode = str(l.countryCode).trim().toUpperCase();
-  if (!KNOWN_COUNTRIES.has(countryCode)) return '请选择有效的国家或地区';
-  const countryName = str(l.countryName).trim();
-  const provinceName = str(l.provinceName).trim();
-  const cityName = str(l.cityName).trim();
-  if (!countryName || !provinceName || !cityName) return '请选择完整的地区';
-  const detail = str(l.detail).trim();
-  if (detail.length > LOCATION_DETAIL_MAX) return `详细地址最多 ${LOCATION_DETAIL_MAX} 个字`;
-  return detail ? { countryCode, countryName, provinceName, cityName, detail } : { countryCode, countryName, provinceName, cityName };
+  const fields = { countryCode: str(l.countryCode).trim().toUpperCase(), countryName: str(l.countryName), provinceName: str(l.provinceName).trim(), cityName: str(l.cityName).trim(), detail: str(l.detail) };
+  if (!fields.countryCode || !fields.provinceName || !fields.cityName) return '请选择完整的地区';
+  if (!locationData.country(fields.countryCode)) return '国家无效';
+  const location = parseProfileLocation(fields, locationData);
+  if (!location.provinceCode) return '省份无效';
+  const error = validateLocation(location, locationData);
+  if (error) return error;
+  return normalizeLocationForSave(location);
 }
 
 export function registerProfileRoutes(app: FastifyInstance) {
@@ -95,7 +99,10 @@ export function registerProfileRoutes(app: FastifyInstance) {
       row.profileTextReviewNote = null;
     }
     if (avatarUrl !== undefined) user.avatarUrl = avatarUrl;
-    if (location) row.location = location;
+    if (location) {
+      row.location = location;
+      row.legacyLocationLabel = '';
+    }
     return ok(reply, profileReply(user, row));
   });
 }
@@ -120,19 +127,25 @@ export function registerProfileTestRoutes(app: FastifyInstance) {
     }
     if (field === 'displayName' || field === 'bio') {
       const pending = field === 'displayName' ? row.pendingDisplayName : row.pendingBio;
-      if (pending === null) return fail(reply, 400, '没有待审核的资料');
+      if (pending === null || row.profileTextReviewStatus !== 'pending') return fail(reply, 400, '没有待审核的资料');
       if (approve) {
         if (field === 'displayName') {
           // The person's name is one across both trade sides.
           for (const u of db.users) if (u.id === user.id || u.id === user.counterpartUserId) u.displayName = pending;
           user.profileDisplayName = pending;
-        } else row.bio = pending;
+          row.pendingDisplayName = null;
+        } else {
+          row.bio = pending;
+          row.pendingBio = null;
+        }
+        const other = field === 'displayName' ? row.pendingBio : row.pendingDisplayName;
+        row.profileTextReviewStatus = other !== null ? 'pending' : 'active';
+        row.profileTextReviewNote = null;
+      } else {
+        // A refused text stays with its author beside the note, so it can be mended and sent again.
+        row.profileTextReviewStatus = 'rejected';
+        row.profileTextReviewNote = note;
       }
-      if (field === 'displayName') row.pendingDisplayName = null;
-      else row.pendingBio = null;
-      const stillPending = row.pendingDisplayName !== null || row.pendingBio !== null;
-      row.profileTextReviewStatus = stillPending ? 'pending' : approve ? 'active' : 'rejected';
-      row.profileTextReviewNote = approve ? null : note;
       return ok(reply, profileReply(user, row));
     }
     return fail(reply, 400, '审核项无效');

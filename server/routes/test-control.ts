@@ -13,7 +13,9 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerGrowthTestRoutes } from './growth';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
+import { registerMediaTestRoutes } from './media';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
 import { registerTradePanelTestRoutes, resetTradePanel } from './trade-panel';
 
@@ -44,6 +46,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   });
   registerTestSessionRoutes(app);
   registerSocketTestRoutes(app);
+  registerMediaTestRoutes(app);
   registerChatToolboxTestRoutes(app);
   registerTradePanelTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
@@ -75,6 +78,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerWithdrawalTestRoutes(app);
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
+  registerGrowthTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

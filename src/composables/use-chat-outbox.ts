@@ -1,9 +1,22 @@
 // One open room's outbox: every send shows at once as a local message, goes out once (room socket
-// for text and cards, HTTP for pictures), merges the server's copy back and keeps what failed.
+// for text and cards, HTTP for pictures and voices), merges the server's copy back and keeps what
+// failed.
 import { toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { sendConversationMessage } from '@/shared/chat/api';
-import { localMessageKey, type ChatMessage, type MessageContentJson, type ServerChatMessage } from '@/shared/chat/message-model';
+import {
+  isServerVoice,
+  localMessageKey,
+  localVoiceMeta,
+  serverVoiceMeta,
+  type ChatMessage,
+  type MessageContentJson,
+  type ServerChatMessage,
+  type VoiceMeta,
+} from '@/shared/chat/message-model';
+import { pendingVoiceKey, putVoiceBlob, resolveVoiceBlobPath } from '@/shared/chat/voice-cache';
+import { markVoicePullLocalReady } from '@/shared/chat/voice-pull';
+import { uploadChatVoice } from '@/shared/media/upload';
 import type { JsonRecord } from '@/shared/chat/json-readers';
 import {
   CHAT_SEND_RETRYABLE,
@@ -64,7 +77,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     return session;
   }
 
-  function localMessage(clientId: string, content: string, type: 'text' | 'image'): OutboxMessage {
+  function localMessage(clientId: string, content: string, type: 'text' | 'image' | 'voice'): OutboxMessage {
     return {
       id: localMessageKey(clientId),
       clientId,
@@ -110,6 +123,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
       createdAt: Date.now(),
     };
     if (source.imageUrl) record.imageUrl = source.imageUrl;
+    if (source.type === 'voice' && source.voiceMeta) record.voiceMeta = source.voiceMeta;
     if (source.outboundContentJson && (source.outboundContentJson as JsonRecord).mediaType !== 'voice') record.contentJson = source.outboundContentJson as JsonRecord;
     const userId = myUserId();
     if (userId) recordFailedOutbound(record, userId);
@@ -235,6 +249,55 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     return add(message, item);
   }
 
+  /** Uploads a recording, then queues the voice with its server part. */
+  async function uploadVoice(clientId: string, filePath: string, local: VoiceMeta, sessionId: string | null): Promise<void> {
+    const convId = conversationId();
+    try {
+      const uploaded = await uploadChatVoice(filePath, convId, local.durationMs, local.mime);
+      const voice = serverVoiceMeta(uploaded.key, uploaded.publicUrl, local.durationMs, local.mime);
+      patch(clientId, { voiceMeta: voice });
+      const source = sent.get(clientId);
+      if (source) sent.set(clientId, { ...source, voiceMeta: voice });
+      queue.push({ clientId, conversationId: convId, channel: 'http', content: '[语音]', contentJson: { ...voice }, sessionId });
+      void drain();
+    } catch (e) {
+      onFailure(clientId, errorText(e) || '上传失败');
+    }
+  }
+
+  function enqueueVoice(recording: { tempFilePath: string; durationMs: number; mime?: string | null }): string | null {
+    const sessionId = sessionForSend();
+    if (sessionId === undefined) return null;
+    const clientId = newLocalMessageId();
+    const convId = conversationId();
+    const key = pendingVoiceKey(convId, clientId);
+    // The sender plays the recording from here before, and after, the server has it.
+    void putVoiceBlob(key, recording.tempFilePath, { conversationId: convId, isMine: true, pin: true, mime: recording.mime })
+      .then(() => markVoicePullLocalReady(key))
+      .catch(() => {});
+    const message = localMessage(clientId, '[语音]', 'voice');
+    message.voiceMeta = localVoiceMeta(recording.durationMs, recording.mime);
+    message.voiceLocalKey = key;
+    sent.set(clientId, message);
+    setList(appendMessageOnce(list(), message));
+    void uploadVoice(clientId, recording.tempFilePath, message.voiceMeta, sessionId);
+    return clientId;
+  }
+
+  /** A voice that never reached the server is uploaded again from the device, if it is still here. */
+  async function retryUnsentVoice(message: OutboxMessage, sessionId: string | null): Promise<void> {
+    const clientId = message.clientId!;
+    const path = await resolveVoiceBlobPath(pendingVoiceKey(conversationId(), clientId));
+    if (!path) {
+      platform.ui.showToast({ title: '本地语音找不到了，请重新发送', icon: 'none' });
+      return;
+    }
+    const local = message.voiceMeta ?? localVoiceMeta(1, '');
+    sent.set(clientId, message);
+    patch(clientId, { sendStatus: 'pending' });
+    await uploadVoice(clientId, path, local, sessionId);
+  }
+
   function enqueueToolboxCard(card: { content: string; contentJson: ContentJson }): string | null {
     return enqueueText(card.content, card.contentJson);
   }
@@ -250,6 +313,10 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     }
     const message = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
     if (!message) return;
+    if (message.type === 'voice' && !isServerVoice(message.voiceMeta)) {
+      void retryUnsentVoice(message, sessionId);
+      return;
+    }
     const card = message.outboundContentJson;
     const item: OutboxItem = {
       clientId,
@@ -261,6 +328,10 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     if (message.imageUrl) item.imagePublicUrl = message.imageUrl;
     if (message.imageHdUrl) item.imageHdPublicUrl = message.imageHdUrl;
     if (card) item.contentJson = card;
+    if (message.type === 'voice' && message.voiceMeta) {
+      const v = message.voiceMeta;
+      item.contentJson = { mediaType: 'voice', storage: v.storage, key: v.key, url: v.url, durationMs: v.durationMs, mime: v.mime };
+    }
     sent.set(clientId, message);
     patch(clientId, { sendStatus: 'pending' });
     queue.push(item);
@@ -274,5 +345,5 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     },
   );
 
-  return { enqueueText, enqueueImage, enqueueToolboxCard, retry, applyInbound, drain, queue: queue as readonly OutboxItem[] };
+  return { enqueueText, enqueueImage, enqueueVoice, enqueueToolboxCard, retry, applyInbound, drain, queue: queue as readonly OutboxItem[] };
 }

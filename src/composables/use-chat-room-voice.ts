@@ -1,7 +1,16 @@
-// The chat room's voice hooks: holding to record, and the cached voice files of its messages.
-// Recording and the voice cache plug in here; until they do, a hold records nothing and there
-// are no cached files to move or delete.
-import type { ChatMessage } from '@/shared/chat/message-model';
+// The chat room's voice hooks: holding to record (with its overlay, start limit and attempt
+// counter) and the cached voice files of its messages.
+import { ref } from 'vue';
+import { platform } from '@/platform';
+import { voiceLocalKey, type ChatMessage } from '@/shared/chat/message-model';
+import { cancelVoiceRecording, startVoiceRecording, stopVoiceRecording, voiceRecordingStarted } from '@/shared/chat/voice-recorder';
+import { deleteVoiceBlob, pendingVoiceKey, setActiveVoiceConversation } from '@/shared/chat/voice-cache';
+import { promoteVoiceCacheKey } from '@/shared/chat/voice-download';
+import { resetVoicePullSession } from '@/shared/chat/voice-pull';
+
+export const VOICE_HOLD_START_LIMIT_MS = 2000;
+/** How far the finger must rise above where it went down to arm the cancel. */
+export const VOICE_CANCEL_RISE_PX = 48;
 
 export interface ChatRoomVoiceHost {
   /** Queues a recorded voice message on the room's outbox. */
@@ -13,21 +22,121 @@ export interface ChatRoomVoiceHost {
   closeTransientPanels(): void;
 }
 
-export function useChatRoomVoice(_host: ChatRoomVoiceHost) {
+function touchY(event: TouchEvent | undefined): number | undefined {
+  const touch = event?.touches?.[0] ?? event?.changedTouches?.[0];
+  return typeof touch?.clientY === 'number' ? touch.clientY : undefined;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '').trim();
+
+export function useChatRoomVoice(host: ChatRoomVoiceHost) {
+  const overlayShown = ref(false);
+  const inCancelZone = ref(false);
+  let startY = 0;
+  let attempt = 0;
+  let holdEnded = false;
+  let startTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const clearStartTimer = () => {
+    if (startTimer) clearTimeout(startTimer);
+    startTimer = null;
+  };
+
+  /** Ends a hold without sending, toasting the text when one is given. */
+  function stopVoiceUi(text?: string): void {
+    clearStartTimer();
+    cancelVoiceRecording();
+    overlayShown.value = false;
+    inCancelZone.value = false;
+    if (text) platform.ui.showToast({ title: text, icon: 'none' });
+  }
+
+  async function startVoiceHold(event: TouchEvent): Promise<void> {
+    startY = touchY(event) ?? 0;
+    inCancelZone.value = false;
+    attempt += 1;
+    const mine = attempt;
+    holdEnded = false;
+    overlayShown.value = true;
+    host.prepareForHold();
+    clearStartTimer();
+    // Counted from the touch, so the permission prompt is inside it.
+    startTimer = setTimeout(() => {
+      if (mine === attempt && overlayShown.value) stopVoiceUi('录音启动超时，请重试');
+    }, VOICE_HOLD_START_LIMIT_MS);
+    try {
+      await platform.audio.requestRecordPermission();
+      if (mine !== attempt || !overlayShown.value) return;
+      await startVoiceRecording();
+      if (mine !== attempt) {
+        cancelVoiceRecording();
+        return;
+      }
+      clearStartTimer();
+    } catch (e) {
+      if (mine !== attempt || !overlayShown.value) return;
+      clearStartTimer();
+      const text = errorText(e);
+      stopVoiceUi(text && text !== 'EMPTY' ? text : '需要麦克风权限才能发语音');
+    }
+  }
+
+  function moveVoiceHold(event: TouchEvent): void {
+    if (!overlayShown.value) return;
+    const y = touchY(event) ?? startY;
+    inCancelZone.value = startY - y > VOICE_CANCEL_RISE_PX;
+  }
+
+  function endVoiceHold(): void {
+    // The button's end and the room's end of the same touch end it once.
+    if (!overlayShown.value || holdEnded) return;
+    holdEnded = true;
+    clearStartTimer();
+    attempt += 1;
+    if (inCancelZone.value || !voiceRecordingStarted()) return stopVoiceUi();
+    overlayShown.value = false;
+    inCancelZone.value = false;
+    stopVoiceRecording().then(
+      (recording) => {
+        host.followBottom();
+        host.enqueueVoice({ tempFilePath: recording.tempFilePath, durationMs: recording.meta.durationMs, mime: recording.meta.mime });
+        host.closeTransientPanels();
+      },
+      (e) => {
+        const text = errorText(e);
+        if (text !== 'EMPTY') platform.ui.showToast({ title: text || '录音失败，请重试', icon: 'none' });
+      },
+    );
+  }
+
   return {
-    startVoiceHold(_event: TouchEvent): void {},
-    moveVoiceHold(_event: TouchEvent): void {},
-    endVoiceHold(): void {},
-    /** Ends a hold without sending, toasting the text when one is given. */
-    stopVoiceUi(_text?: string): void {},
+    overlayShown,
+    inCancelZone,
+    startVoiceHold,
+    moveVoiceHold,
+    endVoiceHold,
+    stopVoiceUi,
     /** The room closes: timers stop and a hold ends without sending. */
-    dispose(): void {},
-    /** A recalled or deleted message's cached voice file goes. */
-    async forgetVoice(_conversationId: string, _message: Pick<ChatMessage, 'id' | 'clientId' | 'type'>): Promise<void> {},
+    dispose(): void {
+      attempt += 1;
+      stopVoiceUi();
+    },
+    /** A recalled message's cached voice files go: under its message key and its pending key. */
+    async forgetVoice(conversationId: string, message: Pick<ChatMessage, 'id' | 'clientId' | 'type'>): Promise<void> {
+      if (!conversationId || !message.id) return;
+      await deleteVoiceBlob(voiceLocalKey(conversationId, message.id));
+      if (message.clientId) await deleteVoiceBlob(pendingVoiceKey(conversationId, message.clientId));
+    },
     /** An acknowledged send's cached file moves from its pending key to the message's. */
-    promoteVoice(_conversationId: string, _messageId: string, _clientId: string): void {},
+    promoteVoice(conversationId: string, messageId: string, clientId: string): void {
+      void promoteVoiceCacheKey({ conversationId, messageId, clientMsgId: clientId }).catch(() => {});
+    },
     /** The conversation whose voice files are kept while it is open (null for none). */
-    setActiveConversation(_conversationId: string | null): void {},
-    resetPullSession(): void {},
+    setActiveConversation(conversationId: string | null): void {
+      setActiveVoiceConversation(conversationId);
+    },
+    resetPullSession(): void {
+      resetVoicePullSession();
+    },
   };
 }

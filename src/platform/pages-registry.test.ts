@@ -15,7 +15,7 @@ async function settle() {
 
 describe('pages without a page file', () => {
   it.each([
-    ['pages/games/puzzle-relay', true, false],
+    ['pages/brand/store-address', true, false],
     ['pages/feed/index', true, true],
     ['pages/nowhere/index', false, false],
   ])('%s: opens %s, own page %s', (route, opens, own) => {
@@ -24,15 +24,15 @@ describe('pages without a page file', () => {
   });
 
   it('open the minimal page with their title and query; addresses outside the table stay refused', async () => {
-    useMemoryPlatform({ startRoute: 'pages/games/puzzle-relay', hasPage });
+    useMemoryPlatform({ startRoute: 'pages/feed/index', hasPage });
     const wrapper = mount(PageStackView, { attachTo: document.body });
-    await platform.router.navigateTo('/pages/messages/group-invite?inviteId=inv%201');
+    await platform.router.navigateTo('/pages/brand/store-address?storeId=s%201');
     await settle();
     const active = wrapper.find('.page-host--active');
     await vi.waitFor(() => expect(active.find('.minimal-page__title').exists()).toBe(true), { timeout: 5000 });
-    expect(active.attributes('data-route')).toBe('pages/messages/group-invite');
-    expect(active.find('.minimal-page__title').text()).toBe('群邮件邀请');
-    expect(active.find('[data-key="inviteId"] dd').text()).toBe('inv 1');
+    expect(active.attributes('data-route')).toBe('pages/brand/store-address');
+    expect(active.find('.minimal-page__title').text()).toBe('编辑门店地址');
+    expect(active.find('[data-key="storeId"] dd').text()).toBe('s 1');
     await expect(platform.router.navigateTo('/pages/nowhere/index')).rejects.toThrow(/not found/);
     wrapper.unmount();
   });

@@ -511,6 +511,8 @@ export interface Platform {
   hotUpdate: HotUpdateFacility;
   widgets: WidgetsFacility;
   webview: WebviewFacility;
+  audio: AudioFacility;
+  scanner: ScannerFacility;
 }
 
 /**
@@ -619,6 +621,20 @@ export interface WebviewWindow {
   close(animation: 'none'): void;
 }
 
+export interface ScanCodeResult {
+  /** The decoded text of the code. */
+  result: string;
+}
+
+/** The code scanner. */
+export interface ScannerFacility {
+  /**
+   * Scans one code and gives its text; rejects with Error("scanCode:fail cancel") when the user
+   * closes the scanner, or "scanCode:fail <reason>" when nothing could be read.
+   */
+  scanCode(): Promise<ScanCodeResult>;
+}
+
 /** Native web view windows. The browser has none: `available` is false and every call throws. */
 export interface WebviewFacility {
   readonly available: boolean;
@@ -628,4 +644,75 @@ export interface WebviewFacility {
   create(url: string, id: string, options: WebviewWindowOptions): WebviewWindow;
   /** Hands an address to the system (another app); false when nothing could open it. */
   openSystemUrl(url: string): boolean;
+}
+
+export interface RecorderStartOptions {
+  /** Longest recording in ms; the recorder stops by itself there. */
+  duration: number;
+  /** Preferred format; the recorder reports what it really wrote. */
+  format: 'aac';
+  sampleRate: number;
+  numberOfChannels: number;
+}
+
+export interface RecorderStopResult {
+  /** The recorded file ("" when nothing was written). */
+  tempFilePath: string;
+  /** Bytes, where the recorder reports them. */
+  fileSize?: number;
+  /** The file's true type, e.g. "audio/mp4" or "audio/webm". */
+  mime: string;
+}
+
+/** The one shared audio recorder. Events go to every listener; each `on…` gives its removal. */
+export interface AudioRecorder {
+  start(options: RecorderStartOptions): void;
+  /** May throw when nothing can be stopped. */
+  stop(): void;
+  onStart(listener: () => void): () => void;
+  /** Also when the recorder stops by itself at its duration limit. */
+  onStop(listener: (result: RecorderStopResult) => void): () => void;
+  onError(listener: (message: string) => void): () => void;
+}
+
+/** A player of one address. Events report once per occurrence; `destroy` ends every report. */
+export interface AudioPlayer {
+  play(src: string): void;
+  stop(): void;
+  destroy(): void;
+  onCanPlay(listener: () => void): void;
+  onPlay(listener: () => void): void;
+  onEnded(listener: () => void): void;
+  onError(listener: (message: string) => void): void;
+}
+
+/** The phone's own media player, the last resort; it reports only when its play call ends. */
+export interface NativeAudioPlayer {
+  play(fileUrl: string): Promise<void>;
+  stop(): void;
+}
+
+/** Converts a recording to m4a; true when the output file was written. */
+export interface AudioTranscoder {
+  toM4a(sourcePath: string, outputPath: string): Promise<boolean>;
+}
+
+export interface AudioFacility {
+  /** The recorder, or null where the runtime has none. */
+  readonly recorder: AudioRecorder | null;
+  /** Asks for the microphone; rejects with the user text "需要麦克风权限才能发语音" on a refusal. */
+  requestRecordPermission(): Promise<void>;
+  /** A new inner player; throws where none can be made. */
+  createPlayer(): AudioPlayer;
+  /** Whether the inner player plays this type itself. */
+  canPlayType(mime: string): boolean;
+  /** Whether players sound through the phone's mute switch (a browser cannot override it). */
+  readonly overridesMuteSwitch: boolean;
+  readonly nativePlayer: NativeAudioPlayer | null;
+  readonly transcoder: AudioTranscoder | null;
+  /**
+   * Size of the `blob` of a record in a read-only browser database of object stores; 0 when
+   * the runtime has none, the record is missing, or on any error.
+   */
+  storedBlobSize(database: { name: string; version: number; store: string; keyPath: string }, key: string): Promise<number>;
 }

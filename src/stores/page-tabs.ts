@@ -20,7 +20,7 @@ import { loadPageTabs, recordPageVisit, savePageTabs } from '@/shared/page-tabs'
 
 export type { PageTab, PageTabsState, SecondaryTab, TradeScope } from '@/shared/page-tabs';
 export type { PageVisit } from '@/shared/page-tabs';
-export { readPageHistory, recordPageVisit, formatVisitTime, pageHistoryKey } from '@/shared/page-tabs';
+export { readPageHistory, recordPageVisit, pageHistoryKey } from '@/shared/page-tabs';
 export { normalizeTradeScope } from '@/shared/page-tabs';
 
 interface State extends PageTabsState {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createPageContext, firePageHide, firePageLoad, firePageShow, providePageContext } from '@/platform/lifecycle';
 import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
 import MePrivacyContent from './me-privacy-content.vue';
 import MeMessageRemindersContent from './me-message-reminders-content.vue';
 import MeStaticInfoPages from './me-static-info-pages.vue';
 import MeCustomerServiceQqContent from './me-customer-service-qq-content.vue';
+import PrivacyMomentsRow from './privacy-moments-row.vue';
 
 const stored = { pushEnabled: true, darkModeEnabled: false, messageAlertEnabled: true, showOnlineStatus: false, buyerAnonymousDefault: true };
 const refuse = (message: string) => ({ status: 400, body: { error: { message } } });
@@ -59,6 +62,30 @@ describe('privacy page', () => {
     await wrapper.get('[data-test="privacy-moments-row"]').trigger('click');
     await flushPromises();
     expect(p.router.getCurrentPages().at(-1)?.route).toBe('pages/me/moments-privacy');
+  });
+});
+
+describe('privacy moments row', () => {
+  it('reads once when its page opens and again at every later show', async () => {
+    const p = setup();
+    const ctx = createPageContext({ id: 1, route: 'pages/me/privacy', query: {}, fullPath: '/pages/me/privacy' });
+    const Host = defineComponent({
+      setup() {
+        providePageContext(ctx);
+        return () => h(PrivacyMomentsRow);
+      },
+    });
+    const w = mount(Host);
+    firePageLoad(ctx);
+    firePageShow(ctx);
+    await flushPromises();
+    expect(p.http.calls('/api/user/moments-privacy')).toHaveLength(1);
+    p.http.onData('GET', '/api/user/moments-privacy', { supply: { audienceMode: 'private' } });
+    firePageHide(ctx);
+    firePageShow(ctx);
+    await flushPromises();
+    expect(p.http.calls('/api/user/moments-privacy')).toHaveLength(2);
+    expect(w.text()).toContain('在售：私密 · 求购：公开');
   });
 });
 

@@ -73,6 +73,21 @@ describe('feed-page', () => {
     expect(p.http.calls('/api/me/growth/badge')).toHaveLength(badgeCalls);
   });
 
+  it("the draw's done hides the modal at once and opens the red-envelope hub", async () => {
+    const p = useMemoryPlatform();
+    signIn('u1');
+    p.http.onData('GET', '/api/feed/snapshot', { items: [], nextCursor: null });
+    p.http.onData('GET', '/api/favorites', []);
+    p.http.onData('GET', '/api/me/growth/badge', { reason: 'luck_draw' });
+    p.http.onData('POST', '/api/me/growth/luck-draw', { amountYuan: '0.23', amountCents: 23 });
+    const { w } = mountFeed('u1');
+    await vi.advanceTimersByTimeAsync(50);
+    await w.get('[data-test="luck-open"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(w.find('.luck-draw-modal').exists()).toBe(false);
+    expect(p.router.getCurrentPages().at(-1)?.route).toBe('pages/red-envelope/index');
+  });
+
   it('a guest asks for no favourites and no badge', async () => {
     const p = useMemoryPlatform();
     signIn(null);

@@ -9,6 +9,8 @@ export interface BlobTable {
   set(path: string, blob: Blob): void;
   delete(path: string): void;
   paths(): string[];
+  /** Modification time kept by the table itself (a table read back from a database). */
+  time?(path: string): number | undefined;
 }
 
 export function mapBlobTable(map = new Map<string, Blob>()): BlobTable {
@@ -64,7 +66,7 @@ export class FileTree implements FsFacility {
   async stat(path: string): Promise<FileStat> {
     const p = clean(path);
     const blob = this.files.get(p);
-    if (blob) return { isDirectory: false, size: blob.size, mtimeMs: this.times.get(p) };
+    if (blob) return { isDirectory: false, size: blob.size, mtimeMs: this.times.get(p) ?? this.files.time?.(p) };
     if (p && this.isDir(p)) return { isDirectory: true, size: 0 };
     throw this.missing('stat', p);
   }

@@ -21,6 +21,9 @@ import { MemorySocketFacility } from './socket';
 import { MemoryFs, MemoryMedia } from './files';
 import { MemoryCanvasFacility } from './canvas';
 import { MemoryLayout } from './layout';
+import { MemoryAudio } from './audio';
+
+export { MemoryAudio, MemoryRecorder, MemoryPlayer, type PlayerAnswer, type ScriptedRecording } from './audio';
 
 export { MemoryLayout } from './layout';
 
@@ -34,6 +37,8 @@ import { MemorySwipeRow } from './swipe-row';
 import { MemoryWebview } from './webview';
 
 export { MemoryWebview, MemoryWebviewWindow } from './webview';
+import { MemoryScanner } from './scanner';
+export { MemoryScanner } from './scanner';
 
 export { MemoryPush, MemoryPushPlugin, MemoryNotifications, MemoryHotUpdate, MemoryHotUpdateEngine, type EngineStep } from './native-push';
 
@@ -285,6 +290,8 @@ export interface MemoryPlatform extends Platform {
   hotUpdate: MemoryHotUpdate;
   widgets: { swipeRow: typeof MemorySwipeRow };
   webview: MemoryWebview;
+  audio: MemoryAudio;
+  scanner: MemoryScanner;
 }
 
 export interface MemoryPlatformOptions {
@@ -352,6 +359,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     hotUpdate: new MemoryHotUpdate(),
     widgets: { swipeRow: MemorySwipeRow },
     webview: new MemoryWebview(),
+    audio: new MemoryAudio(fs),
+    scanner: new MemoryScanner(),
   };
 }
 

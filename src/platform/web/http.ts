@@ -36,7 +36,12 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createWebHttp(): HttpFacility {
+export interface WebHttpLimits {
+  /** The page configuration's upload limit, for uploads that name no time-out of their own. */
+  uploadTimeoutMs?: number;
+}
+
+export function createWebHttp(limits: WebHttpLimits = {}): HttpFacility {
   return {
     request({ url, method = 'GET', header = {}, data, timeout }) {
       return withTimeout('request', timeout, async (signal): Promise<HttpResponse> => {
@@ -53,7 +58,7 @@ export function createWebHttp(): HttpFacility {
       });
     },
     upload({ url, filePath, name, formData = {}, header = {}, timeout }) {
-      return withTimeout('uploadFile', timeout, async (signal) => {
+      return withTimeout('uploadFile', timeout ?? limits.uploadTimeoutMs, async (signal) => {
         const blob = readFileBlob(filePath);
         if (!blob) throw new Error('file not found');
         const form = new FormData();

@@ -9,11 +9,14 @@ import { createWebSocketFacility } from './socket';
 import { createWebCanvas } from './canvas';
 import { createWebLayout } from './layout';
 import { createWebFs } from './fs';
+import { createWebAudio } from './audio';
 import { createWebMedia } from './media';
 import { createWebClipboard, createWebCrypto, createWebNativeLog, createWebSystem } from './device';
 import { createWebWebview } from './webview';
 import { createWebHotUpdate, createWebNotifications, createWebPush } from './native-push';
 import { createWebWidgets } from './row-widgets';
+import { createWebScanner } from './scanner';
+import { pageConfig } from '@/config/pages';
 
 export interface WebPlatformOptions {
   hasPage(route: string): boolean;
@@ -23,13 +26,14 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform & { router: PageStack } {
   // The app facility reads the launch address before the router rewrites it.
   const app = createWebApp(options.entryRoute);
+  const fs = createWebFs();
   return {
     storage: createWebStorage(),
     webStorage: createWebWebStorage(),
     router: createWebRouter(options.hasPage, options.entryRoute),
     app,
     ui: createWebUi(),
-    http: createWebHttp(),
+    http: createWebHttp({ uploadTimeoutMs: pageConfig.networkTimeout.uploadFile }),
     socket: createWebSocketFacility(),
     clipboard: createWebClipboard(),
     crypto: createWebCrypto(),
@@ -37,12 +41,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rou
     nativeLog: createWebNativeLog(),
     canvas: createWebCanvas(),
     layout: createWebLayout(),
-    fs: createWebFs(),
+    fs,
     media: createWebMedia(),
     push: createWebPush(),
     notifications: createWebNotifications(),
     hotUpdate: createWebHotUpdate(),
     widgets: createWebWidgets(),
     webview: createWebWebview(),
+    audio: createWebAudio(fs),
+    scanner: createWebScanner(),
   };
 }

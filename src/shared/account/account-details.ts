@@ -21,7 +21,8 @@ export interface AccountProfile {
   /** "none" when missing; the app acts on "pending" and "rejected". */
   profileTextReviewStatus: string;
   profileTextReviewNote: string | null;
-  createdAt: string;
+  /** When the account was made. */
+  memberSince: string;
 }
 
 export interface AccountSecurity {

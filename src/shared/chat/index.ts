@@ -6,3 +6,6 @@ export * from './api';
 export * from './search-users';
 export { parseToolboxOpenSpec, type ToolboxOpenSpec } from './toolbox';
 export * from './user-search-hit';
+export * from './group-create';
+export * from './group-info';
+export * from './group-preferences';

@@ -567,7 +567,8 @@ function looksInline(value: unknown): boolean {
 }
 
 /** The voice part of a text message, only when it passes every test. */
-function parseVoice(json: unknown): VoiceMeta | undefined {
+/** A voice part that passes every test of a received one, else undefined. */
+export function parseVoice(json: unknown): VoiceMeta | undefined {
   if (!isPlainObject(json) || json.mediaType !== 'voice') return undefined;
   const d = json.durationMs;
   if (typeof d !== 'number' || !Number.isFinite(d)) return undefined;

@@ -8,11 +8,14 @@ import {
   isLocalMessageId,
   localMessageKey,
   mapChatMessages,
+  parseVoice,
   type ChatMessage,
   type ChatMessageType,
   type MessageContentJson,
   type ServerChatMessage,
+  type VoiceMeta,
 } from './message-model';
+import { pendingVoiceKey } from './voice-cache';
 
 export type OutboxChannel = 'ws' | 'http';
 
@@ -49,6 +52,8 @@ export interface FailedOutboundRecord {
   userId?: string;
   /** A card's structured part (never a voice part). */
   contentJson?: JsonRecord;
+  /** A voice's part, so a restored voice still plays from the device and can be sent again. */
+  voiceMeta?: VoiceMeta;
 }
 
 export const FAILED_OUTBOUND_PREFIX = 'chat.failedOutbound.v1.';
@@ -82,6 +87,8 @@ function readRecord(value: unknown): FailedOutboundRecord | null {
   if (typeof value.imageUrl === 'string' && value.imageUrl) record.imageUrl = value.imageUrl;
   if (typeof value.userId === 'string' && value.userId) record.userId = value.userId;
   if (isPlainObject(value.contentJson) && value.contentJson.mediaType !== 'voice') record.contentJson = value.contentJson;
+  const voice = record.type === 'voice' ? parseVoice(value.voiceMeta) : undefined;
+  if (voice) record.voiceMeta = voice;
   return record;
 }
 
@@ -153,6 +160,11 @@ export function failedRecordToMessage(record: FailedOutboundRecord): OutboxMessa
   };
   if (record.imageUrl) message.imageUrl = record.imageUrl;
   if (record.contentJson) message.outboundContentJson = record.contentJson;
+  if (record.voiceMeta && message.type === 'voice') {
+    // Never acknowledged: the recording is still under its pending key.
+    message.voiceMeta = record.voiceMeta;
+    message.voiceLocalKey = pendingVoiceKey(record.conversationId, record.clientId);
+  }
   return message;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { markLuckPromptShown, wasLuckPromptShownToday } from './luck-prompt';
+import { localDateKey, luckPromptStorageKey, markLuckPromptShown, wasLuckPromptShownToday } from './luck-prompt';
 
 describe('luck prompt once a day', () => {
   it('remembers the local day per user', () => {
@@ -16,5 +16,12 @@ describe('luck prompt once a day', () => {
     expect(wasLuckPromptShownToday('u2', storage, night)).toBe(false);
     markLuckPromptShown('  ', storage, morning);
     expect(wasLuckPromptShownToday('', storage, morning)).toBe(false);
+  });
+});
+
+describe('luck prompt keys', () => {
+  it('names the key after the trimmed id and writes the local date', () => {
+    expect(luckPromptStorageKey(' u1 ')).toBe('kvr_feed_luck_prompt_u1');
+    expect(localDateKey(new Date(2027, 2, 5, 23, 59))).toBe('2027-03-05');
   });
 });

@@ -1,12 +1,16 @@
-// Once-a-day memory of the luck-draw prompt, per user, in local calendar days.
+// Once-a-day memory of the luck-draw prompt, per user, in local calendar days. The feed and the
+// red-envelope hub share it.
 interface TextStore {
   getString(key: string): string;
   set(key: string, value: unknown): void;
 }
 
-const key = (userId: string) => `kvr_feed_luck_prompt_${userId}`;
+export function luckPromptStorageKey(userId: string): string {
+  return `kvr_feed_luck_prompt_${userId.trim()}`;
+}
 
-function localDate(now: Date): string {
+/** The device's local calendar date, YYYY-MM-DD. */
+export function localDateKey(now: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
@@ -15,7 +19,7 @@ export function wasLuckPromptShownToday(userId: string | null | undefined, stora
   const id = (userId ?? '').trim();
   if (!id) return false;
   try {
-    return storage.getString(key(id)).trim() === localDate(now);
+    return storage.getString(luckPromptStorageKey(id)).trim() === localDateKey(now);
   } catch {
     return false;
   }
@@ -25,7 +29,7 @@ export function markLuckPromptShown(userId: string | null | undefined, storage: 
   const id = (userId ?? '').trim();
   if (!id) return;
   try {
-    storage.set(key(id), localDate(now));
+    storage.set(luckPromptStorageKey(id), localDateKey(now));
   } catch {
     // the prompt may then show again today
   }

@@ -109,8 +109,17 @@ describe('uploadChatVoice', () => {
 
   it('fails with the copy error when the file to stage is missing', async () => {
     const p = signedIn();
-    await expect(uploadChatVoice('_doc/rec/gone.webm', 'c1', 1000, 'audio/webm')).rejects.toThrow(/not found/);
+    await expect(uploadChatVoice('_doc/rec/gone.aac', 'c1', 1000, 'audio/aac')).rejects.toThrow(/not found/);
     expect(p.http.calls(VOICE)).toHaveLength(0);
+  });
+
+  it('sends a WebM recording as it is, with its own type', async () => {
+    const p = signedIn();
+    p.fs.put('_doc/tmp/rec-1.webm', 'WEBM');
+    p.http.onData('POST', VOICE, { key: 'voice-key-1', publicUrl: '/api/media/voice/voice-key-1' });
+    await uploadChatVoice('_doc/tmp/rec-1.webm', 'c1', 1200, 'audio/webm;codecs=opus');
+    expect(p.http.calls(VOICE)[0]).toMatchObject({ filePath: '_doc/tmp/rec-1.webm', formData: { mime: 'audio/webm' } });
+    expect(await p.fs.list('_doc')).not.toContain('chat_voice_upload');
   });
 
   it.each<[string, MemoryReply, string]>([

@@ -89,18 +89,20 @@ async function stageVoiceFile(filePath: string): Promise<string> {
   return staged;
 }
 
-export async function uploadChatVoice(
-  filePath: string,
-  conversationId: string,
-  durationMs: number,
-  // The recorder's type; the staged file is always declared as audio/mp4.
-  _mimeType?: string,
-): Promise<UploadedVoice> {
-  const staged = await stageVoiceFile(filePath);
+const AAC_TYPES = new Set(['', 'audio/mp4', 'audio/aac', 'audio/x-m4a', 'audio/m4a']);
+
+/**
+ * Uploads a recording. AAC goes as an ".m4a" file of type "audio/mp4"; any other recording
+ * (WebM with Opus from a browser) keeps its own name and type, so the server stores what it is.
+ */
+export async function uploadChatVoice(filePath: string, conversationId: string, durationMs: number, mimeType?: string | null): Promise<UploadedVoice> {
+  const type = String(mimeType ?? '').split(';')[0].trim().toLowerCase();
+  const aac = AAC_TYPES.has(type);
+  const file = aac ? await stageVoiceFile(filePath) : filePath;
   const record = await sendUpload(
     '/api/media/voice/upload',
-    staged,
-    { conversationId, durationMs: String(Math.round(durationMs)), mime: 'audio/mp4' },
+    file,
+    { conversationId, durationMs: String(Math.round(durationMs)), mime: aac ? 'audio/mp4' : type },
     '上传响应异常',
   );
   const key = text(record.key);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
 import { platform } from '@/platform';
 import { emptyPageTabsState, upsertTab } from './model';
-import { formatVisitTime, loadPageTabs, readPageHistory, recordPageVisit, savePageTabs } from './storage';
+import { loadPageTabs, readPageHistory, recordPageVisit, savePageTabs } from './storage';
+import { formatVisitTime } from './visit-time';
 
 afterEach(() => {
   vi.useRealTimers();

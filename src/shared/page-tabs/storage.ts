@@ -1,6 +1,5 @@
 // Page tabs kept on the device per user and trade side, and the visit history of tab pages
 // in the second (web-style) key-value store.
-import { format, isToday } from 'date-fns';
 import { platform } from '@/platform';
 import { rootTabOfHref, type HrefRootTab } from '@/shared/app';
 import { scopedStorageKey } from '@/shared/session';
@@ -110,9 +109,4 @@ export function recordPageVisit(userId: string | null | undefined, visit: Omit<P
   } catch {
     // Nothing is recorded when the store refuses.
   }
-}
-
-/** "09:05" for a time today, "3/5" for any other day. */
-export function formatVisitTime(ms: number): string {
-  return isToday(ms) ? format(ms, 'HH:mm') : format(ms, 'M/d');
 }

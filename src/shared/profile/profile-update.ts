@@ -19,10 +19,11 @@ export interface ProfileUpdate {
   locationCity?: string;
   location?: SavedLocation;
   createdAt: string;
-  pendingDisplayName?: string;
-  pendingBio?: string;
+  /** Null when the reply says nothing waits. */
+  pendingDisplayName?: string | null;
+  pendingBio?: string | null;
   profileTextReviewStatus?: ProfileTextReviewStatus;
-  profileTextReviewNote?: string;
+  profileTextReviewNote?: string | null;
 }
 
 export interface ProfileChanges {
@@ -46,10 +47,11 @@ export function normalizeProfileUpdate(value: unknown): ProfileUpdate {
     out.location = { countryCode: str(l.countryCode) ?? '', countryName: str(l.countryName) ?? '', provinceName: str(l.provinceName) ?? '', cityName: str(l.cityName) ?? '' };
     if (str(l.detail)) out.location.detail = str(l.detail);
   }
-  if (str(o.pendingDisplayName) !== undefined) out.pendingDisplayName = str(o.pendingDisplayName);
-  if (str(o.pendingBio) !== undefined) out.pendingBio = str(o.pendingBio);
+  const textOrNull = (v: unknown) => (v === null ? null : str(v));
+  if (textOrNull(o.pendingDisplayName) !== undefined) out.pendingDisplayName = textOrNull(o.pendingDisplayName);
+  if (textOrNull(o.pendingBio) !== undefined) out.pendingBio = textOrNull(o.pendingBio);
   if (STATUSES.includes(o.profileTextReviewStatus as ProfileTextReviewStatus)) out.profileTextReviewStatus = o.profileTextReviewStatus as ProfileTextReviewStatus;
-  if (str(o.profileTextReviewNote) !== undefined) out.profileTextReviewNote = str(o.profileTextReviewNote);
+  if (textOrNull(o.profileTextReviewNote) !== undefined) out.profileTextReviewNote = textOrNull(o.profileTextReviewNote);
   return out;
 }
 

@@ -1,0 +1,67 @@
+import { apiRequest } from '@/shared/api/api-request';
+import { normalizeGrowthSnapshot, type GrowthActionReply, type GrowthSnapshot } from './growth-model';
+
+/** `intro` waits for a tap, `spinning` while the draw runs, `result` shows the amount. */
+export type LuckDrawPhase = 'intro' | 'spinning' | 'result';
+
+export interface LuckDrawResult {
+  amountYuan: string;
+  amountCents: number;
+}
+
+export interface GrowthBadge {
+  reason: string | null;
+}
+
+/** The snapshot, or null when the reply holds none; a failure rejects with its text. */
+export async function fetchGrowthSnapshot(): Promise<GrowthSnapshot | null> {
+  return normalizeGrowthSnapshot(await apiRequest<unknown>('/api/me/growth/snapshot'));
+}
+
+function actionReply(data: unknown): GrowthActionReply {
+  const r = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  return { message: typeof r.message === 'string' ? r.message : '', showBigBonus: r.showBigBonus === true };
+}
+
+export async function withdrawGrowthTier(tierId: string, idempotencyKey: string): Promise<GrowthActionReply> {
+  return actionReply(await apiRequest(`/api/me/growth/tiers/${encodeURIComponent(tierId)}/withdraw`, { method: 'POST', idempotencyKey }));
+}
+
+export async function claimGrowthTask(taskId: string, claimKey: string | undefined, idempotencyKey: string): Promise<GrowthActionReply> {
+  const data = claimKey ? { claimKey } : {};
+  return actionReply(await apiRequest(`/api/me/growth/tasks/${encodeURIComponent(taskId)}/claim`, { method: 'POST', data, idempotencyKey }));
+}
+
+export async function drawLuckRedEnvelope(idempotencyKey: string): Promise<LuckDrawResult> {
+  const r = (await apiRequest<unknown>('/api/me/growth/luck-draw', { method: 'POST', idempotencyKey })) as Record<string, unknown> | null;
+  return {
+    amountYuan: typeof r?.amountYuan === 'string' ? r.amountYuan : '',
+    amountCents: typeof r?.amountCents === 'number' && Number.isFinite(r.amountCents) ? r.amountCents : 0,
+  };
+}
+
+export async function fetchGrowthBadge(): Promise<GrowthBadge> {
+  const r = (await apiRequest<unknown>('/api/me/growth/badge')) as Record<string, unknown> | null;
+  return { reason: typeof r?.reason === 'string' ? r.reason : null };
+}
+
+/**
+ * Keys for money actions: one fresh key per action, the same key while that action is sent again
+ * after a failure, dropped after a success.
+ */
+export function retryKeys(make: () => string) {
+  const kept = new Map<string, string>();
+  return {
+    keyFor(action: string): string {
+      let key = kept.get(action);
+      if (!key) {
+        key = make();
+        kept.set(action, key);
+      }
+      return key;
+    },
+    succeeded(action: string): void {
+      kept.delete(action);
+    },
+  };
+}
