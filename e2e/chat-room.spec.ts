@@ -224,9 +224,11 @@ test('20 sends with seeded cuts and withheld acks: after retrying what failed, e
   }
   await buyer.page.clock.runFor(16000);
   await roomReady(buyer.page);
-  for (let round = 0; round < 3; round += 1) {
+  // Planned cuts not yet used fall on retries too: retry until every send is through.
+  for (let round = 0; round < 12; round += 1) {
     const retries = room(buyer.page).locator('[data-test="retry"]');
     const n = await retries.count();
+    if (!n) break;
     for (let i = 0; i < n; i += 1) {
       await retries.first().tap();
       await buyer.page.clock.runFor(200);
