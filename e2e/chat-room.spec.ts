@@ -298,3 +298,43 @@ test('three refused token requests: the room reconnects after its back-off and s
   await expect.poll(() => storedCount(server, '重连后发出')).toBe(1);
   await buyer.context.close();
 });
+
+test('screens: a group room with pseudonyms, the system inbox, the keyboard open', async ({ browser, server }, testInfo) => {
+  // 波波's buyer is a plain member of an anonymous group: the others read as pseudonyms.
+  const member = await phoneAs(browser, server, 'u_bo_buyer');
+  await openRoom(member.page, 'conv_group_manual');
+  await expect(room(member.page).locator('[data-test="room-title"]')).toHaveText('装备交流群（4人）');
+  await expect(room(member.page).locator('[data-test="group-settings"]')).toBeVisible();
+  await member.page.screenshot({ path: testInfo.outputPath('group-room.png') });
+  await member.context.close();
+
+  const buyer = await phoneAs(browser, server, BUYER);
+  await buyer.page.goto(`/#/pages/messages/room?id=conv_sys_${BUYER}&isSystemInbox=1`);
+  await expect(room(buyer.page).locator('[data-test="room-loading"]')).toHaveCount(0);
+  await expect(room(buyer.page).locator('[data-test="composer"]')).toHaveCount(0);
+  await buyer.page.screenshot({ path: testInfo.outputPath('system-inbox.png') });
+
+  await buyer.context.close();
+
+  // The keyboard: the visual viewport shrinks under the layout one, as a phone's does.
+  const typing = await phoneAs(browser, server, BUYER);
+  await typing.page.addInitScript(() => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, width: window.innerWidth, offsetTop: 0, offsetLeft: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    (window as unknown as { __keyboard(h: number): void }).__keyboard = (h: number) => {
+      vv.height = window.innerHeight - h;
+      vv.dispatchEvent(new Event('resize'));
+    };
+  });
+  await openRoom(typing.page);
+  const bar = room(typing.page).locator('#chat-room-bottom');
+  const list = room(typing.page).locator('[data-test="message-list"]');
+  const before = (await bar.boundingBox())!;
+  const listBefore = (await list.boundingBox())!;
+  await room(typing.page).locator('[data-test="composer-field"]').tap();
+  await typing.page.evaluate(() => (window as unknown as { __keyboard(h: number): void }).__keyboard(300));
+  await expect.poll(async () => Math.round(before.y - (await bar.boundingBox())!.y)).toBe(300);
+  await expect.poll(async () => Math.round(listBefore.height - (await list.boundingBox())!.height)).toBe(300);
+  await typing.page.screenshot({ path: testInfo.outputPath('keyboard-open.png') });
+  await typing.context.close();
+});
