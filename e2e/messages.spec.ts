@@ -74,7 +74,8 @@ test('the notification channel: notice cards oldest first, scrolled to the end, 
 
   await active(page).locator('.message-channel-notice-feed__row', { hasText: '阿狸游戏铺' }).getByText('点击查看').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/channels/detail');
-  await expect(active(page).locator('[data-key="storeId"] dd')).toHaveText('u_ali_seller');
+  // The channel's own page, for the store the notice names.
+  await expect(active(page).locator('[data-test="channel-name"]')).toHaveText('阿狸游戏铺');
   await page.goBack();
 
   await active(page).locator('.message-channel-notice-feed__row', { hasText: '装备交流群' }).getByText('查看邀请').tap();

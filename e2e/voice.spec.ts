@@ -46,6 +46,26 @@ async function hold(page: Page, ms: number, rise = 0, whileHeld?: () => Promise<
   await cdp.detach();
 }
 
+/** The voice files kept in the page's file table: how many, and their bytes. */
+function voiceCacheSize(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const req = indexedDB.open('quillet_files', 1);
+        req.onsuccess = () => {
+          const store = req.result.transaction('files', 'readonly').objectStore('files');
+          const all = store.getAll();
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            const files = keys.result.map((k, i) => [String(k), (all.result[i] as { blob: Blob }).blob.size] as const).filter(([k]) => k.includes('/chat_voice/'));
+            resolve(`${files.length} files (${files.map(([k]) => k.split(".").pop()).join(", ")}), ${files.reduce((n, [, size]) => n + size, 0)} bytes`);
+          };
+        };
+        req.onerror = () => resolve('no database');
+      }),
+  );
+}
+
 const lastVoice = (page: Page) => voiceRows(page).last();
 const icon = (row: ReturnType<typeof lastVoice>) => row.locator('[data-test="voice-icon"]');
 
@@ -78,7 +98,10 @@ test('hold to talk: the buyer records and sends, the seller downloads and plays 
   await expect(voiceRows(seller.page)).toHaveCount(sellerBefore + 1);
   const heard = lastVoice(seller.page);
   await expect(heard.locator('[data-test="voice-duration"]')).toHaveText(/^0:0[2-3]$/);
-  await playsToTheEnd(heard);
+  await heard.locator('[data-test="voice-bubble"]').tap();
+  await expect(icon(heard)).toHaveText('⏸');
+  await seller.page.screenshot({ path: testInfo.outputPath('voice-playing.png') });
+  await expect(icon(heard)).toHaveText('▶', { timeout: 10_000 });
   expect(seller.voiceDownloads).toHaveLength(1);
 
   // Sliding up past 48 px shows the cancel and sends nothing, without a toast.
@@ -109,6 +132,9 @@ test('hold to talk: the buyer records and sends, the seller downloads and plays 
   await openRoom(seller.page);
   await playsToTheEnd(lastVoice(seller.page));
   expect(seller.voiceDownloads).toHaveLength(1);
+  for (const [who, phone] of [['buyer', buyer], ['seller', seller]] as const) {
+    testInfo.annotations.push({ type: `voice cache of the ${who}`, description: await voiceCacheSize(phone.page) });
+  }
   await buyer.context.close();
   await seller.context.close();
 });

@@ -4,7 +4,7 @@ import { seedPublishData, type PublishData } from './publish';
 import { seedMedia, seedVoiceFiles, type MediaData } from './media';
 import { seedPasswordResets, type PasswordResetRow } from './password-resets';
 import { seedAppLinks, type AppLinksData } from './app-links';
-import { seedPostImages, seedPostsData, type PostsData } from './posts';
+import { seedImageSvg, seedPostImages, seedPostsData, type PostsData } from './posts';
 import { seedShare, type ShareData } from './share';
 import { seedReports, type ReportData } from './reports';
 import { seedIdempotency, type IdempotencyData } from './idempotency';
@@ -25,6 +25,7 @@ import { seedProfiles, type ProfilesData } from './profiles';
 import { seedGrowth, type GrowthData } from './growth';
 import { seedMomentsPrivacy, type MomentsPrivacyData } from './moments-privacy';
 import { seedChannelBroadcasts, type ChannelBroadcastsData } from './channel-broadcasts';
+import { CHANNEL_IMAGE_NAMES, seedChannelBroadcastRows, seedChannelConversations, seedChannels, type ChannelsData } from './channels';
 import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
@@ -68,6 +69,7 @@ export interface Db {
   profiles: ProfilesData;
   momentsPrivacy: MomentsPrivacyData;
   channelBroadcasts: ChannelBroadcastsData;
+  channels: ChannelsData;
   notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
@@ -82,8 +84,10 @@ function seed(): Db {
   feed.posts.push(...seedConversationPosts());
   const media = seedMedia();
   for (const file of seedPostImages(feed.posts)) media.files.set(file.name, file);
+  for (const name of CHANNEL_IMAGE_NAMES) media.files.set(name, { name, bytes: Buffer.from(seedImageSvg(name)), type: 'image/svg+xml', ownerId: 'u_ali_seller' });
   const users = seedUsers();
   const conversations = seedConversations();
+  seedChannelConversations(conversations);
   seedAssistantGroups(conversations);
   for (const file of seedVoiceFiles(conversations.conversations)) media.files.set(file.name, file);
   const orders = seedOrders();
@@ -119,7 +123,8 @@ function seed(): Db {
     reviews: seedReviews(),
     profiles: seedProfiles(),
     momentsPrivacy: seedMomentsPrivacy(),
-    channelBroadcasts: seedChannelBroadcasts(),
+    channelBroadcasts: seedChannelBroadcasts(seedChannelBroadcastRows()),
+    channels: seedChannels(),
     notifications: seedNotifications(),
     growth: seedGrowth(),
     brandStores: seedBrandStores(),

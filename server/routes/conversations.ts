@@ -190,9 +190,12 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
   if ('status' in found) return failResult(found.status, found.message);
   const conversation = found.conversation;
   if (conversation.kind === 'system_inbox') return failResult(403, '系统通知不能回复');
+  if (conversation.purpose === 'channel' && conversation.channelOwnerId !== user.id) return failResult(403, '只有频道主可以发消息');
   const b = isPlainObject(body) ? body : {};
   const content = typeof b.content === 'string' ? b.content : '';
-  if (!content.trim()) return failResult(400, '消息内容不能为空');
+  // A picture may come with a blank text (the channel composer sends one space).
+  const picture = isPlainObject(b.contentJson) && b.contentJson.mediaType === 'image' && typeof b.contentJson.url === 'string' && b.contentJson.url.trim() !== '';
+  if (!content.trim() && !picture) return failResult(400, '消息内容不能为空');
   if (content.length > MESSAGE_MAX_LENGTH) return failResult(400, `消息太长了，最多 ${MESSAGE_MAX_LENGTH} 字`);
   if (b.contentJson !== undefined && b.contentJson !== null && !isPlainObject(b.contentJson)) return failResult(400, '消息格式不正确');
   const role = conversation.roles[user.id];
@@ -209,6 +212,8 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
     sessionId: sessions ? sessionId : null,
   });
   conversation.unread[user.id] = 0;
+  // A channel's messages wait for review before its followers see them.
+  if (conversation.purpose === 'channel') db.channels.pendingMessages.add(message.id);
   const json = messageJson(message, conversation, user.id);
   notifyNewMessage({
     conversationId: conversation.id,

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, requireUser } from '../http';
+import { followingItems } from './channels';
 
-// The least a sign-in loads beside the conversations: no followed channels.
+// What a sign-in loads beside the conversations: the followed store channels.
 export function registerInboxRoutes(app: FastifyInstance) {
   app.get('/api/me/store-channels/following', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    return ok(reply, { items: [] });
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(reply, { items: followingItems(user) });
   });
 }

@@ -24,6 +24,7 @@ import { registerPayoutRoutes } from './payouts';
 import { registerWithdrawalRoutes } from './withdrawals';
 import { registerProfileRoutes } from './profile';
 import { registerMyPostsRoutes } from './my-posts';
+import { registerChannelRoutes } from './channels';
 import { registerMeTabRoutes } from './me-tab';
 import { registerSenderAddressRoutes, registerUserPrivacyRoutes } from './user-privacy';
 import { registerGroupRoutes } from './groups';
@@ -64,6 +65,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerWithdrawalRoutes(app);
   registerProfileRoutes(app);
   registerMyPostsRoutes(app);
+  registerChannelRoutes(app);
   registerMeTabRoutes(app);
   registerUserPrivacyRoutes(app);
   registerSenderAddressRoutes(app);

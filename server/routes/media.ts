@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { db } from '../data/db';
 import { findConversation, type ConversationRow } from '../data/conversations';
 import type { MediaFile } from '../data/media';
-import { fail, ok, requireUser } from '../http';
+import { currentUser, fail, ok, requireUser } from '../http';
 import { UPLOAD_HEADERS, detectUpload, inlineDisposition, type UploadKind } from '../media-types';
 
 // The platform's own multipart reader: the body is buffered and read as form data.
@@ -116,12 +116,21 @@ export function registerMediaRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { key: string } }>('/api/media/voice/:key', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
     const row = db.media.files.get(req.params.key);
     const conversation = row?.kind === 'voice' && row.conversationId ? findConversation(db.conversations, row.conversationId) : undefined;
-    if (!row || !conversation) return fail(reply, 404, '语音不存在');
-    if (!mayHearVoice(conversation, user.id)) return fail(reply, 403, '无权访问该会话');
+    if (conversation?.purpose === 'channel') {
+      // A channel's voices are heard by every viewer of the channel once approved; before, by its owner.
+      const message = conversation.messages.find((m) => String(m.contentJson?.url ?? '').endsWith(`/${req.params.key}`) || m.contentJson?.key === req.params.key);
+      const viewer = currentUser(req);
+      const approved = message !== undefined && !db.channels.pendingMessages.has(message.id);
+      if (!approved && viewer?.id !== conversation.channelOwnerId) return fail(reply, viewer ? 403 : 401, viewer ? '无权访问该会话' : '请先登录');
+    } else {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      if (!row || !conversation) return fail(reply, 404, '语音不存在');
+      if (!mayHearVoice(conversation, user.id)) return fail(reply, 403, '无权访问该会话');
+    }
+    if (!row) return fail(reply, 404, '语音不存在');
     const headers = { ...UPLOAD_HEADERS, 'Content-Type': row.type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=3600' };
     const range = parseRange(req.headers.range, row.bytes.length);
     if (range === 'bad') return reply.code(416).headers({ ...headers, 'Content-Range': `bytes */${row.bytes.length}` }).send();

@@ -75,8 +75,10 @@ describe('forward to channel', () => {
     const b = await forward(token, mine.id, 'tap-1');
     expect(a.json().data.hint).toBe('已推到频道，审核通过后订阅者会看到');
     expect(b.json()).toEqual(a.json());
-    expect(db.channelBroadcasts.rows).toHaveLength(1);
-    expect(db.channelBroadcasts.rows[0]).toMatchObject({ postId: mine.id, storeUserId: 'u_ali_seller', status: 'pending_review' });
+    // The table also holds the seeded broadcasts: only the forwarded one counts here.
+    const forwarded = db.channelBroadcasts.rows.filter((r) => r.postId === mine.id);
+    expect(forwarded).toHaveLength(1);
+    expect(forwarded[0]).toMatchObject({ postId: mine.id, storeUserId: 'u_ali_seller', status: 'pending_review' });
     const other = db.feed.posts.find((p) => p.author.id !== 'u_ali_seller' && p.type === 'supply')!;
     expect((await forward(token, other.id)).statusCode).toBe(403);
     expect((await forward(token, 'post_pending')).statusCode).toBe(400);

@@ -157,7 +157,8 @@ describe('catalog tabs', () => {
 it('subscribers and the deal count', async () => {
   const seller = await login('seller');
   expect((await call('GET', '/api/me/store-channels/my-subscribers', undefined, seller)).body.data).toMatchObject({ subscriberCount: 2 });
-  const bo = await login('seller', 'bo@example.com');
+  // 晨晨's channel has no followers (波波's has a seeded audience).
+  const bo = await login('seller', 'cc@example.com');
   expect((await call('GET', '/api/me/store-channels/my-subscribers', undefined, bo)).body.data).toEqual({ subscriberCount: 0, items: [] });
   const sold = db.feed.posts.filter((p) => p.status === 'sold').length;
   expect((await call('GET', '/api/publish/deal-count')).body.data).toEqual({ displayCount: 1286400 + sold });

@@ -217,8 +217,12 @@ export function registerPublishRoutes(app: FastifyInstance) {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const ids = db.publish.subscribers.get(user.id) ?? [];
-    const items = ids.map((id) => db.users.find((u) => u.id === id)).filter(Boolean).map((u) => ({ userId: u!.id, displayName: u!.displayName, avatarUrl: u!.avatarUrl }));
-    return ok(reply, { subscriberCount: items.length, items });
+    const items = ids
+      .map((id) => db.users.find((u) => u.id === id))
+      .filter(Boolean)
+      .map((u) => ({ userId: u!.id, displayName: u!.displayName, avatarUrl: u!.avatarUrl, ...(u!.shopName ? { shopName: u!.shopName } : {}) }));
+    // A channel's seeded audience counts beside the followers listed here.
+    return ok(reply, { subscriberCount: (db.channels.baseFollowers.get(user.id) ?? 0) + items.length, items });
   });
 }
 

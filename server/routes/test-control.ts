@@ -13,6 +13,7 @@ import { registerPayoutTestRoutes } from './payouts';
 import { registerWithdrawalTestRoutes } from './withdrawals';
 import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
+import { registerChannelTestRoutes } from './channels';
 import { registerGrowthTestRoutes } from './growth';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerMediaTestRoutes } from './media';
@@ -55,6 +56,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     return ok(reply, { expired: Boolean(row) });
   });
   registerPublishTestRoutes(app);
+  registerChannelTestRoutes(app);
   // The reset link's token, as the e-mail would carry it.
   app.get<{ Querystring: { email?: string } }>('/api/__test/password-reset-token', async (req, reply) => {
     const email = String(req.query.email ?? '').trim().toLowerCase();

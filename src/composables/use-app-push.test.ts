@@ -188,7 +188,7 @@ describe('received pushes', () => {
 
   it('channel pushes update the followed channels once and notify in the background', async () => {
     const channels = useStoreChannelInboxStore();
-    channels.following = [{ storeId: 'x' }, { storeId: 'store-123456789', unreadCount: 5 }];
+    channels.following = [{ storeId: 'x', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false }, { storeId: 'store-123456789', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false, unreadCount: 5 }];
     p.http.onData('GET', '/api/me/store-channels/following', { items: [] });
     setAppForeground(false);
     handlePushMessage({ ...broadcast, storeName: '小店' });

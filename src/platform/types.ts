@@ -16,6 +16,8 @@ export interface StorageFacility {
 
 /** The second, web-style key-value store: strings only. */
 export interface WebStorageFacility {
+  /** Whether the runtime offers this store at all and it answers without throwing. */
+  available(): boolean;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;

@@ -23,10 +23,10 @@ describe('pushes applied to the inbox stores', () => {
 
   it('a broadcast of a channel not followed changes only the totals; one without a latest broadcast gets one', () => {
     const channels = useStoreChannelInboxStore();
-    channels.following = [{ storeId: 's1' }];
+    channels.following = [{ storeId: 's1', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false }];
     const broadcast = { type: 'channel_push' as const, channelOwnerId: 's9', broadcastId: 'b1', preview: '', unreadCount: 0, totalChannelUnread: 3 };
     channels.applyChannelPush(broadcast);
-    expect(channels.following).toEqual([{ storeId: 's1' }]);
+    expect(channels.following).toEqual([{ storeId: 's1', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false }]);
     expect(channels.displayTotalChannelUnread).toBe(3);
     channels.applyChannelPush({ ...broadcast, channelOwnerId: 's1', preview: '新品' });
     expect(channels.following[0]).toMatchObject({ unreadCount: 1, hasUnread: true, latestBroadcast: { id: 'b1', preview: '新品' } });

@@ -11,7 +11,7 @@ describe('consumer chrome', () => {
   it('shows the unread totals of the two inbox stores', async () => {
     await startOnPage('/pages/tab/messages/index');
     useInboxStore().pendingTotalUnread = 3;
-    useStoreChannelInboxStore().following = [{ storeId: 's', unreadCount: 120 }];
+    useStoreChannelInboxStore().following = [{ storeId: 's', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false, unreadCount: 120 }];
     const { wrapper } = mountInPage(ConsumerAppChrome);
     await nextTick();
     expect(wrapper.find('[data-nav="chat"]').attributes('aria-current')).toBe('page');

@@ -77,14 +77,23 @@ export class MemoryStorage implements StorageFacility {
 
 export class MemoryWebStorage implements WebStorageFacility {
   readonly data = new Map<string, string>();
+  /** "missing": a runtime without the store (reads give null); "throwing": every call throws. */
+  mode: 'ok' | 'missing' | 'throwing' = 'ok';
+  available() {
+    return this.mode === 'ok';
+  }
+  private check(): boolean {
+    if (this.mode === 'throwing') throw new Error('web storage unavailable');
+    return this.mode === 'ok';
+  }
   getItem(key: string) {
-    return this.data.get(key) ?? null;
+    return this.check() ? (this.data.get(key) ?? null) : null;
   }
   setItem(key: string, value: string) {
-    this.data.set(key, String(value));
+    if (this.check()) this.data.set(key, String(value));
   }
   removeItem(key: string) {
-    this.data.delete(key);
+    if (this.check()) this.data.delete(key);
   }
 }
 

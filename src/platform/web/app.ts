@@ -2,11 +2,12 @@ import type { AppFacility, LaunchOptions } from '../types';
 import { parsePageAddress } from '../core/page-address';
 
 /**
- * Launch arguments on the web: a first address whose path is "/post/<id>" or "/s/<code>"
- * (a shared link opened in the browser), or a `launch` query value holding an app link.
+ * Launch arguments on the web: a first address whose path is "/post/<id>", "/s/<code>" or
+ * "/channels/<storeId>" (a shared link opened in the browser), or a `launch` query value holding
+ * an app link.
  */
 export function readWebLaunchArgs(loc: { pathname: string; search: string; origin: string }): string {
-  if (/^\/(post|s)\/[^/]+/i.test(loc.pathname)) return `${loc.origin}${loc.pathname}`;
+  if (/^\/(post|s|channels)\/[^/]+/i.test(loc.pathname)) return `${loc.origin}${loc.pathname}`;
   const launch = new URLSearchParams(loc.search).get('launch');
   return launch?.trim() ?? '';
 }

@@ -6,8 +6,9 @@ import { readStoredBlobSize } from './blob-database';
 
 export const MICROPHONE_REFUSED = '需要麦克风权限才能发语音';
 
-// AAC in MP4 first, as the phones record; else Opus in WebM.
-const RECORDING_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
+// AAC in MP4 first, as the phones record; else Opus in WebM. A bare "audio/mp4" is not asked
+// for: without AAC a browser fills it with Opus, which would then pass for AAC.
+const RECORDING_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus', 'audio/webm'];
 
 export function pickRecordingType(isSupported: (type: string) => boolean): string {
   return RECORDING_TYPES.find((t) => {

@@ -55,8 +55,22 @@ export function createWebStorage(): StorageFacility {
   };
 }
 
+const PROBE_KEY = `${WEB_PREFIX}__probe`;
+
 export function createWebWebStorage(): WebStorageFacility {
   return {
+    available() {
+      // Private modes may offer the object but refuse every write.
+      try {
+        const store = local();
+        if (!store) return false;
+        store.setItem(PROBE_KEY, '1');
+        store.removeItem(PROBE_KEY);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     getItem(key) {
       try {
         return local()?.getItem(WEB_PREFIX + key) ?? null;

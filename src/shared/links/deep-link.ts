@@ -1,12 +1,13 @@
 import { platform } from '@/platform';
+import { openChannelDetail } from '@/shared/push/routing';
 import { openPostFromLink, resolveShareCode, resolvedPostId } from './share-resolve';
 
 // Links the system opens the app with: quillet://post/<id>, quillet://s/<code>, or a web
-// link whose path begins /post/<id> or /s/<code>.
+// link whose path begins /post/<id>, /s/<code> or /channels/<storeId> (a shared channel).
 
 export const DEEPLINK_HANDLED_KEY = 'kvr_share_deeplink_handled';
 
-type LinkTarget = { kind: 'post' | 's'; id: string };
+type LinkTarget = { kind: 'post' | 's' | 'channels'; id: string };
 
 function readLink(text: string): LinkTarget | undefined {
   let url: URL;
@@ -24,7 +25,7 @@ function readLink(text: string): LinkTarget | undefined {
       return id ? { kind: host, id } : undefined;
     }
     if (scheme === 'http' || scheme === 'https') {
-      const m = /^\/(s|post)\/([^/]+)/i.exec(url.pathname);
+      const m = /^\/(s|post|channels)\/([^/]+)/i.exec(url.pathname);
       if (!m) return undefined;
       const id = decodeURIComponent(m[2]).trim();
       return id ? { kind: m[1].toLowerCase() as LinkTarget['kind'], id } : undefined;
@@ -43,6 +44,10 @@ export async function openDeepLink(text: string): Promise<boolean> {
   if (!target) return false;
   if (target.kind === 'post') {
     openPostFromLink(target.id);
+    return true;
+  }
+  if (target.kind === 'channels') {
+    openChannelDetail(target.id);
     return true;
   }
   const result = await resolveShareCode(target.id);

@@ -23,10 +23,9 @@ export interface CatalogTabDraft {
 export const MAX_CATALOG_TABS = 8;
 export const MAX_CATALOG_TAB_LABEL = 8;
 
-export interface StoreChannelSubscribers {
-  subscriberCount: number;
-  items: unknown[];
-}
+// The compose page reads the channel's followers through the channel API.
+export { fetchMyStoreChannelSubscribers } from '@/shared/channel/channel-api';
+export type { StoreChannelSubscribers } from '@/shared/channel/channel-types';
 
 export async function fetchHomeCatalogTabs(scope: CatalogTabScope = 'user_profile', scopeId?: string): Promise<CatalogTab[]> {
   const query = buildQueryString({ scope, ensureDefault: 1, scopeId: scopeId || undefined });
@@ -66,11 +65,6 @@ export function validateCatalogTabs(tabs: readonly { label: string; isDefault: b
   return undefined;
 }
 
-export async function fetchMyStoreChannelSubscribers(): Promise<StoreChannelSubscribers> {
-  const data = await apiRequest<Partial<StoreChannelSubscribers> | null>('/api/me/store-channels/my-subscribers');
-  const count = Number(data?.subscriberCount);
-  return { subscriberCount: Number.isFinite(count) ? count : 0, items: Array.isArray(data?.items) ? data.items : [] };
-}
 
 /** When exactly one is the default, that one; else the one not later in order. */
 export function preferCatalogTab<T extends { sortOrder: number; isDefault: boolean }>(a: T, b: T): T {

@@ -63,3 +63,8 @@ export const shareSheetTheme = {
   sheetLayer: 80,
   manualCopyLayer: 81,
 } as const;
+
+/** The app a share target would open after copying: WeChat's for wechat and moments, else none. */
+export function shareChannelAppScheme(channel: ShareChannelId): string | null {
+  return channel === 'wechat' || channel === 'moments' ? 'weixin://' : null;
+}
