@@ -175,6 +175,8 @@ test('a cut mid-send loses nothing: an unstored frame and a stored one without i
   // (a) The frame is lost and the socket cut: the send fails when its ack is overdue.
   await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: false });
   await send(buyer.page, '丢失的消息');
+  // The lost frame must reach the server (and use up its plan) before the cut; nothing shows that.
+  await buyer.page.waitForTimeout(300);
   await server.post('/api/__test/sockets/drop', { userId: BUYER, kind: 'room', conversationId: DIRECT });
   await buyer.page.clock.runFor(15500);
   await expect(failedRow(buyer.page, '丢失的消息')).toHaveCount(1);
