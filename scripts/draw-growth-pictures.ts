@@ -2,8 +2,14 @@
 // opened one (src/pages/red-envelope/static/red-pack/opened-redpack.png) and the small envelope
 // of the hub and the feed (src/static/feed/red-pack.png).
 // Run: npx tsx scripts/draw-growth-pictures.ts
+import { GlobalFonts } from '@napi-rs/canvas';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { roundRect, savePng, type SKRSContext2D } from './draw-kit';
+
+// The closed envelope's caption needs a CJK face; without one the frame stays empty.
+const FONT_FILE = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
+const hasFont = existsSync(FONT_FILE) && GlobalFonts.registerFromPath(FONT_FILE, 'GrowthCJK') !== null;
 
 // The luck frame is 927 : 1475; drawn at two thirds of that.
 const W = 618;
@@ -90,6 +96,16 @@ function tryLuck(g: SKRSContext2D) {
   g.lineWidth = 3;
   roundRect(g, W * 0.2, H * 0.15, W * 0.6, H * 0.14, 18);
   g.stroke();
+  if (hasFont) {
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillStyle = GOLD;
+    g.font = `bold ${Math.round(W * 0.072)}px GrowthCJK`;
+    g.fillText('新人手气红包', W / 2, H * 0.197);
+    g.fillStyle = 'rgba(255, 230, 170, 0.85)';
+    g.font = `bold ${Math.round(W * 0.04)}px GrowthCJK`;
+    g.fillText('点金币拆开', W / 2, H * 0.252);
+  }
   sparkles(g, [[W * 0.18, H * 0.75, 14], [W * 0.82, H * 0.7, 18], [W * 0.3, H * 0.86, 10], [W * 0.72, H * 0.88, 12]]);
 }
 

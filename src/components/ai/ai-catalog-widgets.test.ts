@@ -75,7 +75,7 @@ describe('ai-catalog-search-bar', () => {
   it('is read-only while disabled and submits on the action key', async () => {
     const wrapper = mount(AiCatalogSearchBar, { props: { modelValue: '', disabled: true } });
     expect(wrapper.find('input').attributes('readonly')).toBeDefined();
-    expect(wrapper.find('.ai-search-bar__bar').exists()).toBe(true);
+    expect(wrapper.find('.ai-pill__bar').exists()).toBe(true);
     await wrapper.find('input').trigger('keydown', { key: 'Enter' });
     expect(wrapper.emitted('submit')).toHaveLength(1);
   });

@@ -185,12 +185,12 @@ describe('ai-composer-bar', () => {
   it('shows its start bar only while empty and unfocused, and the shared placeholder by default', async () => {
     useMemoryPlatform();
     const wrapper = mount(AiComposerBar, { props: { modelValue: '' } });
-    expect(wrapper.find('.ai-composer__bar').exists()).toBe(true);
+    expect(wrapper.find('.ai-pill__bar').exists()).toBe(true);
     expect(wrapper.find('input').attributes('placeholder')).toBe('有问题尽管问我');
     await wrapper.setProps({ focused: true });
-    expect(wrapper.find('.ai-composer__bar').exists()).toBe(false);
+    expect(wrapper.find('.ai-pill__bar').exists()).toBe(false);
     await wrapper.setProps({ focused: false, modelValue: 'x' });
-    expect(wrapper.find('.ai-composer__bar').exists()).toBe(false);
+    expect(wrapper.find('.ai-pill__bar').exists()).toBe(false);
     await wrapper.find('input').setValue('原神');
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['原神']);
   });

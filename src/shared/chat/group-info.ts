@@ -46,6 +46,11 @@ export type GroupSettingsPatch =
   | { groupMembersMuted: boolean }
   | { groupBlockedWords: string[] };
 
+/** The conversation a group page is for: its query's `id`, else `conversationId`; empty when neither. */
+export function groupPageConversationId(query: Record<string, string | undefined>): string {
+  return String(query.id || query.conversationId || '');
+}
+
 const MEMBER_COUNT_SUFFIX = /[(（] *[0-9]+ *人 *[)）] *$/;
 
 /** The name without a trailing bracketed head count; a name that is only such a count keeps it. */
