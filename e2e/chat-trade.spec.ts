@@ -169,7 +169,7 @@ test('the buyer brief: the seller opens it, the buyer has no button and the serv
   await room(seller.page).locator('[data-test="buyer-brief"]').tap();
   const drawer = shown(seller.page).locator('[data-test="brief-drawer"]');
   await expect(drawer.getByText('买家情况')).toBeVisible();
-  await expect(drawer.locator('[data-test="buyer-brief-panel"]')).toContainText('iPhone / iPad');
+  await expect(drawer.locator('[data-test="buyer-brief-panel"]')).toContainText('Android 手机');
   await expect(drawer.locator('[data-test="buyer-brief-panel"]')).toContainText('已实名');
   await openRoom(buyer.page);
   await expect(room(buyer.page).locator('[data-test="buyer-brief"]')).toHaveCount(0);

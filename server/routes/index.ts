@@ -36,6 +36,8 @@ import { registerChatToolboxRoutes } from './chat-toolbox';
 import { registerTradePanelRoutes } from './trade-panel';
 import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
+import { registerSellerManagerRoutes } from './seller-manager';
+import { registerBuyerBriefRoutes } from './buyer-brief';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -78,4 +80,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerTradePanelRoutes(app);
   registerAssistantRoutes(app);
   registerGroupJoinRequestRoutes(app);
+  registerSellerManagerRoutes(app);
+  registerBuyerBriefRoutes(app);
 }

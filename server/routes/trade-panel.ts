@@ -1,11 +1,10 @@
-// In-chat transfers into escrow and the buyer brief, beside the conversations.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// In-chat transfers into escrow, beside the conversations.
+import type { FastifyInstance } from 'fastify';
 import { db, type UserRow } from '../data/db';
 import { findConversation, makeDirectConversation, type ConversationRow } from '../data/conversations';
 import { createOrder, nowIso, nowMs } from '../data/orders';
 import { moveMoney, walletOf } from '../data/wallet';
 import { checkPaymentPin, hasPaymentPin } from '../data/payment-pin';
-import { personOf } from '../data/identity';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type RouteResult } from '../http';
 import { memberFaceOf, postMessageAs } from './conversations';
 
@@ -119,45 +118,6 @@ function makeTransfer(user: UserRow, c: ConversationRow, input: TransferInput): 
   return okResult({ orderId: order.id, amountCents: input.amountCents });
 }
 
-// ---- buyer brief
-
-const DEVICES: Record<string, string> = { u_ali_buyer: 'app_ios', u_bo_buyer: 'app_android', u_cc_buyer: 'mp_weixin' };
-const REGISTERED_DAYS: Record<string, number> = { u_ali_buyer: 412, u_bo_buyer: 96, u_cc_buyer: 3 };
-const NINETY_DAYS_MS = 90 * 24 * 3_600_000;
-
-function buyerBrief(seller: UserRow, buyerId: string) {
-  const buyer = db.users.find((u) => u.id === buyerId);
-  const identity = buyer ? db.identities.records.get(personOf(buyer)) : undefined;
-  const orders = db.orders.orders.filter((o) => o.buyerId === buyerId);
-  const fromSeller = orders.filter((o) => o.providerId === seller.id);
-  const since = nowMs() - NINETY_DAYS_MS;
-  const disputed = orders.some((o) => o.status === 'disputed' && Date.parse(o.createdAt) >= since);
-  const device = DEVICES[buyerId] ?? '';
-  return {
-    devicePlatform: device || null,
-    identityVerified: identity?.status === 'verified',
-    // A verified identity tells the age; without one it is unknown.
-    isAdult: identity?.status === 'verified' ? true : null,
-    riskLabel: disputed ? 'disputed' : 'normal',
-    shopPurchaseCount: fromSeller.length,
-    deviceHasShopPurchase: Boolean(device) && fromSeller.length > 0,
-    deviceShopPurchaseCount: device ? fromSeller.length : 0,
-    registeredDays: REGISTERED_DAYS[buyerId] ?? 30,
-    hasPlatformPurchase: orders.length > 0,
-    shopPurchaseItems: fromSeller.slice(-5).reverse().map((o) => ({ title: o.title })),
-  };
-}
-
-/** The buyer of a conversation as its seller sees it, or null when the viewer is not its seller. */
-function briefBuyerOf(c: ConversationRow, viewer: UserRow): string | null {
-  const trade = isRecord(c.tradeMeta.postTrade) ? c.tradeMeta.postTrade : null;
-  if (trade) return text(trade.sellerId) === viewer.id ? text(trade.buyerId) || null : null;
-  if (viewer.tradeSide !== 'seller' || c.kind !== 'direct') return null;
-  const other = otherMembers(c, viewer.id)[0];
-  const buyer = db.users.find((u) => u.id === other);
-  return buyer && buyer.tradeSide === 'buyer' ? buyer.id : null;
-}
-
 export function registerTradePanelRoutes(app: FastifyInstance) {
   app.get<{ Params: Params }>('/api/me/conversations/:id/transfer-recipients', async (req, reply) => {
     const user = requireUser(req, reply);
@@ -219,17 +179,6 @@ export function registerTradePanelRoutes(app: FastifyInstance) {
       );
     },
   );
-
-  app.get<{ Params: Params }>('/api/conversations/:id/buyer-brief', async (req: FastifyRequest<{ Params: Params }>, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const c = memberConversation(user, req.params.id);
-    if ('status' in c) return fail(reply, c.status, c.message);
-    // Personal data: only the conversation's seller side, whoever the query names.
-    const buyerId = briefBuyerOf(c, user);
-    if (!buyerId) return fail(reply, 403, '只有卖家可以查看买家情况');
-    return ok(reply, buyerBrief(user, buyerId));
-  });
 }
 
 export function registerTradePanelTestRoutes(app: FastifyInstance) {
