@@ -119,6 +119,7 @@ test('reviews page: ten, then the last two, and a seller viewer starts on the bu
   await view.locator('.urc__more').tap();
   await expect(view.locator('[data-review]')).toHaveCount(12);
   await expect(view.locator('.urc__more')).toHaveCount(0);
+  await page.screenshot({ path: '.test-out/reviews.png' });
   await expect(view.locator('.rli__source').first()).toContainText(/来自买家 @.\*\*/);
 
   await page.goto('/#/pages/user/reviews?id=u_cc_seller');

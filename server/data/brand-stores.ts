@@ -14,6 +14,8 @@ export interface BrandStoreRow {
   showcase: { postId: string; sortOrder: number }[];
   /** The store's own catalog shelves, edited by the owner. */
   catalogTabs: { id: string; label: string; sortOrder: number; isDefault: boolean }[];
+  /** The store information page's figures. */
+  info: Record<string, unknown>;
 }
 
 export interface BrandStoresData {
@@ -37,6 +39,7 @@ export function seedBrandStores(): BrandStoresData {
     avgShipHours: 10,
     showcase: [],
     catalogTabs: [],
+    info: { averageRating: 0, followerCount: 0, orderCount: 0, reviewCount: 0, positiveRate: 0, experience: { totalScore: 0, tierLabel: '暂无', dimensions: [] }, depositSigned: false, ownerIdentityVerified: false },
     ...extra,
   });
   return {
@@ -46,6 +49,28 @@ export function seedBrandStores(): BrandStoresData {
         slogan: '正版账号 官方保障',
         depositPaidTotalCents: 500000,
         avgShipHours: 6,
+        info: {
+          averageRating: 90,
+          followerCount: 25000,
+          followerDelta30d: 1200,
+          orderCount: 120000,
+          orderCount30d: 8600,
+          reviewCount: 860,
+          positiveRate: 98,
+          serviceMetrics: { avgShipHours: 6, avgRefundHours: 4 },
+          experience: {
+            totalScore: 4.7,
+            tierLabel: '很好',
+            peerPercentile: 92,
+            dimensions: [
+              { key: 'quality', label: '宝贝质量', progress: 94, score: 4.8, tierLabel: '优秀', hint: '近30天品质退款率低于同行' },
+              { key: 'logistics', label: '物流速度', progress: 88, score: 4.6, tierLabel: '很好', hint: '平均6小时内发货' },
+              { key: 'service', label: '服务保障', progress: 90, score: 4.7, tierLabel: '很好', hint: '客服平均1分钟内响应' },
+            ],
+          },
+          depositSigned: true,
+          ownerIdentityVerified: true,
+        },
         // Two items share an order: they come in post id order.
         showcase: [
           { postId: 'post_s05', sortOrder: 1 },

@@ -502,10 +502,34 @@ export function seedConversations(): ConversationsData {
 
   rows.push(...orderListConversations(data, now));
   rows.push(gearGroup(data, now));
+  rows.push(anonymousPurchaseGroup(data, now));
   seedJoinRequestsAndInvites(data, now);
 
   data.conversations = rows;
   return data;
+}
+
+/** 晨晨's buyer account bought from 阿狸's seller account here without showing who it is. */
+export const ANONYMOUS_PURCHASE_CONVERSATION_ID = 'conv_pt_cc_ali';
+
+function anonymousPurchaseGroup(data: ConversationsData, now: number): ConversationRow {
+  const [buyer, seller] = ['u_cc_buyer', 'u_ali_seller'];
+  const at = iso(now - 3 * 24 * 60 * MINUTE);
+  const row = makeGroupConversation(ANONYMOUS_PURCHASE_CONVERSATION_ID, 'V10 全英雄全皮肤交易群', [buyer, seller], 'post_s07', { roles: { [seller]: 'owner' }, createdAt: at });
+  row.groupNumber = nextGroupNumber(data);
+  row.tradeMeta = {
+    groupConversationKind: 'post_trade',
+    postTrade: { buyerId: buyer, sellerId: seller, frozenAt: at },
+    anonymousBuyerFreeze: { [buyer]: { anonymous: true, frozenAt: at } },
+  };
+  row.transactionStatus = 'completed';
+  writeHistory(data, row, [
+    { senderId: SYSTEM_SENDER_ID, kind: 'system', content: '交易群已创建，买家已匿名' },
+    { senderId: buyer, content: '号已经换绑好了，谢谢' },
+  ], now - 3 * 24 * 60 * MINUTE + 10 * MINUTE);
+  // The seller cleared it from the message list since; it still opens by its id.
+  row.hiddenFor = [seller];
+  return row;
 }
 
 const GEAR_MEMBERS = ['u_cc_seller', 'u_bo_buyer', 'u_fq_buyer'];

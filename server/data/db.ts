@@ -30,6 +30,7 @@ import { seedNotifications, type NotificationsData } from './notifications';
 import { seedBrandStores, type BrandStoresData } from './brand-stores';
 import { seedFollows, type FollowsData } from './follows';
 import { seedAssistant, seedAssistantGroups, type AssistantData } from './assistant';
+import { seedSellerManagers, type SellerManagersData } from './seller-managers';
 
 export type { UserRow } from './users';
 
@@ -73,6 +74,7 @@ export interface Db {
   notifications: NotificationsData;
   brandStores: BrandStoresData;
   follows: FollowsData;
+  sellerManagers: SellerManagersData;
   payouts: PayoutData;
   withdrawals: WithdrawalData;
   growth: GrowthData;
@@ -130,6 +132,7 @@ function seed(): Db {
     brandStores: seedBrandStores(),
     follows: seedFollows(),
     assistant: seedAssistant(),
+    sellerManagers: seedSellerManagers(),
   };
 }
 

@@ -78,6 +78,12 @@ export function registerBrandStoreRoutes(app: FastifyInstance) {
     return ok(reply, { storeId: store.id, avgShipHours: store.avgShipHours });
   });
 
+  app.get<{ Params: { id: string } }>('/api/brand-stores/:id/info', async (req, reply) => {
+    const store = findBrandStore(db.brandStores, req.params.id);
+    if (!store) return fail(reply, 404, STORE_NOT_FOUND);
+    return ok(reply, { storeId: store.id, ...store.info });
+  });
+
   app.get<{ Params: { id: string }; Querystring: Query }>('/api/me/brand-store/:id/catalog-tabs', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;

@@ -35,6 +35,8 @@ import { registerProfileCatalogRoutes } from './profile-catalog';
 import { registerChatToolboxRoutes } from './chat-toolbox';
 import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
+import { registerSellerManagerRoutes } from './seller-manager';
+import { registerBuyerBriefRoutes } from './buyer-brief';
 
 // One module per area of the app's API.
 export function registerApiRoutes(app: FastifyInstance) {
@@ -76,4 +78,6 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerChatToolboxRoutes(app);
   registerAssistantRoutes(app);
   registerGroupJoinRequestRoutes(app);
+  registerSellerManagerRoutes(app);
+  registerBuyerBriefRoutes(app);
 }

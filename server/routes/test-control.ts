@@ -15,6 +15,7 @@ import { registerProfileTestRoutes } from './profile';
 import { registerMyPostsTestRoutes } from './my-posts';
 import { registerChannelTestRoutes } from './channels';
 import { registerGrowthTestRoutes } from './growth';
+import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerMediaTestRoutes } from './media';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
@@ -78,6 +79,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerProfileTestRoutes(app);
   registerMyPostsTestRoutes(app);
   registerGrowthTestRoutes(app);
+  registerSellerManagerTestRoutes(app);
 }
 
 /** Signs a seeded user in without the login flow: the token and the user record as the app keeps it. */

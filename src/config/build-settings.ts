@@ -28,6 +28,8 @@ export interface BuildSettings {
   runtimePrivacyPolicyUrl: string;
   /** The support QQ number (digits). */
   customerServiceQq: string;
+  /** Origin of the outside map service a store address opens. */
+  mapServiceOrigin: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +64,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     icpFilingSiteUrl: (env.VITE_ICP_FILING_SITE_URL ?? '').trim() || 'https://beian.example.invalid/',
     runtimePrivacyPolicyUrl: (env.VITE_RUNTIME_PRIVACY_POLICY_URL ?? '').trim() || 'https://runtime-vendor.example.invalid/privacy',
     customerServiceQq: (env.VITE_CUSTOMER_SERVICE_QQ ?? '').trim() || '000000',
+    mapServiceOrigin: trimSlash(env.VITE_MAP_SERVICE_ORIGIN ?? '') || 'https://maps.example.invalid',
   };
 }
 
