@@ -64,6 +64,16 @@ describe('channel page loads', () => {
     expect(wrapper.find('[data-test="channel-name"]').text()).toBe('店s1');
   });
 
+  it('the failed screen still has a way back', async () => {
+    p.http.onData('GET', '/api/brand-stores/s1/broadcasts', detail('s1', 'x'));
+    p.http.on('GET', '/api/brand-stores/s1/channel-viewer', { status: 500, body: { error: { message: '服务忙' } } });
+    const back = vi.spyOn(p.router, 'navigateBack');
+    const wrapper = mount(StoreChannelDetailClient, { props: { storeId: 's1', viewerUserId: 'u1' } });
+    await flushPromises();
+    await wrapper.find('[data-test="channel-state-back"]').trigger('click');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('a broadcast counts its view once, when a quarter of it shows', async () => {
     p.http.onData('GET', '/api/brand-stores/s1/broadcasts', detail('s1', 'x'));
     p.http.onData('GET', '/api/brand-stores/s1/channel-viewer', viewer('s1'));

@@ -69,6 +69,17 @@ export interface StoreChannelTimelineItem {
   likedByViewer?: boolean;
 }
 
+/** What every timeline row needs to know about its channel and viewer. */
+export interface StoreChannelTimelineContext {
+  storeId: string;
+  storeLogoUrl?: string;
+  storeName?: string;
+  profileUserId: string;
+  viewerUserId: string | null;
+  isOwner?: boolean;
+  conversationId?: string | null;
+}
+
 export interface StoreChannelDetail {
   store: { storeId: string; storeName: string; logoUrl: string };
   timeline?: StoreChannelTimelineItem[];
