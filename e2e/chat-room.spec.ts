@@ -158,3 +158,185 @@ test('toolbox: the app store sends a card into both rooms and pins it to "+"', a
   await buyer.context.close();
   await seller.context.close();
 });
+
+async function storedCount(server: TestServer, text: string): Promise<number> {
+  return (await storedTexts(server)).filter((t) => t === text).length;
+}
+
+const failedRow = (page: Page, text: string) => rowWith(page, text).filter({ has: page.locator('[data-test="retry"]') });
+
+test('a cut mid-send loses nothing: an unstored frame and a stored one without its ack both turn failed and retry once', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  const seller = await phoneAs(browser, server, SELLER);
+  await buyer.page.clock.install();
+  await openRoom(buyer.page);
+  await openRoom(seller.page);
+
+  // (a) The frame is lost and the socket cut: the send fails when its ack is overdue.
+  await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: false });
+  await send(buyer.page, '丢失的消息');
+  // The lost frame must reach the server (and use up its plan) before the cut; nothing shows that.
+  await buyer.page.waitForTimeout(300);
+  await server.post('/api/__test/sockets/drop', { userId: BUYER, kind: 'room', conversationId: DIRECT });
+  await buyer.page.clock.runFor(15500);
+  await expect(failedRow(buyer.page, '丢失的消息')).toHaveCount(1);
+  expect(await storedCount(server, '丢失的消息')).toBe(0);
+  await buyer.page.reload();
+  await roomReady(buyer.page);
+  await expect(failedRow(buyer.page, '丢失的消息')).toHaveCount(1);
+  await failedRow(buyer.page, '丢失的消息').locator('[data-test="retry"]').tap();
+  await expect(rowWith(buyer.page, '丢失的消息').locator('[data-test="retry"]')).toHaveCount(0);
+  await expect.poll(() => storedCount(server, '丢失的消息')).toBe(1);
+
+  // (b) Stored, but the ack never comes and the socket is cut: the seller has it, the retry keeps one copy.
+  await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: true, delayMs: null });
+  await send(buyer.page, '存了没回执');
+  await expect(rowWith(seller.page, '存了没回执')).toHaveCount(1);
+  await server.post('/api/__test/sockets/drop', { userId: BUYER, kind: 'room', conversationId: DIRECT });
+  await buyer.page.clock.runFor(15500);
+  await expect(failedRow(buyer.page, '存了没回执')).toHaveCount(1);
+  await failedRow(buyer.page, '存了没回执').locator('[data-test="retry"]').tap();
+  await expect(rowWith(buyer.page, '存了没回执').locator('[data-test="retry"]')).toHaveCount(0);
+  await expect(rowWith(buyer.page, '存了没回执')).toHaveCount(1);
+  expect(await storedCount(server, '存了没回执')).toBe(1);
+  await expect(rowWith(seller.page, '存了没回执')).toHaveCount(1);
+  await buyer.context.close();
+  await seller.context.close();
+});
+
+test('20 sends with seeded cuts and withheld acks: after retrying what failed, each is stored once', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  await buyer.page.clock.install();
+  await openRoom(buyer.page);
+  // A fixed sequence stands in for random cuts, so a failure can be replayed.
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const texts = Array.from({ length: 20 }, (_, i) => `批量 ${i + 1}`);
+  for (const text of texts) {
+    const r = next();
+    if (r < 0.25) await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: false });
+    else if (r < 0.5) await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: true, delayMs: null });
+    await send(buyer.page, text);
+    await expect(rowWith(buyer.page, text)).toHaveCount(1);
+    if (next() < 0.3) {
+      await server.post('/api/__test/sockets/drop', { userId: BUYER, kind: 'room', conversationId: DIRECT });
+      await buyer.page.clock.runFor(16000);
+      await roomReady(buyer.page);
+    }
+  }
+  await buyer.page.clock.runFor(16000);
+  await roomReady(buyer.page);
+  // Planned cuts not yet used fall on retries too: retry until every send is through.
+  for (let round = 0; round < 12; round += 1) {
+    const retries = room(buyer.page).locator('[data-test="retry"]');
+    const n = await retries.count();
+    if (!n) break;
+    for (let i = 0; i < n; i += 1) {
+      await retries.first().tap();
+      await buyer.page.clock.runFor(200);
+    }
+    await buyer.page.clock.runFor(16000);
+  }
+  await expect(room(buyer.page).locator('[data-test="retry"]')).toHaveCount(0);
+  const stored = await storedTexts(server);
+  for (const text of texts) expect(stored.filter((t) => t === text), text).toHaveLength(1);
+  await buyer.context.close();
+});
+
+test('a send waiting for its ack when the page shows again stays on screen once it fails, failed and kept', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  await buyer.page.clock.install();
+  await openRoom(buyer.page);
+  await server.post('/api/__test/sockets/next-ack', { userId: BUYER, store: true, delayMs: null });
+  await send(buyer.page, '等回执时刷新');
+  // Another page on top, then back: the room shows again and reloads its history.
+  await buyer.page.goto('/#/pages/wallet/index');
+  await expect.poll(() => currentRoute(buyer.page)).toBe('pages/wallet/index');
+  await buyer.page.goBack();
+  await roomReady(buyer.page);
+  await buyer.page.clock.runFor(15500);
+  await expect(rowWith(buyer.page, '等回执时刷新')).not.toHaveCount(0);
+  await expect(failedRow(buyer.page, '等回执时刷新')).toHaveCount(1);
+  expect(await storedCount(server, '等回执时刷新')).toBe(1);
+  await buyer.context.close();
+});
+
+test('a message of another room raises the banner; its tap opens that room, and back in the first one talk goes on', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  const seller = await phoneAs(browser, server, SELLER);
+  await openRoom(buyer.page);
+  const other = 'conv_trade_group';
+  const res = await fetch(`${server.url}/api/conversations/${other}/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${seller.token}`, 'idempotency-key': 'e2e-y-1' },
+    body: JSON.stringify({ content: '群里有新消息' }),
+  });
+  expect(res.ok).toBe(true);
+  const banner = buyer.page.locator('.push-banner-host');
+  await expect(banner).toContainText('群里有新消息');
+  await banner.locator('.capsule').tap();
+  await expect(room(buyer.page)).toHaveAttribute('data-conversation-id', other);
+  await buyer.page.goBack();
+  await expect(room(buyer.page)).toHaveAttribute('data-conversation-id', DIRECT);
+  await roomReady(buyer.page);
+  await openRoom(seller.page);
+  await send(buyer.page, '回到第一个房间');
+  await expect(rowWith(seller.page, '回到第一个房间')).toHaveCount(1);
+  await send(seller.page, '收到了');
+  await expect(rowWith(buyer.page, '收到了')).toHaveCount(1);
+  await buyer.context.close();
+  await seller.context.close();
+});
+
+test('three refused token requests: the room reconnects after its back-off and sends', async ({ browser, server }) => {
+  const buyer = await phoneAs(browser, server, BUYER);
+  for (let i = 0; i < 3; i += 1) await server.post('/api/__test/fail-next', { method: 'GET', path: '/api/chat/ws-token', status: 503, message: '忙' });
+  await buyer.page.clock.install();
+  await buyer.page.goto(`/#/pages/messages/room?id=${DIRECT}`);
+  await expect(room(buyer.page).locator('[data-test="socket-spinner"]')).toBeVisible();
+  await buyer.page.clock.runFor(10_000);
+  await roomReady(buyer.page);
+  await send(buyer.page, '重连后发出');
+  await expect.poll(() => storedCount(server, '重连后发出')).toBe(1);
+  await buyer.context.close();
+});
+
+test('screens: a group room with pseudonyms, the system inbox, the keyboard open', async ({ browser, server }, testInfo) => {
+  // 波波's buyer is a plain member of an anonymous group: the others read as pseudonyms.
+  const member = await phoneAs(browser, server, 'u_bo_buyer');
+  await openRoom(member.page, 'conv_group_manual');
+  await expect(room(member.page).locator('[data-test="room-title"]')).toHaveText('装备交流群（4人）');
+  await expect(room(member.page).locator('[data-test="group-settings"]')).toBeVisible();
+  await member.page.screenshot({ path: testInfo.outputPath('group-room.png') });
+  await member.context.close();
+
+  const buyer = await phoneAs(browser, server, BUYER);
+  await buyer.page.goto(`/#/pages/messages/room?id=conv_sys_${BUYER}&isSystemInbox=1`);
+  await expect(room(buyer.page).locator('[data-test="room-loading"]')).toHaveCount(0);
+  await expect(room(buyer.page).locator('[data-test="composer"]')).toHaveCount(0);
+  await buyer.page.screenshot({ path: testInfo.outputPath('system-inbox.png') });
+
+  await buyer.context.close();
+
+  // The keyboard: the visual viewport shrinks under the layout one, as a phone's does.
+  const typing = await phoneAs(browser, server, BUYER);
+  await typing.page.addInitScript(() => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, width: window.innerWidth, offsetTop: 0, offsetLeft: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    (window as unknown as { __keyboard(h: number): void }).__keyboard = (h: number) => {
+      vv.height = window.innerHeight - h;
+      vv.dispatchEvent(new Event('resize'));
+    };
+  });
+  await openRoom(typing.page);
+  const bar = room(typing.page).locator('#chat-room-bottom');
+  const list = room(typing.page).locator('[data-test="message-list"]');
+  const before = (await bar.boundingBox())!;
+  const listBefore = (await list.boundingBox())!;
+  await room(typing.page).locator('[data-test="composer-field"]').tap();
+  await typing.page.evaluate(() => (window as unknown as { __keyboard(h: number): void }).__keyboard(300));
+  await expect.poll(async () => Math.round(before.y - (await bar.boundingBox())!.y)).toBe(300);
+  await expect.poll(async () => Math.round(listBefore.height - (await list.boundingBox())!.height)).toBe(300);
+  await typing.page.screenshot({ path: testInfo.outputPath('keyboard-open.png') });
+  await typing.context.close();
+});

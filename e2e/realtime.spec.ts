@@ -80,9 +80,10 @@ test('a message and a site banner reach the buyer on the feed as banners that st
 
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
+  // As above: the clock stands still from before the frame, so a busy machine cannot overrun the pause.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await server.post('/api/__test/sockets/inbox-frame', { userId: BUYER, frame: { type: 'site_banner', title: '钱包上新', subtitle: '去看看', deepLink: '/wallet' } });
   await expect(banner(page)).toContainText('钱包上新');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor(5500);
   await expect(banner(page)).toBeVisible();
   await page.clock.runFor(700);

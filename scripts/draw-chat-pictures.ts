@@ -42,3 +42,42 @@ draw('group-chat.png', 180, 180, (c) => {
   person(c, 90, 82, 24, '#111111', '#FFE50F');
   c.restore();
 });
+
+// The guaranteed-trade badge beside the panel's price: a shield with a tick on a pale capsule.
+draw('zfb-ensure-trade.png', 96, 32, (c) => {
+  c.fillStyle = '#e8f3ff';
+  c.beginPath();
+  c.moveTo(16, 0);
+  c.arcTo(96, 0, 96, 32, 16);
+  c.arcTo(96, 32, 0, 32, 16);
+  c.arcTo(0, 32, 0, 0, 16);
+  c.arcTo(0, 0, 96, 0, 16);
+  c.closePath();
+  c.fill();
+  c.fillStyle = '#1677ff';
+  c.beginPath();
+  c.moveTo(16, 5);
+  c.lineTo(27, 9);
+  c.lineTo(27, 17);
+  c.bezierCurveTo(27, 23, 22, 26, 16, 28);
+  c.bezierCurveTo(10, 26, 5, 23, 5, 17);
+  c.lineTo(5, 9);
+  c.closePath();
+  c.fill();
+  c.strokeStyle = '#fff';
+  c.lineWidth = 2.6;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  c.moveTo(10.5, 16.5);
+  c.lineTo(14.5, 20.5);
+  c.lineTo(21.5, 12.5);
+  c.stroke();
+  // Three bars for the words of the badge, so it reads at any language setting.
+  c.fillStyle = '#1677ff';
+  for (const [x, w] of [[34, 16], [54, 16], [74, 14]] as const) {
+    c.globalAlpha = 0.85;
+    c.fillRect(x, 13, w, 6);
+  }
+  c.globalAlpha = 1;
+});

@@ -283,7 +283,8 @@ export function seedConversationPosts(): PostRow[] {
     post(CONVERSATION_POST_IDS.hutao, 'supply', '满命胡桃 天空岛', 128050, seller('bo'), 'conv-hutao', 40),
     post(CONVERSATION_POST_IDS.wzry, 'supply', '王者 V10 典藏号', 99990, seller('cc'), 'conv-wzry', 41),
     post(CONVERSATION_POST_IDS.gear, 'supply', '和平精英 M416 皮肤号', 1250, seller('cc'), 'conv-gear', 42),
-    post(CONVERSATION_POST_IDS.coaching, 'supply', '星穹 代肝一周', 8899, seller('bo'), 'conv-coach', 43),
+    // In 波波's store catalog, with its price in the title as sellers write it.
+    { ...post(CONVERSATION_POST_IDS.coaching, 'supply', '星穹 代肝一周 ¥1,200.50 元', 120050, seller('bo'), 'conv-coach', 43), brandStoreId: 'store_4' },
     post(CONVERSATION_POST_IDS.wantWzry, 'demand', '收王者 V8 号', 5050, aliBuyer, 'conv-want1', 44),
     post(CONVERSATION_POST_IDS.wantStar, 'demand', '求星穹初始号', 0, aliBuyer, 'conv-want2', 45),
   ];

@@ -61,6 +61,13 @@ export function registerBrandStoreRoutes(app: FastifyInstance) {
     return ok(reply, ownerPosts(store.ownerId).filter((p) => p.type === 'supply' && p.brandStoreId && storeIds.has(p.brandStoreId)));
   });
 
+  // One store's catalog: its owner's supply posts published under it.
+  app.get<{ Params: { id: string } }>('/api/brand-stores/:id/catalog', async (req, reply) => {
+    const store = findBrandStore(db.brandStores, req.params.id);
+    if (!store) return fail(reply, 404, STORE_NOT_FOUND);
+    return ok(reply, ownerPosts(store.ownerId).filter((p) => p.type === 'supply' && p.brandStoreId === store.id));
+  });
+
   app.get<{ Params: { id: string } }>('/api/brand-stores/by-owner/:id/showcase', async (req, reply) => {
     const store = brandStoreOfOwner(db.brandStores, req.params.id);
     return ok(reply, store ? showcaseOf(store) : []);

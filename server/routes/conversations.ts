@@ -230,6 +230,29 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
   return okResult(json);
 }
 
+/** A member as the viewer may see them; for routes beside the conversations. */
+export function memberFaceOf(c: ConversationRow, viewerId: string, id: string): { id: string; displayName: string; avatarUrl: string } {
+  return memberJson(c, viewerId, id);
+}
+
+/** Stores a message the server posts in a member's name (transfer notices) and tells the others. */
+export function postMessageAs(conversation: ConversationRow, input: Parameters<typeof appendMessage>[2]): MessageRow {
+  const message = appendMessage(db.conversations, conversation, input);
+  conversation.unread[input.senderId] = 0;
+  notifyNewMessage({
+    conversationId: conversation.id,
+    memberIds: conversation.memberIds,
+    senderId: input.senderId,
+    messageId: message.id,
+    content: message.content,
+    sessionId: message.sessionId,
+    envelopeFor: (member) => messageJson(message, conversation, member),
+    senderNameFor: (member) => memberJson(conversation, member, input.senderId).displayName,
+    totalUnreadOf,
+  });
+  return message;
+}
+
 /** Finds or opens the group of a trade over a post; the buyer may stay anonymous in it. */
 function openPostTrade(user: UserRow, body: unknown): RouteResult {
   const b = isPlainObject(body) ? body : {};

@@ -33,6 +33,7 @@ import { registerUserRoutes } from './users';
 import { registerBrandStoreRoutes } from './brand-stores';
 import { registerProfileCatalogRoutes } from './profile-catalog';
 import { registerChatToolboxRoutes } from './chat-toolbox';
+import { registerTradePanelRoutes } from './trade-panel';
 import { registerAssistantRoutes } from './assistant';
 import { registerGroupJoinRequestRoutes } from './assistant-join-requests';
 import { registerSellerManagerRoutes } from './seller-manager';
@@ -76,6 +77,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerBrandStoreRoutes(app);
   registerProfileCatalogRoutes(app);
   registerChatToolboxRoutes(app);
+  registerTradePanelRoutes(app);
   registerAssistantRoutes(app);
   registerGroupJoinRequestRoutes(app);
   registerSellerManagerRoutes(app);

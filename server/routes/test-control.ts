@@ -19,6 +19,7 @@ import { registerSellerManagerTestRoutes } from './seller-manager';
 import { registerSocketTestRoutes, resetSocketTestState } from './socket-test-routes';
 import { registerMediaTestRoutes } from './media';
 import { registerChatToolboxTestRoutes, resetChatToolbox } from './chat-toolbox';
+import { registerTradePanelTestRoutes, resetTradePanel } from './trade-panel';
 
 /** Routes the browser tests drive; only registered when the server runs for tests. */
 export function registerTestControlRoutes(app: FastifyInstance) {
@@ -41,6 +42,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
     resetDb();
     resetSocketTestState();
     resetChatToolbox();
+    resetTradePanel();
     failures.length = 0;
     return ok(reply, { reset: true });
   });
@@ -48,6 +50,7 @@ export function registerTestControlRoutes(app: FastifyInstance) {
   registerSocketTestRoutes(app);
   registerMediaTestRoutes(app);
   registerChatToolboxTestRoutes(app);
+  registerTradePanelTestRoutes(app);
   app.post<{ Body: { token?: string } }>('/api/__test/expire-token', async (req, reply) => {
     const row = db.tokens.get(String(req.body?.token ?? ''));
     if (row) row.expired = true;
