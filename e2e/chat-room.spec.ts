@@ -336,7 +336,9 @@ test('screens: a group room with pseudonyms, the system inbox, the keyboard open
   await room(typing.page).locator('[data-test="composer-field"]').tap();
   await typing.page.evaluate(() => (window as unknown as { __keyboard(h: number): void }).__keyboard(300));
   await expect.poll(async () => Math.round(before.y - (await bar.boundingBox())!.y)).toBe(300);
-  await expect.poll(async () => Math.round(listBefore.height - (await list.boundingBox())!.height)).toBe(300);
+  // The list's bottom edge follows the bar; its top may move when the trade panel arrives meanwhile.
+  const bottomOf = (b: { y: number; height: number }) => b.y + b.height;
+  await expect.poll(async () => Math.round(bottomOf(listBefore) - bottomOf((await list.boundingBox())!))).toBe(300);
   await typing.page.screenshot({ path: testInfo.outputPath('keyboard-open.png') });
   await typing.context.close();
 });
