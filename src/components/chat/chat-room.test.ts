@@ -62,6 +62,30 @@ describe('chat room', () => {
     expect(p.ui.lastToast).toBe('原消息已不存在');
   });
 
+  it('a long history draws its newest rows first and the older ones a slice at a time; a jump far up draws them all', async () => {
+    vi.useFakeTimers();
+    const replies: ((data: unknown) => void)[] = [];
+    const { wrapper } = await startRoomWithHeldHistory(replies);
+    // The server answers newest first; the room shows oldest first.
+    const ids = Array.from({ length: 100 }, (_, i) => `m${99 - i}`);
+    replies[0](ids.map((id) => msg(id)).reverse());
+    await flushPromises();
+    const drawn = () => wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
+    expect(drawn()).toEqual(ids.slice(60));
+    vi.advanceTimersByTime(0);
+    await flushPromises();
+    expect(drawn()).toEqual(ids.slice(40));
+    const room = wrapper.findComponent(ChatRoom).vm as unknown as { jumpToMessage(id: string): void };
+    room.jumpToMessage('m95');
+    await nextTick();
+    expect(drawn()).toEqual(ids);
+    expect(wrapper.find('#msg-m95 .chat-message-row--highlighted').exists()).toBe(true);
+    // No slice left to undo the jump's full list.
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    expect(drawn()).toEqual(ids);
+  });
+
   it('a message to jump to is looked for once the first load has put rows in the list', async () => {
     const replies: ((data: unknown) => void)[] = [];
     const { p } = await startRoomWithHeldHistory(replies, (p) => p, { scrollToMessageId: 'old-one' });
