@@ -4,6 +4,7 @@ import { formatDateTimeZh } from '@/shared/format/time';
 import { normalizePostImageUrl } from '@/shared/post/post-images';
 import type { Conversation } from '@/shared/chat/conversation';
 import { boostPrimaryCta, boostStatusLabel, postTradeCta, postTradeStatusLabel, tradeStatusOverride } from './labels';
+import { closedTradeStatuses } from './order-model';
 import { hasTransferCard, isMarkedShipped, isPlainRecord, progressRecord, tradeOrderTitle, trimmedText } from './progress-meta';
 
 export type TradeTabKey = 'all' | 'pending_pay' | 'pending_ship' | 'pending_receive' | 'refunding' | 'completed' | 'pending_review';
@@ -24,8 +25,6 @@ export const tradeTabLabels: Record<TradeListTab, string> = {
 export const placeholderCoverPath = '/placeholder.svg';
 
 /** The in-progress list leaves these out. */
-export const closedTradeStatuses: readonly string[] = ['cancelled', 'completed'];
-
 export interface TradeOrderRow {
   conversationId: string;
   boostOrderId?: string;
