@@ -4,7 +4,6 @@ import { formatDateTimeZh } from '@/shared/format/time';
 import { normalizePostImageUrl } from '@/shared/post/post-images';
 import type { Conversation } from '@/shared/chat/conversation';
 import { boostPrimaryCta, boostStatusLabel, postTradeCta, postTradeStatusLabel, tradeStatusOverride } from './labels';
-import { closedTradeStatuses } from './order-model';
 import { hasTransferCard, isMarkedShipped, isPlainRecord, progressRecord, tradeOrderTitle, trimmedText } from './progress-meta';
 
 export type TradeTabKey = 'all' | 'pending_pay' | 'pending_ship' | 'pending_receive' | 'refunding' | 'completed' | 'pending_review';
