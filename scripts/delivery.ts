@@ -112,3 +112,21 @@ export function chineseDateLocaleOnly(): Plugin {
     },
   };
 }
+
+const REMOTE_ICON_FONT = /,\s*url\(\s*(["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*(["'])woff\2\s*\)/g;
+
+/**
+ * The UI kit's icon font ships inline (woff2) with a remote woff fallback. The page's policy
+ * allows fonts from this origin only, and the browser reports the refused fallback on every
+ * load; every browser we serve reads the inline woff2, so the remote source is dropped.
+ */
+export function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'quillet-inline-icon-font',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css($|\?)/.test(id) || !REMOTE_ICON_FONT.test(code)) return null;
+      REMOTE_ICON_FONT.lastIndex = 0;
+      return { code: code.replace(REMOTE_ICON_FONT, ''), map: null };
+    },
+  };
+}
