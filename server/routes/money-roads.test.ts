@@ -375,7 +375,7 @@ describe('money on every road', () => {
           checkBooks(run, `step ${i} ${JSON.stringify(s)}`);
         }
       }),
-      { numRuns: 100 },
+      { numRuns: 150 },
     );
   }, 50_000);
 
