@@ -2,6 +2,9 @@
 // store it is given; routes pass `db.paymentPins`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { isLocked, recordFailure, recordSuccess, type AttemptData } from './sign-in-attempts';
+import { PAYMENT_PIN_LOCKED_MESSAGE } from '../../src/shared/wallet/pin-lock';
+
+export { PAYMENT_PIN_LOCKED_MESSAGE };
 
 interface PinRow {
   salt: Buffer;
@@ -54,8 +57,6 @@ export function checkPaymentPin(store: PaymentPinData, userId: string, pin: unkn
   if (!row || typeof pin !== 'string' || !PAYMENT_PIN_PATTERN.test(pin)) return false;
   return timingSafeEqual(hashPin(pin, row.salt), row.hash);
 }
-
-export const PAYMENT_PIN_LOCKED_MESSAGE = '支付密码错误次数过多，请15分钟后再试';
 
 export type PinVerdict = 'ok' | 'unset' | 'wrong' | 'locked';
 
