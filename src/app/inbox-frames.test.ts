@@ -5,7 +5,7 @@ import { setAppForeground } from '@/shared/push';
 import { pushBannerListeners, type PushBanner } from '@/composables/push/use-push-banner';
 import { resetAppPushModule } from '@/composables/push/use-app-push';
 import { useInboxStore } from '@/stores/inbox';
-import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
+import { useChannelInboxStore } from '@/stores/channel-inbox';
 import { resetInboxSocket, startInboxSocket } from '@/shared/chat/inbox-socket';
 import { followInboxFrames, handleInboxFrame } from './inbox-frames';
 import { resetRoomSocket, setRoomPresence } from '@/shared/chat/room-socket';
@@ -50,7 +50,7 @@ describe('wiring', () => {
 describe('frames', () => {
   function stores() {
     const inbox = useInboxStore();
-    const channels = useStoreChannelInboxStore();
+    const channels = useChannelInboxStore();
     const calls: string[] = [];
     vi.spyOn(inbox, 'applyInboxPush').mockImplementation((push) => void calls.push(`apply ${push.conversationId}`));
     vi.spyOn(inbox, 'refresh').mockImplementation(async () => void calls.push('refresh'));
@@ -144,7 +144,7 @@ describe('frames', () => {
         })
         .map((f) => JSON.stringify(f) ?? ''),
     );
-    const channels = useStoreChannelInboxStore();
+    const channels = useChannelInboxStore();
     vi.spyOn(channels, 'refreshFollowing').mockResolvedValue(null);
     fc.assert(fc.property(frame, (text) => {
       handleInboxFrame(text);

@@ -8,7 +8,7 @@ import { onInboxFrame } from '@/shared/chat/inbox-socket';
 import { pushNotifyEnabled, showChannelLocalNotification, showInboxLocalNotification } from '@/composables/push/use-app-push';
 import { emitPushBanner, type SiteBanner } from '@/composables/push/use-push-banner';
 import { useInboxStore } from '@/stores/inbox';
-import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
+import { useChannelInboxStore } from '@/stores/channel-inbox';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -26,7 +26,7 @@ function inboxRefresh(): void {
 }
 
 function channelRefresh(): void {
-  void useStoreChannelInboxStore()
+  void useChannelInboxStore()
     .refreshFollowing()
     .catch(() => {});
 }
@@ -59,7 +59,7 @@ export function handleInboxFrame(raw: unknown): void {
   const channel = parseChannelPush(frame);
   if (channel) {
     step(() => {
-      const store = useStoreChannelInboxStore();
+      const store = useChannelInboxStore();
       store.applyChannelPush(channel);
       channelRefresh();
     });
