@@ -29,7 +29,8 @@ export function withdrawStatusBadgeClass(status: string): string {
 }
 
 const cents = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+// A field that is no text or number is missing, never drawn as "[object Object]".
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export function readWithdrawalOrder(data: unknown): WithdrawalOrder {
   const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
