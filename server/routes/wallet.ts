@@ -3,13 +3,9 @@ import { db } from '../data/db';
 import { ledgerOf, walletOf, type WalletBook } from '../data/wallet';
 import { checkPaymentPin, hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
 import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../data/recharges';
+import { signedYuanText } from '../../src/shared/money-text';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
-/** Signed cents as "+100.00" / "-20.50", on integers. */
-export function signedYuan(cents: number): string {
-  const abs = Math.abs(Math.trunc(cents));
-  return `${cents < 0 ? '-' : '+'}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** An ISO time written in China's offset, e.g. "2027-01-01T20:00:00.000+08:00". */
 export function chinaTime(iso: string): string {
@@ -50,7 +46,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
       .slice()
       .reverse()
       .slice(0, limit)
-      .map((e) => ({ id: e.id, title: e.title, kind: e.kind, amountCents: e.amountCents, amountYuan: signedYuan(e.amountCents), createdAt: chinaTime(e.createdAt) }));
+      .map((e) => ({ id: e.id, title: e.title, kind: e.kind, amountCents: e.amountCents, amountYuan: signedYuanText(e.amountCents), createdAt: chinaTime(e.createdAt) }));
     return ok(reply, { items });
   });
 

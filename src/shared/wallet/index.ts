@@ -6,6 +6,7 @@ export * from './alipay-pay-form';
 export * from './checkout';
 export * from './request-key';
 export * from './withdraw-rules';
+export * from './withdraw-amount';
 export * from './withdrawals';
 export * from './payout';
 export * from './withdraw-confirm-step';
