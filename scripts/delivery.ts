@@ -112,3 +112,28 @@ export function chineseDateLocaleOnly(): Plugin {
     },
   };
 }
+
+/** Drops the entries of a font's `src` list that name another host, keeping the rest in order. */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (face) =>
+    face.replace(/(\bsrc\s*:\s*)((?:url\([^)]*\)|[^;}])*)/, (_m, head: string, list: string) => {
+      const entries = list.split(/,(?=\s*(?:url|local)\()/).filter((entry) => !/url\(\s*["']?(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(entry) || /url\(\s*["']?data:/i.test(entry));
+      return head + entries.map((e) => e.trim()).join(',');
+    }),
+  );
+}
+
+/**
+ * The UI kit's icon font falls back to a copy on another host, which the page's policy refuses
+ * (an error on every page): only the copy inside the style sheet is kept.
+ */
+export function ownOriginFonts(): Plugin {
+  return {
+    name: 'quillet-own-origin-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/].*\.css(\?|$)/.test(id) || !code.includes('@font-face')) return null;
+      return { code: dropOutsideFontSources(code), map: null };
+    },
+  };
+}
