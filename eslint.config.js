@@ -4,6 +4,17 @@ import vueParser from 'vue-eslint-parser';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+const layers = ['app', 'pages', 'components', 'composables', 'stores', 'shared', 'platform', 'config'];
+
+/** Each layer may not import any layer above it (App.vue and main.ts sit above them all). */
+function layerZones() {
+  return layers.slice(1).map((layer, i) => ({
+    target: `./src/${layer}`,
+    from: [...layers.slice(0, i + 1).map((above) => `./src/${above}`), './src/App.vue', './src/main.ts'],
+    message: "Imports run downward only (app, pages, components, composables, stores, shared, platform, config): offer a listener instead.",
+  }));
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
   ...tseslint.configs.recommended,
@@ -26,6 +37,12 @@ export default [
   {
     files: ['**/*.ts'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // Imports run downward only: app → pages → components → composables → stores → shared → platform → config.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/test-utils/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     rules: {

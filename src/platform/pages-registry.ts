@@ -8,6 +8,8 @@ const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 // A route of the page table without a file of its own opens the one minimal page, so links to
 // pages not built yet land; an address outside the table stays refused.
+// The route table's fallback page is the one view the router itself owns.
+// eslint-disable-next-line import-x/no-restricted-paths
 const minimalPage: Loader = () => import('@/components/app/minimal-page.vue');
 
 const loaders = new Map<string, Loader>();

@@ -10,7 +10,7 @@ import {
   type UpdatePrompt,
 } from '@/shared/app';
 
-export const useAppVersionStore = defineStore('appVersion', {
+export const useAppVersionStore = defineStore('app-version', {
   state: () => ({
     policy: inactivePolicy() as AppVersionPolicy,
     prompt: null as UpdatePrompt | null,

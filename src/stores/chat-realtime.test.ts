@@ -5,7 +5,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createPageContext, providePageContext, type PageContext } from '@/platform/lifecycle';
 import { resetInboxSocket, startInboxSocket } from '@/shared/chat/inbox-socket';
 import { resetRoomSocket, roomCallbacks, roomPresence, handleRoomFrame } from '@/shared/chat/room-socket';
-import { useChatRoomRealtime } from '@/composables/use-chat-room-realtime';
+import { useChatRoomRealtime } from '@/composables/chat/use-chat-room-realtime';
 import { useChatRealtimeStore } from './chat-realtime';
 
 let p: MemoryPlatform;

@@ -6,7 +6,7 @@ import { readUserCache } from '@/shared/session/user-cache';
 import type { InboxPush } from '@/shared/push';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
-import { useStoreChannelInboxStore } from './store-channel-inbox';
+import { useChannelInboxStore } from './channel-inbox';
 
 type Platform = ReturnType<typeof useMemoryPlatform>;
 
@@ -323,7 +323,7 @@ describe('inbox store: pushes and local changes', () => {
 describe('store channel inbox', () => {
   it('sums positive unread counts, and gives null on failure without rejecting', async () => {
     const p = useMemoryPlatform();
-    const store = useStoreChannelInboxStore();
+    const store = useChannelInboxStore();
     p.http.onData('GET', '/api/me/store-channels/following', { items: [{ storeId: 's1', unreadCount: 3 }, { storeId: 's2', unreadCount: -2 }] });
     await expect(store.refreshFollowing()).resolves.toHaveLength(2);
     expect(store.totalChannelUnread).toBe(3);

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { completeMessageChannels, fetchMessageChannels, type MessageChannel } from '@/shared/chat/message-channels';
 
-export const useMessageChannelsStore = defineStore('messageChannels', {
+export const useMessageChannelsStore = defineStore('message-channels', {
   state: () => ({
     channels: completeMessageChannels([]) as MessageChannel[],
     loading: false,

@@ -5,7 +5,7 @@ import { defaultComplianceConfig, fetchComplianceConfig } from '@/shared/account
 // A refresh asked for while one runs shares it.
 const running = new WeakMap<object, Promise<void>>();
 
-export const useMpComplianceStore = defineStore('mpCompliance', {
+export const useMpComplianceStore = defineStore('mp-compliance', {
   state: () => ({ config: defaultComplianceConfig(), loaded: false, loading: false }),
   getters: {
     transferVisible: (s) => s.config.transferVisible,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toInboxSession, type InboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
 import { useSessionStore } from './session';
-import { useStoreChannelInboxStore } from './store-channel-inbox';
+import { useChannelInboxStore } from './channel-inbox';
 
 const inboxRow = (id: string, extra: Partial<InboxSession> = {}): InboxSession => ({ ...toInboxSession({ id }, 'me')!, ...extra });
 const push = (extra = {}) => ({ type: 'inbox_push' as const, conversationId: 'c2', messageId: 'm', preview: '', senderDisplayName: '', totalUnread: 9, ...extra });
@@ -22,7 +22,7 @@ describe('pushes applied to the inbox stores', () => {
   });
 
   it('a broadcast of a channel not followed changes only the totals; one without a latest broadcast gets one', () => {
-    const channels = useStoreChannelInboxStore();
+    const channels = useChannelInboxStore();
     channels.following = [{ storeId: 's1', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false }];
     const broadcast = { type: 'channel_push' as const, channelOwnerId: 's9', broadcastId: 'b1', preview: '', unreadCount: 0, totalChannelUnread: 3 };
     channels.applyChannelPush(broadcast);

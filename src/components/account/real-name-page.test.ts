@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
-import MeSecurityRealNameContent from './me-security-real-name-content.vue';
+import MeSecurityRealNameScreen from './me-security-real-name-screen.vue';
 
 async function open(record: unknown) {
   const p = await startOnPage('/pages/me/security/real-name');
   if (record instanceof Error) p.http.on('GET', '/api/me/identity', { status: 500, body: { error: { message: record.message } } });
   else p.http.onData('GET', '/api/me/identity', record);
-  const mounted = mountInPage(MeSecurityRealNameContent);
+  const mounted = mountInPage(MeSecurityRealNameScreen);
   return { p, ...mounted };
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import type { MemoryPlatform } from '@/platform/memory';
-import MeSecurityContent from './me-security-content.vue';
-import MePaymentPasswordForm from './me-payment-password-form.vue';
-import MeSecurityPasswordContent from './me-security-password-content.vue';
+import MeSecurityScreen from './me-security-screen.vue';
+import MePaymentPasswordScreen from './me-payment-password-screen.vue';
+import MeSecurityPasswordScreen from './me-security-password-screen.vue';
 
 const security = (patch: Record<string, unknown> = {}) => ({
   profile: { userId: 'u1' },
@@ -19,7 +19,7 @@ describe('security index', () => {
   it('lists the credentials once and opens each row', async () => {
     const p = await startOnPage('/pages/me/security/index');
     p.http.onData('GET', '/api/user/account-details', security());
-    const { wrapper, show } = mountInPage(MeSecurityContent);
+    const { wrapper, show } = mountInPage(MeSecurityScreen);
     expect(wrapper.text()).toContain('加载中…');
     await flushPromises();
     const rows = wrapper.findAll('.me-settings-row').map((r) => r.text().replace(/\s+/g, ''));
@@ -34,7 +34,7 @@ describe('security index', () => {
   it('shows a failed read alone', async () => {
     const p = await startOnPage('/pages/me/security/index');
     p.http.on('GET', '/api/user/account-details', { status: 500, body: { error: { message: '服务忙' } } });
-    const { wrapper } = mountInPage(MeSecurityContent);
+    const { wrapper } = mountInPage(MeSecurityScreen);
     await flushPromises();
     expect(wrapper.text()).toBe('服务忙');
   });
@@ -45,7 +45,7 @@ describe('security index', () => {
   ])('deletion: answers %j end after %i dialogs and send nothing', async (answers, dialogs) => {
     const p = await startOnPage('/pages/me/security/index');
     p.http.onData('GET', '/api/user/account-details', security());
-    const { wrapper } = mountInPage(MeSecurityContent);
+    const { wrapper } = mountInPage(MeSecurityScreen);
     await flushPromises();
     p.ui.modalAnswers = [...answers];
     await wrapper.find('[data-test="delete-account"]').trigger('click');
@@ -58,7 +58,7 @@ describe('security index', () => {
     const p = await startOnPage('/pages/me/security/index');
     p.http.onData('GET', '/api/user/account-details', security());
     p.http.on('DELETE', '/api/user/account', { status: 500, body: { error: { message: '稍后再试' } } });
-    const { wrapper } = mountInPage(MeSecurityContent);
+    const { wrapper } = mountInPage(MeSecurityScreen);
     await flushPromises();
     await wrapper.find('[data-test="delete-account"]').trigger('click');
     await flushPromises();
@@ -80,7 +80,7 @@ describe('payment PIN form', () => {
     await onSubPage(p);
     if ('fail' in reply) p.http.on('GET', '/api/user/account-details', { fail: 'timeout' });
     else p.http.onData('GET', '/api/user/account-details', reply.data);
-    const mounted = mountInPage(MePaymentPasswordForm);
+    const mounted = mountInPage(MePaymentPasswordScreen);
     await flushPromises();
     return { p, ...mounted };
   }
@@ -130,7 +130,7 @@ it('login password form without a password sends no current one', async () => {
   const p = await startOnPage('/pages/me/security/password');
   p.http.onData('GET', '/api/user/account-details', security({ hasLoginPassword: false }));
   p.http.onData('PATCH', '/api/user/security/password', null);
-  const { wrapper } = mountInPage(MeSecurityPasswordContent);
+  const { wrapper } = mountInPage(MeSecurityPasswordScreen);
   await flushPromises();
   expect(wrapper.text()).toContain('您尚未设置登录密码');
   const inputs = wrapper.findAll('input');

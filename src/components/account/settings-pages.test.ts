@@ -4,10 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPageContext, firePageHide, firePageLoad, firePageShow, providePageContext } from '@/platform/lifecycle';
 import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
-import MePrivacyContent from './me-privacy-content.vue';
-import MeMessageRemindersContent from './me-message-reminders-content.vue';
-import MeStaticInfoPages from './me-static-info-pages.vue';
-import MeCustomerServiceQqContent from './me-customer-service-qq-content.vue';
+import MePrivacyScreen from './me-privacy-screen.vue';
+import MeMessageRemindersScreen from './me-message-reminders-screen.vue';
+import MeStaticInfoScreen from './me-static-info-screen.vue';
+import MeCustomerServiceQqScreen from './me-customer-service-qq-screen.vue';
 import PrivacyMomentsRow from './privacy-moments-row.vue';
 
 const stored = { pushEnabled: true, darkModeEnabled: false, messageAlertEnabled: true, showOnlineStatus: false, buyerAnonymousDefault: true };
@@ -26,7 +26,7 @@ const switchOf = (w: ReturnType<typeof mount>, label: string) => w.get(`[role="s
 describe('privacy page', () => {
   it('reads the settings and the moments summary; switches stay off until the read answers', async () => {
     setup();
-    const wrapper = mount(MePrivacyContent);
+    const wrapper = mount(MePrivacyScreen);
     expect(switchOf(wrapper, '买家匿名模式').attributes('disabled')).toBeDefined();
     expect(wrapper.get('[data-test="privacy-moments-row"]').text()).toContain('加载中…');
     await flushPromises();
@@ -37,7 +37,7 @@ describe('privacy page', () => {
 
   it('a saved switch keeps the server copy; a refused one goes back with the server text and leaves the others', async () => {
     const p = setup();
-    const wrapper = mount(MePrivacyContent);
+    const wrapper = mount(MePrivacyScreen);
     await flushPromises();
     p.http.on('PATCH', '/api/user/settings', refuse('设置暂时无法保存'));
     await switchOf(wrapper, '买家匿名模式').trigger('click');
@@ -56,7 +56,7 @@ describe('privacy page', () => {
   it('a failed summary read leaves 加载中…, and the row opens the moments page', async () => {
     const p = setup();
     p.http.on('GET', '/api/user/moments-privacy', refuse('x'));
-    const wrapper = mount(MePrivacyContent);
+    const wrapper = mount(MePrivacyScreen);
     await flushPromises();
     expect(wrapper.get('[data-test="privacy-moments-row"]').text()).toContain('加载中…');
     await wrapper.get('[data-test="privacy-moments-row"]').trigger('click');
@@ -92,7 +92,7 @@ describe('privacy moments row', () => {
 describe('message reminders page', () => {
   it('writes the alert switch and puts it back when refused', async () => {
     const p = setup();
-    const wrapper = mount(MeMessageRemindersContent);
+    const wrapper = mount(MeMessageRemindersScreen);
     await flushPromises();
     const label = '强提醒 / 声音类提醒总开关';
     p.http.on('PATCH', '/api/user/settings', refuse('保存不了'));
@@ -114,7 +114,7 @@ describe('info pages', () => {
     ['something-else', '当前：简体中文'],
   ])('%s shows %s', (variant, text) => {
     useMemoryPlatform();
-    expect(mount(MeStaticInfoPages, { props: { variant } }).text()).toContain(text);
+    expect(mount(MeStaticInfoScreen, { props: { variant } }).text()).toContain(text);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('info pages', () => {
     ['share', '去红包中心邀请', 'pages/red-envelope/index', { panel: 'invite' }],
   ])('%s: %s opens its page', async (variant, button, route, query) => {
     const p = useMemoryPlatform();
-    const wrapper = mount(MeStaticInfoPages, { props: { variant } });
+    const wrapper = mount(MeStaticInfoScreen, { props: { variant } });
     await wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click');
     await flushPromises();
     expect(p.router.getCurrentPages().at(-1)).toMatchObject({ route, query });
@@ -130,7 +130,7 @@ describe('info pages', () => {
 
   it('the QQ page copies the number, or says the copy failed', async () => {
     const p = useMemoryPlatform();
-    const wrapper = mount(MeCustomerServiceQqContent);
+    const wrapper = mount(MeCustomerServiceQqScreen);
     expect(wrapper.get('[data-test="service-qq"]').text()).toBe(buildSettings.customerServiceQq);
     await wrapper.get('button').trigger('click');
     await flushPromises();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import { useInboxStore } from '@/stores/inbox';
-import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
+import { useChannelInboxStore } from '@/stores/channel-inbox';
 import { useConsumerChromeLayoutStore } from '@/stores/consumer-chrome-layout';
 import { usePageTabsStore } from '@/stores/page-tabs';
 import ConsumerAppChrome from './consumer-app-chrome.vue';
@@ -11,7 +11,7 @@ describe('consumer chrome', () => {
   it('shows the unread totals of the two inbox stores', async () => {
     await startOnPage('/pages/tab/messages/index');
     useInboxStore().pendingTotalUnread = 3;
-    useStoreChannelInboxStore().following = [{ storeId: 's', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false, unreadCount: 120 }];
+    useChannelInboxStore().following = [{ storeId: 's', storeName: '', logoUrl: '', subscriberCount: 0, isSubscribed: false, unreadCount: 120 }];
     const { wrapper } = mountInPage(ConsumerAppChrome);
     await nextTick();
     expect(wrapper.find('[data-nav="chat"]').attributes('aria-current')).toBe('page');

@@ -7,7 +7,7 @@ import { setSessionToken } from '@/shared/api/api-request';
 import { detailAmountText, engagementLine, leaveDetail, publisherPagePath } from '@/shared/post/post-detail';
 import { mapPostRecord } from '@/shared/post';
 import { imageViewerState } from '@/shared/post';
-import PostDetailClient from './post-detail-client.vue';
+import PostDetailScreen from './post-detail-screen.vue';
 import PostShareSheet from './post-share-sheet.vue';
 import { postShareContent } from '@/shared/share';
 
@@ -34,7 +34,7 @@ function mountDetail(query: Record<string, string>) {
   const Host = defineComponent({
     setup() {
       providePageContext(ctx);
-      return () => h(PostDetailClient);
+      return () => h(PostDetailScreen);
     },
   });
   const wrapper = mount(Host);

@@ -7,7 +7,7 @@ import PublishCatalogTabPicker from './publish-catalog-tab-picker.vue';
 import PublishBroadcastTabMultiPicker from './publish-broadcast-tab-multi-picker.vue';
 import PublishIdentitySwitch from './publish-identity-switch.vue';
 import PublishSimpleMetaCard from './publish-simple-meta-card.vue';
-import PublishLandingPage from './publish-landing-page.vue';
+import PublishLandingScreen from './publish-landing-screen.vue';
 
 const categories = ['原神', '王者荣耀', '和平精英', '英雄联盟', '我的世界', '蛋仔派对', '鸣潮', '崩坏星穹铁道', '第九', '第十'].map((title, i) => ({
   id: `c${i}`, title, keywords: [], enabled: true, sortOrder: i,
@@ -224,7 +224,7 @@ describe('the landing', () => {
   it('without a side shows the seller call to action, opening supply; a seven-digit count is grouped', async () => {
     const p = useMemoryPlatform();
     p.http.onData('GET', '/api/publish/deal-count', { displayCount: 1234567 });
-    const w = mount(PublishLandingPage, { props: {} });
+    const w = mount(PublishLandingScreen, { props: {} });
     expect(w.find('[data-test=deal-count]').text()).toBe('--');
     await flushPromises();
     expect(w.find('[data-test=deal-count]').text()).toBe('1,234,567');
@@ -237,7 +237,7 @@ describe('the landing', () => {
   it('a buyer opens demand; a failed count shows 0', async () => {
     const p = useMemoryPlatform();
     p.http.on('GET', '/api/publish/deal-count', { fail: 'timeout' });
-    const w = mount(PublishLandingPage, { props: { tradeSide: 'buyer' } });
+    const w = mount(PublishLandingScreen, { props: { tradeSide: 'buyer' } });
     await flushPromises();
     expect(w.find('[data-test=deal-count]').text()).toBe('0');
     await w.find('.landing-cta').trigger('click');

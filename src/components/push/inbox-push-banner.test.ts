@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { emitPushBanner, usePushBanner, type PushBanner } from '@/composables/use-push-banner';
+import { emitPushBanner, usePushBanner, type PushBanner } from '@/composables/push/use-push-banner';
 import InboxPushBanner from './inbox-push-banner.vue';
 
 let p: MemoryPlatform;

@@ -5,9 +5,9 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createPageContext, providePageContext } from '@/platform/lifecycle';
 import { setSessionToken } from '@/shared/api/session-token';
 import BoostPayPanel from './boost-pay-panel.vue';
-import BoostSurfaceReviewPageClient from './boost-surface-review-page-client.vue';
-import BoostSurfaceArbitrationPageClient from './boost-surface-arbitration-page-client.vue';
-import TransferTradeDetailClient from './transfer-trade-detail-client.vue';
+import BoostSurfaceReviewScreen from './boost-surface-review-screen.vue';
+import BoostSurfaceArbitrationScreen from './boost-surface-arbitration-screen.vue';
+import TransferTradeDetailScreen from './transfer-trade-detail-screen.vue';
 
 const SURFACE = '/api/conversations/c1/surfaces/boost/o1';
 const ACTIONS = `${SURFACE}/actions`;
@@ -134,7 +134,7 @@ describe('pages that leave by themselves', () => {
     vi.useFakeTimers();
     const p = useMemoryPlatform();
     p.http.onData('POST', ACTIONS, { ok: true });
-    const w = await mountAsPage(p, 'pages/trade/boost-review', { conversationId: 'c1', surfaceId: 'o1' }, BoostSurfaceReviewPageClient);
+    const w = await mountAsPage(p, 'pages/trade/boost-review', { conversationId: 'c1', surfaceId: 'o1' }, BoostSurfaceReviewScreen);
     await w.findAll('.review-page__star')[2].trigger('click');
     await w.find('textarea').setValue('  很好 ');
     await w.find('.review-page__submit').trigger('click');
@@ -161,7 +161,7 @@ describe('pages that leave by themselves', () => {
     const p = useMemoryPlatform();
     p.http.onData('POST', ACTIONS, { ok: true });
     await p.router.navigateTo('/pages/trade/boost-surface?conversationId=c1&surfaceId=o1');
-    const w = await mountAsPage(p, 'pages/trade/boost-arbitration', { conversationId: 'c1', surfaceId: 'o1' }, BoostSurfaceArbitrationPageClient);
+    const w = await mountAsPage(p, 'pages/trade/boost-arbitration', { conversationId: 'c1', surfaceId: 'o1' }, BoostSurfaceArbitrationScreen);
     await w.find('textarea').setValue('卖家不发货');
     await w.find('.arb-page__submit').trigger('click');
     await flushPromises();
@@ -177,7 +177,7 @@ describe('pages that leave by themselves', () => {
     const p = useMemoryPlatform();
     p.http.onData('POST', ACTIONS, { ok: true });
     const returnTo = '/pages/me/trade/refund-progress?conversationId=c1&orderId=o1';
-    const w = await mountAsPage(p, 'pages/trade/boost-arbitration', { conversationId: 'c1', surfaceId: 'o1', returnTo }, BoostSurfaceArbitrationPageClient);
+    const w = await mountAsPage(p, 'pages/trade/boost-arbitration', { conversationId: 'c1', surfaceId: 'o1', returnTo }, BoostSurfaceArbitrationScreen);
     await w.find('textarea').setValue('   ');
     await w.find('.arb-page__submit').trigger('click');
     expect(p.ui.toasts.at(-1)?.title).toBe('请填写问题说明');
@@ -198,7 +198,7 @@ describe('pages that leave by themselves', () => {
     p.http.onData('GET', '/api/auth/me', { userId: 'p1' });
     p.http.onData('GET', SURFACE, { order: { id: 'o1', status: 'escrow_locked', buyerId: 'b1', providerId: 'p1', amountCents: 2000, progressMeta: { transferCard: true } } });
     p.http.on('POST', ACTIONS, { status: 409, body: { error: { message: '已确认收款，请勿重复操作' } } });
-    const w = await mountAsPage(p, 'pages/trade/transfer', { id: 'c1', surfaceId: 'o1' }, TransferTradeDetailClient);
+    const w = await mountAsPage(p, 'pages/trade/transfer', { id: 'c1', surfaceId: 'o1' }, TransferTradeDetailScreen);
     expect(w.find('.transfer-page__amount').text()).toBe('¥20.00');
     expect(w.find('.transfer-page__status').text()).toBe('已付款，待收款');
     const collect = w.findAll('.transfer-page__btn').find((b) => b.text() === '确认收款')!;
@@ -211,7 +211,7 @@ describe('pages that leave by themselves', () => {
     await flushPromises();
     expect(routes(p)).toEqual(['pages/feed/index']);
 
-    const again = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailClient);
+    const again = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
     await again.findAll('.transfer-page__btn').find((b) => b.text() === '确认收款')!.trigger('click');
     await flushPromises();
     await p.router.navigateBack();
@@ -228,7 +228,7 @@ describe('pages that leave by themselves', () => {
     p.http.onData('GET', '/api/auth/me', { userId: 'b1' });
     p.http.onData('GET', SURFACE, { order: { id: 'o1', status: 'awaiting_buyer_accept', buyerId: 'b1', providerId: 'p1', amountCents: 2000, progressMeta: { transferCard: true } } });
     p.http.onData('GET', '/api/user/account-details', { security: { hasPaymentPassword: false } });
-    const w = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailClient);
+    const w = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
     const confirm = () => w.findAll('.transfer-page__btn').find((b) => b.text() === '确认收到')!;
     await confirm().trigger('click');
     await flushPromises();
@@ -258,7 +258,7 @@ describe('pages that leave by themselves', () => {
     expect(w.find('.transfer-page__status').text()).toBe('已完成');
 
     p.http.onData('GET', '/api/auth/me', { userId: 'someone' });
-    const observer = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailClient);
+    const observer = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
     expect(observer.find('.transfer-page__muted').text()).toBe('无权查看该转账');
     expect(observer.findAll('.transfer-page__btn')).toHaveLength(0);
   });

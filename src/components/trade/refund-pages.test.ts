@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import RefundApplyScreen from './refund-apply-screen.vue';
-import RefundProgressScreen from './refund-progress-screen.vue';
+import RefundApplyPanel from './refund-apply-panel.vue';
+import RefundProgressPanel from './refund-progress-panel.vue';
 
 const SURFACE = '/api/conversations/c1/surfaces/boost/o1';
 const ACTIONS = `${SURFACE}/actions`;
@@ -23,7 +23,7 @@ function serveOrder(p: MemoryPlatform, order: Record<string, unknown>, tradeKind
 }
 
 async function applyScreen(props: Record<string, unknown> = {}) {
-  const w = mount(RefundApplyScreen, { props: { conversationId: 'c1', orderId: 'o1', ...props } });
+  const w = mount(RefundApplyPanel, { props: { conversationId: 'c1', orderId: 'o1', ...props } });
   await flushPromises();
   return w;
 }
@@ -185,7 +185,7 @@ describe('refund progress', () => {
     serveOrder(p, { status, amountCents: 9999, progressMeta: meta });
     await p.router.navigateTo('/pages/trade/boost-surface?conversationId=c1&surfaceId=o1');
     await p.router.navigateTo('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1');
-    const w = mount(RefundProgressScreen, { props: { conversationId: 'c1', orderId: 'o1', returnTo: '' } });
+    const w = mount(RefundProgressPanel, { props: { conversationId: 'c1', orderId: 'o1', returnTo: '' } });
     await flushPromises();
     return w;
   }

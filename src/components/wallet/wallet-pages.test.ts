@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
-import WalletRecharge from './wallet-recharge.vue';
-import WalletLedger from './wallet-ledger.vue';
-import WalletCheckoutSuccessClient from './wallet-checkout-success-client.vue';
+import WalletRechargeScreen from './wallet-recharge-screen.vue';
+import WalletLedgerScreen from './wallet-ledger-screen.vue';
+import WalletCheckoutSuccessScreen from './wallet-checkout-success-screen.vue';
 import WalletIndexPage from '@/pages/wallet/index.vue';
 
 describe('recharge', () => {
   async function open() {
     const p = await startOnPage('/pages/wallet/recharge');
-    const { wrapper } = mountInPage(WalletRecharge);
+    const { wrapper } = mountInPage(WalletRechargeScreen);
     const input = wrapper.find('input');
     const button = wrapper.find('.wallet-recharge__submit');
     const pressed = () => wrapper.findAll('.wallet-recharge__preset--on').map((b) => b.text());
@@ -87,7 +87,7 @@ it('a signed-out hub visit gets the toast, the login page 300 ms later and the g
 it('the ledger shows "暂无账单" when empty and toasts a failure', async () => {
   const p = await startOnPage('/pages/wallet/ledger');
   p.http.on('GET', '/api/me/wallet/ledger', { status: 500, body: {} });
-  const { wrapper } = mountInPage(WalletLedger);
+  const { wrapper } = mountInPage(WalletLedgerScreen);
   await flushPromises();
   expect(p.ui.lastToast).toBe('加载失败');
   expect(wrapper.text()).toContain('暂无账单');
@@ -96,7 +96,7 @@ it('the ledger shows "暂无账单" when empty and toasts a failure', async () =
 it('the result page refreshes by sync, falling back to a read when the sync has no order', async () => {
   const p = await startOnPage('/pages/wallet/checkout-success?orderId=o1');
   p.http.onData('GET', '/api/wallet/recharges/o1', { status: 'pending', amountCents: 1050, channel: 'alipay' });
-  const { wrapper } = mountInPage(WalletCheckoutSuccessClient, { orderId: 'o1' });
+  const { wrapper } = mountInPage(WalletCheckoutSuccessScreen, { orderId: 'o1' });
   await flushPromises();
   expect(wrapper.text()).toContain('到账确认中，请稍候');
   p.http.on('POST', '/api/wallet/recharges/o1/alipay-sync', { fail: 'x' });

@@ -4,10 +4,10 @@ import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import WithdrawConfirmPage from '@/pages/wallet/withdraw-confirm.vue';
 import WithdrawDetailPage from '@/pages/wallet/withdraw-detail.vue';
 import WebviewPage from '@/pages/apps/webview.vue';
-import WalletWithdrawRecordsPageClient from './wallet-withdraw-records-page-client.vue';
-import WalletWithdrawPageClient from './wallet-withdraw-page-client.vue';
+import WalletWithdrawRecordsScreen from './wallet-withdraw-records-screen.vue';
+import WalletWithdrawScreen from './wallet-withdraw-screen.vue';
 import WithdrawSecurityCheckSheet from './withdraw-security-check-sheet.vue';
-import MeAlipayBindContent from './me-alipay-bind-content.vue';
+import MeAlipayBindScreen from './me-alipay-bind-screen.vue';
 import { mount } from '@vue/test-utils';
 
 afterEach(() => {
@@ -64,7 +64,7 @@ describe('records and detail', () => {
   it('a failed list reads as empty', async () => {
     const p = await startOnPage('/pages/wallet/withdraw-records');
     p.http.on('GET', '/api/me/wallet/withdrawals', { status: 500, body: { error: { message: '服务异常' } } });
-    const { wrapper } = mountInPage(WalletWithdrawRecordsPageClient);
+    const { wrapper } = mountInPage(WalletWithdrawRecordsScreen);
     expect(wrapper.text()).toContain('加载中…');
     await flushPromises();
     expect(wrapper.text()).toContain('暂无提现记录');
@@ -125,7 +125,7 @@ describe('records and detail', () => {
 it('the withdraw page counts a failed identity and binding as missing, and its back opens the hub', async () => {
   const p = await startOnPage('/pages/wallet/withdraw');
   p.http.onData('GET', '/api/me/wallet', { availableCents: 3400, lockedCents: 0 });
-  const { wrapper } = mountInPage(WalletWithdrawPageClient);
+  const { wrapper } = mountInPage(WalletWithdrawScreen);
   await flushPromises();
   expect(wrapper.find('[data-test="withdraw-tip"]').text()).toContain('为保障账号收益安全，建议实名后提现');
   await wrapper.find('[data-channel="bank"] [data-yuan="5"]').trigger('click');
@@ -157,7 +157,7 @@ describe('the Alipay binding page', () => {
     const p = await startOnPage('/pages/me/payment/alipay');
     p.http.onData('GET', '/api/me/identity', { status: 'verified', maskedName: '*狸', idCardLast4: '1234' });
     p.http.onData('GET', '/api/me/payout-alipay', { hasBoundAlipay: true, alipayAccountMasked: '138****0001' });
-    const { wrapper } = mountInPage(MeAlipayBindContent);
+    const { wrapper } = mountInPage(MeAlipayBindScreen);
     await flushPromises();
     expect(wrapper.find('[data-test="alipay-current"]').text()).toBe('当前绑定：138****0001。提现时打款到此账号。');
     await wrapper.find('.alipay-bind__secondary').trigger('click');
@@ -170,7 +170,7 @@ describe('the Alipay binding page', () => {
     p.http.onData('GET', '/api/me/identity', { status: 'verified', maskedName: '*晨', needsIdSupplement: true });
     p.http.onData('GET', '/api/me/payout-alipay', { hasBoundAlipay: false, alipayAccountMasked: '' });
     p.http.on('POST', '/api/me/payout-alipay/bind-start', { fail: 'timeout' });
-    const { wrapper } = mountInPage(MeAlipayBindContent);
+    const { wrapper } = mountInPage(MeAlipayBindScreen);
     await flushPromises();
     await wrapper.find('.alipay-bind__secondary').trigger('click');
     expect(p.ui.lastToast).toBe('请填写 18 位身份证号');

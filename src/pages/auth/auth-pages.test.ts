@@ -3,8 +3,8 @@ import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createPageContext, firePageLoad, firePageShow, providePageContext } from '@/platform/lifecycle';
-import RegisterPage from './register.vue';
-import ForgotPasswordPage from './forgot-password.vue';
+import RegisterPage from '@/components/auth/register-screen.vue';
+import ForgotPasswordPage from '@/components/auth/forgot-password-screen.vue';
 import ResetPasswordPage from './reset-password.vue';
 
 let p: MemoryPlatform;

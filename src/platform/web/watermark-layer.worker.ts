@@ -1,5 +1,7 @@
 // Builds a framed card's watermark layer (136 sprites, their fringes and grain) on a worker
 // thread with OffscreenCanvas, so opening a post does not hold the page's thread.
+// The worker runs the same pure drawing as the page thread; it has no layer of its own to ask.
+// eslint-disable-next-line import-x/no-restricted-paths
 import { renderWatermarkLayer, useOffscreenMaker } from '@/shared/media/watermark';
 import type { DrawingCanvas } from '../types';
 

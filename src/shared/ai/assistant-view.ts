@@ -1,6 +1,6 @@
 // Display rules of the assistant's thread and home: pure, so the widgets only draw.
 import { composePostSummary, formatCentsAmount, postAmountDisplay, postCoverMedia, postSoldMask, type FeedPost } from '@/shared/post';
-import { postPublisherPresentation } from '@/components/feed/post-publisher';
+import { postPublisherPresentation } from '@/shared/post/post-publisher';
 import type { AssistantHome, AssistantKeywordTag, MarketBrief, ValuationBrief } from './assistant-robots';
 
 export interface AssistantPostView {

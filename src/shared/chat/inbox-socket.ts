@@ -1,17 +1,13 @@
 // The inbox socket: one connection while a user is signed in, carrying notifications about all of
 // the user's conversations and followed channels. It sends nothing and retries without limit.
 import { nativeLog } from '@/shared/api/native-log';
-import { isAppForeground, parseChannelPush, parseInboxPush } from '@/shared/push';
-import { pushNotifyEnabled, showChannelLocalNotification, showInboxLocalNotification } from '@/composables/use-app-push';
-import { emitPushBanner, type SiteBanner } from '@/composables/use-push-banner';
-import { useInboxStore } from '@/stores/inbox';
-import { useStoreChannelInboxStore } from '@/stores/store-channel-inbox';
+import { callEach } from '@/shared/listener-set';
 import { fetchWsToken } from './api';
-import { roomPresence } from './room-socket';
-import { isMessageInActiveSession, openChatSocket, parseSocketFrame, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
+import { openChatSocket, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
 
 export type InboxSocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting';
 type ConnectedListener = (connected: boolean) => void;
+type FrameListener = (raw: string) => void;
 
 let wanted = false;
 let state: InboxSocketState = 'idle';
@@ -20,6 +16,7 @@ let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let attempts = 0;
 let generation = 0;
 const connectedListeners = new Set<ConnectedListener>();
+const frameListeners = new Set<FrameListener>();
 const latestGeneration = () => generation;
 
 export function inboxSocketState(): InboxSocketState {
@@ -47,6 +44,12 @@ export function onInboxConnected(fn: ConnectedListener): () => void {
   connectedListeners.add(fn);
   fn(state === 'connected');
   return () => connectedListeners.delete(fn);
+}
+
+/** Every text frame of the current connection; the app's wiring reads them. */
+export function onInboxFrame(fn: FrameListener): () => void {
+  frameListeners.add(fn);
+  return () => frameListeners.delete(fn);
 }
 
 function clearRetry(): void {
@@ -119,7 +122,7 @@ async function connectInboxSocket(): Promise<void> {
           scheduleRetry();
         },
         onMessage: (text) => {
-          if (current()) handleInboxFrame(text);
+          if (current()) callEach(frameListeners, text);
         },
       },
       mine,
@@ -162,88 +165,10 @@ export function stopInboxSocket(): void {
   setState('idle');
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
-function isForOpenRoom(conversationId: string, sessionId: string | undefined): boolean {
-  const room = roomPresence();
-  if (!room.userInRoom || room.conversationId !== conversationId) return false;
-  const session = text(sessionId);
-  return !session || isMessageInActiveSession(true, session, room.activeSessionId);
-}
-
-function inboxRefresh(): void {
-  void useInboxStore()
-    .refresh()
-    .catch(() => {});
-}
-
-function channelRefresh(): void {
-  void useStoreChannelInboxStore()
-    .refreshFollowing()
-    .catch(() => {});
-}
-
-function step(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    console.warn('[chat-ws] inbox frame step failed', e instanceof Error ? e.message : '');
-  }
-}
-
-/** Reads one inbox frame and hands it to the stores, banners and notifications; never throws. */
-export function handleInboxFrame(raw: unknown): void {
-  const frame = parseSocketFrame(raw);
-  if (!frame || frame.type === 'pong') return;
-  const push = parseInboxPush(frame);
-  if (push) {
-    nativeLog(`inbox_push cid=${push.conversationId} unread=${push.totalUnread}`);
-    step(() => useInboxStore().applyInboxPush(push));
-    if (isAppForeground()) {
-      if (!isForOpenRoom(push.conversationId, push.sessionId)) step(() => emitPushBanner({ kind: 'inbox', data: push }));
-    } else if (pushNotifyEnabled) {
-      nativeLog('inbox push show local notify');
-      step(() => showInboxLocalNotification(frame));
-    }
-    step(inboxRefresh);
-    return;
-  }
-  const channel = parseChannelPush(frame);
-  if (channel) {
-    step(() => {
-      const store = useStoreChannelInboxStore();
-      store.applyChannelPush(channel);
-      channelRefresh();
-    });
-    if (!isAppForeground() && pushNotifyEnabled) {
-      nativeLog('channel push show local notify');
-      step(() => showChannelLocalNotification(frame));
-    }
-    return;
-  }
-  if (frame.type === 'inbox_preview_refresh') {
-    if (text(frame.conversationId)) step(inboxRefresh);
-    return;
-  }
-  if (frame.type === 'site_banner') {
-    const title = typeof frame.title === 'string' ? frame.title : '';
-    const deepLink = typeof frame.deepLink === 'string' ? frame.deepLink : '';
-    if (!title || !deepLink) return;
-    if (isAppForeground()) {
-      const data: SiteBanner & { type: 'site_banner' } = { type: 'site_banner', title, deepLink };
-      if (typeof frame.subtitle === 'string') data.subtitle = frame.subtitle;
-      if (typeof frame.bannerId === 'string') data.bannerId = frame.bannerId;
-      step(() => emitPushBanner({ kind: 'site', data }));
-    }
-    const link = deepLink.trim();
-    if (link.startsWith('/channels/') || link.includes('/pages/channels/detail')) step(channelRefresh);
-    step(inboxRefresh);
-  }
-}
-
 /** Puts the module back to a fresh process's state (tests). */
 export function resetInboxSocket(): void {
   stopInboxSocket();
   attempts = 0;
   connectedListeners.clear();
+  frameListeners.clear();
 }

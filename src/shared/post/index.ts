@@ -11,5 +11,5 @@ export * from './post-copy';
 export * from './post-edit';
 export * from './post-search';
 export * from './post-frame-context';
-// Import by file: post-detail (the detail page's loader, over share and session), post-trade (opens a
-// page tab through its store) and frame/ (the share picture).
+// Import by file: post-detail (the detail page's loader, over share and session), post-publisher and
+// frame/ (the share picture).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { useMemoryPlatform } from '@/platform/memory';
-import { openSiteBannerLink } from '@/shared/app/app-root';
+import { openSiteBannerLink } from '@/app/app-root';
 import { routePushClick } from './routing';
 
 describe('tapped notifications and banners', () => {

@@ -7,7 +7,7 @@ import { sampleTerminal } from '@/test-utils/market-hall';
 import AnalysisPanels from './analysis-panels.vue';
 import LiveTrades from './live-trades.vue';
 import MarketCategoryDetail from './market-category-detail.vue';
-import MarketCategoryPageClient from './market-category-page-client.vue';
+import MarketCategoryScreen from './market-category-screen.vue';
 import OverviewStrip from './overview-strip.vue';
 
 const mem = () => platform as MemoryPlatform;
@@ -24,7 +24,7 @@ describe('category page', () => {
   ])('%s asks for %s', async (url, sent) => {
     mem().http.onData('GET', TERMINAL, sampleTerminal());
     await startOnPage(url);
-    const { wrapper } = mountInPage(MarketCategoryPageClient);
+    const { wrapper } = mountInPage(MarketCategoryScreen);
     await flushPromises();
     expect(calls()[0].url).toMatch(new RegExp(`${TERMINAL}\\?categoryId=${sent}$`));
     wrapper.unmount();
@@ -32,7 +32,7 @@ describe('category page', () => {
 
   it.each(['/pages/market/category', '/pages/market/category?categoryId=', '/pages/market/category?id='])('%s renders and fetches nothing', async (url) => {
     await startOnPage(url);
-    const { wrapper } = mountInPage(MarketCategoryPageClient);
+    const { wrapper } = mountInPage(MarketCategoryScreen);
     await flushPromises();
     expect(wrapper.find('.market-category-page').exists()).toBe(false);
     expect(calls()).toHaveLength(0);

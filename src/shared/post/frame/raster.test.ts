@@ -5,7 +5,8 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { frameWatermarkPath } from '..';
 import type { PostFrameContext } from '..';
 import { watermarkMarkPath } from '@/shared/media/watermark';
-import { initialRasterState, rasterReducer, usePreviewFrameRaster, type PreviewRasterState, type RasterEvent } from '.';
+import { initialRasterState, rasterReducer, type PreviewRasterState, type RasterEvent } from '.';
+import { usePreviewFrameRaster } from '@/composables/post/use-preview-frame-raster';
 
 describe('raster state machine', () => {
   const run = (events: RasterEvent[], from: PreviewRasterState = initialRasterState()) => events.reduce(rasterReducer, from);
