@@ -10,6 +10,8 @@ import { BOOT_SCRIPT } from '../src/config/boot-script.ts';
 import { routeChunkTable, stylesAfterShell } from './delivery.ts';
 
 const BRAND = '#ffe50f';
+/** The feed header's background, the largest picture of its first screen. */
+const FEED_HEADER_PICTURE = '/static/square/hero-bg.png';
 const INK = '#111111';
 const SKELETON = '#f0f1f3';
 
@@ -77,7 +79,7 @@ export function shellMarkup(): string {
     '<div class="bs-feed"><div class="bs-head">' +
     `<div class="bs-top"><span class="bs-on" data-label="${first.label}"></span><span data-label="${second.label}"></span><span class="bs-pill"></span></div>` +
     '<div class="bs-search"></div>' +
-    '<div class="bs-banner" style="background-image:url(\'/static/square/hero-bg.png\')"><div class="bs-banner__left">' +
+    `<div class="bs-banner" style="background-image:url('${FEED_HEADER_PICTURE}')"><div class="bs-banner__left">` +
     '<img class="bs-banner__title" src="/static/square/Quillet市集更便宜.png" alt=""><img class="bs-banner__subtitle" src="/static/square/用QuilletAPP.png" alt="">' +
     '</div><img class="bs-banner__market" src="/static/square/market.png" alt=""></div></div>' +
     `<div class="bs-sheet">${skeletonCard(3)}${skeletonCard(2)}</div></div>`;
@@ -107,7 +109,10 @@ export function drawnShell(routes: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, unknown> | undefined;
         if (!bundle) return injectShell(html, null);
-        return stylesAfterShell(injectShell(html, routeChunkTable(bundle, routes)));
+        const table = routeChunkTable(bundle, routes);
+        // The header picture is asked for at once, beside the scripts, not when styles reach it.
+        table['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(table['pages/feed/index'] ?? [])];
+        return stylesAfterShell(injectShell(html, table));
       },
     },
   };
