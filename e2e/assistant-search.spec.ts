@@ -93,24 +93,25 @@ test('"@" finds users by shop name or name, with their badges and subtitles', as
   await expect(active(page)).toHaveAttribute('data-route', 'pages/user/profile');
 });
 
-test('a watch request is confirmed without a request, a word without posts offers a watch, and a send while typing adds nothing', async ({ page, server: _server }, testInfo) => {
+test('a watch request says watching is not open and searches the word, a word without posts offers a watch, and a send while typing adds nothing', async ({ page, server: _server }, testInfo) => {
   await openAssistantTab(page);
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/posts/search') || r.url().includes('/api/assistant/universal-search')) asked.push(r.url());
+    if (r.url().includes('/api/posts/search') || r.url().includes('/api/assistant/universal-search')) asked.push(new URL(r.url()).pathname + '?q=' + new URL(r.url()).searchParams.get('q'));
   });
   await ask(page, '帮我监控 原神');
-  await expect(active(page).locator('[data-test="ai-monitor"]')).toHaveText(/已为你开启「原神」实时监控，一旦有新帖，我会立即通知你。/);
-  expect(asked).toEqual([]);
+  await expect(active(page).locator('[data-test="ai-monitor"]')).toHaveText(/实时监控暂未开放，有新帖时还不能通知你。先为你搜索「原神」：/);
+  await expect(active(page).locator('[data-test="ai-reply"]').first().locator('.ai-thread__text')).toHaveText(/「原神」相关 \d+ 个结果/);
+  expect(asked).toEqual(['/api/posts/search?q=原神']);
 
   // a long word types for about a second; a question sent meanwhile adds nothing and stays
   const word = '没有这种东西'.repeat(5);
   await ask(page, word);
   await ask(page, '再问一个');
   const reply = active(page).locator('[data-test="ai-reply"]');
-  await expect(reply.nth(0).locator('.ai-thread__text')).toHaveText(`暂无「${word}」相关商品`);
+  await expect(reply.nth(1).locator('.ai-thread__text')).toHaveText(`暂无「${word}」相关商品`);
   await expect(active(page).locator('[data-test="ai-user"]')).toHaveCount(2);
   await expect(active(page).locator('[data-test="ai-composer"] input')).toHaveValue('再问一个');
-  await expect(reply.nth(1).locator('.ai-thread__text')).toHaveText('要我帮你监控吗？有新货第一时间通知你。');
+  await expect(reply.nth(2).locator('.ai-thread__text')).toHaveText('要我帮你监控吗？有新货第一时间通知你。');
   await page.screenshot({ path: testInfo.outputPath('4-watch.png') });
 });
