@@ -74,7 +74,7 @@ describe('access', () => {
   it('answers a member with the peer’s read time and a page of history newest first', async () => {
     const one = await call('GET', `/api/conversations/${TRADE_DIRECT_CONVERSATION_ID}?userId=u_ali_buyer`, 'u_ali_buyer');
     expect(one.body.data).toMatchObject({ id: TRADE_DIRECT_CONVERSATION_ID, peerLastReadAt: expect.any(String) });
-    expect(one.body.data.boostOrders.map((o: { id: string }) => o.id)).toContain('ord_paid_goods');
+    expect(one.body.data.boostOrders.map((o: { id: string }) => o.id)).toContain('26e9b529-23a3-4f21-af6d-0aed25e2f298');
     const page = (await call('GET', `${messagesUrl(TRADE_DIRECT_CONVERSATION_ID)}?userId=u_ali_buyer&limit=30`, 'u_ali_buyer')).body.data;
     expect(page.items).toHaveLength(30);
     expect(page.items[0].createdAt >= page.items[29].createdAt).toBe(true);

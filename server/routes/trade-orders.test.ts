@@ -27,7 +27,7 @@ describe('GET /api/me/trade-orders', () => {
       for (const o of body.data) expect([o.buyerId, o.providerId]).toContain(userId);
     }
     const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
-    const sold = body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped');
+    const sold = body.data.find((o: { id: string }) => o.id === '0d9d3f43-c034-4330-af9f-373f46bc6ec9');
     expect(sold).toMatchObject({ conversationId: 'conv_ol_bo_you', buyer: { displayName: '柚' }, provider: { displayName: '波波' }, amountCents: 15050, createdAt: expect.any(String), updatedAt: expect.any(String) });
     expect(body.data.filter((o: { buyerId: string }) => o.buyerId === 'u_ali_buyer').length).toBeGreaterThan(0);
   });
@@ -35,7 +35,7 @@ describe('GET /api/me/trade-orders', () => {
   it('applies due transitions: a shipped order past its receipt deadline reads completed', async () => {
     await app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { days: 30 } });
     const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
-    expect(body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped').status).toBe('completed');
+    expect(body.data.find((o: { id: string }) => o.id === '0d9d3f43-c034-4330-af9f-373f46bc6ec9').status).toBe('completed');
   });
 
   it('the seeded lists give the sold page partners of every name length, masked', async () => {
