@@ -1,5 +1,5 @@
-// The buttons of the order detail's bottom bar as one pure function of the screen's inputs, and
-// the size rules the bar and the refund pages share.
+// The buttons of the order detail's bottom bar from the flags the order view worked out, and the
+// size rules the bar and the refund pages share.
 import type { BoostOrder, TradeRole } from './order-model';
 import { canExtendReceipt, isReviewableTrade } from './progress-meta';
 import type { ShipEntry } from './ship-entry';
@@ -27,10 +27,12 @@ export interface FooterAction {
   href?: string;
 }
 
+/** What `orderDetailView` worked out; the status is read once there. */
 export interface FooterInputs {
   conversationId: string;
   role: TradeRole | null;
-  order: Pick<BoostOrder, 'id' | 'status' | 'progressMeta'> | null;
+  order: Pick<BoostOrder, 'id' | 'progressMeta'> | null;
+  status: string;
   shipEntry: ShipEntry | null;
   tradeReview?: { canReview?: boolean; submitted?: boolean } | null;
   acting: boolean;
@@ -51,9 +53,8 @@ export function refundProgressHref(conversationId: string, order: { id?: string 
 const PRE_SHIP_STATUSES = new Set(['escrow_locked', 'in_progress', 'stale_frozen']);
 
 export function footerActions(input: FooterInputs): FooterAction[] {
-  const { role, order, shipEntry, acting, showConfirm, showPay, canPreShipCancel } = input;
+  const { role, order, status, shipEntry, acting, showConfirm, showPay, canPreShipCancel } = input;
   if (!order) return [];
-  const status = typeof order.status === 'string' ? order.status.trim() : '';
   const progress = order.progressMeta;
   const party = role === 'buyer' || role === 'provider';
   const review = input.tradeReview ?? {};
