@@ -5,7 +5,7 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { fetchAccountDetails } from '@/shared/account/account-details';
-import { isWrongPinRefusal, PAYMENT_PIN_SETUP_PATH } from '@/shared/wallet/pin-refusal';
+import { isWrongPinRefusal, PAYMENT_PIN_SETUP_PATH } from '@/shared/wallet/pin-lock';
 
 export type PinStepResult = { ok: true } | { ok: false; message: string };
 

@@ -20,6 +20,8 @@ describe('action keys', () => {
     ['"1" is not 1', [{ a: 1 }, { a: '1' }], ['k1', 'k2']],
     ['a success starts a new action with the same body', [{ a: 1 }, 'done', { a: 1 }], ['k1', 'k2']],
     ['bodyless actions retry too', [undefined, undefined, 'done', undefined], ['k1', 'k1', 'k2']],
+    ['the PIN typed again is the same action', [{ amountCents: 100, paymentPassword: '111111' }, { amountCents: 100, paymentPassword: '135790' }], ['k1', 'k1']],
+    ['but another amount with it is not', [{ amountCents: 100, paymentPassword: '135790' }, { amountCents: 200, paymentPassword: '135790' }], ['k1', 'k2']],
   ])('%s', (_name, steps, keys) => {
     const key = createActionKey(counter());
     const sent: string[] = [];

@@ -1,7 +1,8 @@
 // The Idempotency-Key of every request that creates something or moves money: one fresh random
 // key per user action, sent again by every retry of it. A send is a retry when its body is the
 // same in canonical form (the order of an object's keys does not count); a changed body or a
-// success starts a new action with a fresh key.
+// success starts a new action with a fresh key. The payment PIN is left out of what is compared,
+// so it is never kept here: a retry with the PIN typed again is the same action.
 import { newIdempotencyKey } from './api-request';
 
 /** JSON with every object's keys sorted, so equal bodies give equal text. */
@@ -14,6 +15,12 @@ export function canonicalBody(value: unknown): string {
     .sort()
     .map((k) => `${JSON.stringify(k)}:${canonicalBody(record[k])}`)
     .join(',')}}`;
+}
+
+function withoutPin(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('paymentPassword' in body)) return body;
+  const { paymentPassword: _pin, ...rest } = body as Record<string, unknown>;
+  return rest;
 }
 
 export interface ActionKey {
@@ -30,7 +37,7 @@ export function createActionKey(makeKey: () => string = newIdempotencyKey): Acti
   const pending = new Map<string, { key: string; body: string }>();
   return {
     keyFor(body, scope = '') {
-      const text = canonicalBody(body);
+      const text = canonicalBody(withoutPin(body));
       const kept = pending.get(scope);
       if (kept && kept.body === text) return kept.key;
       const key = makeKey();

@@ -177,9 +177,9 @@ export function timelineView(timeline: unknown): TimelineView {
   const raw = textOf(t.title) || '动态';
   const code = textOf(t.code);
   return {
-    title: TIMELINE_TITLE_REWRITES[raw] ?? raw,
+    title: (Object.hasOwn(TIMELINE_TITLE_REWRITES, raw) && TIMELINE_TITLE_REWRITES[raw]) || raw,
     description: textOf(t.detail),
-    actionLabel: textOf(t.actionLabel) || TIMELINE_ACTION_BY_CODE[code] || '查看详情',
+    actionLabel: textOf(t.actionLabel) || (Object.hasOwn(TIMELINE_ACTION_BY_CODE, code) && TIMELINE_ACTION_BY_CODE[code]) || '查看详情',
     actionVariant: TIMELINE_YELLOW_CODES.has(code) ? 'yellow' : 'outline',
   };
 }

@@ -1,6 +1,7 @@
 // The red-envelope programme as the hub shows it: the snapshot record, money texts, tier and
 // task rows, sections, and where each task's button leads.
 import { platform } from '@/platform';
+import { textField } from '@/shared/api/reply-fields';
 import { compactYuanText, moneyText } from '@/shared/money-text';
 import { openBrandPortal } from './brand-portal';
 
@@ -69,7 +70,8 @@ export function num(value: unknown): number {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+// Texts as sent, numbers as digits; an object or list is missing, never "[object Object]".
+const text = textField;
 const optionalNum = (v: unknown) => (v === null || v === undefined ? undefined : num(v));
 
 function normalizeTier(raw: Record<string, unknown>): GrowthTier {

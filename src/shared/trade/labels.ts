@@ -15,6 +15,11 @@ function statusText(status: unknown): string {
   return typeof status === 'string' ? status.trim() : '';
 }
 
+/** A table's own entry: a status such as "toString" finds nothing on the prototype. */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 const STATUS_LABELS: Record<string, SidePair> = {
   awaiting_partner: ['待对方接单', '待接单方响应'],
   awaiting_payment: ['等待买家付款', '待你付款'],
@@ -43,7 +48,7 @@ export function boostStatusLabel(isProvider: boolean, status: unknown, shipped: 
     if (isProvider) return shipped ? '等待买家验收' : '履约中 · 待你发货';
     return shipped ? '待你验收' : '等待接单方履约';
   }
-  const pair = STATUS_LABELS[s];
+  const pair = ownEntry(STATUS_LABELS, s);
   if (!pair) return '进行中';
   return isProvider ? pair[0] : pair[1];
 }
@@ -86,7 +91,7 @@ export function boostPrimaryCta(isProvider: boolean, status: unknown, progress: 
       paidOrTransfer && isPlainRecord(progress) && !hasProviderCollectedOrShipped(progress) && !isBuyerTransferCancelPending(progress);
     return collect ? '去收款' : '去发货';
   }
-  const pair = CTA_LABELS[s];
+  const pair = ownEntry(CTA_LABELS, s);
   if (!pair) return '查看详情';
   return isProvider ? pair[0] : pair[1];
 }
@@ -107,7 +112,7 @@ function postTradeStatusOf(status: unknown): string {
 }
 
 export function postTradeStatusLabel(isSeller: boolean, status: unknown): string {
-  const pair = POST_TRADE_LABELS[postTradeStatusOf(status)];
+  const pair = ownEntry(POST_TRADE_LABELS, postTradeStatusOf(status));
   if (!pair) return '进行中';
   return isSeller ? pair[0] : pair[1];
 }
@@ -122,7 +127,7 @@ const POST_TRADE_CTAS: Record<string, SidePair> = {
 };
 
 export function postTradeCta(isSeller: boolean, status: unknown): string {
-  const pair = POST_TRADE_CTAS[postTradeStatusOf(status)];
+  const pair = ownEntry(POST_TRADE_CTAS, postTradeStatusOf(status));
   if (!pair) return '进会话';
   return isSeller ? pair[0] : pair[1];
 }

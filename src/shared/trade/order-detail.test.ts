@@ -12,6 +12,7 @@ import {
   scaledSizePx,
   shippingProof,
   shippingProofTrackingText,
+  showsAutoReceiptCountdown,
   showsShipBox,
   orderDetailView,
   type OrderDetailView,
@@ -107,6 +108,15 @@ describe('order detail helpers', () => {
     expect(showsShipBox(false, 'observer', 'shipped', { lastTrackingNo: 'SF1' })).toBe(false);
     expect(showsShipBox(true, 'buyer', 'shipped', { lastTrackingNo: 'SF1' })).toBe(false);
   });
+
+  it('the auto-confirm countdown stops while a dispute is open and comes back once it is closed', () => {
+    const shipped = { lastTrackingNo: 'SF1' };
+    const intervention = (phase: string) => ({ supportIntervention: { phase, appliedAt: 't', appliedByUserId: 'u1' } });
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', shipped)).toBe(true);
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', { ...shipped, ...intervention('applied') })).toBe(false);
+    expect(showsAutoReceiptCountdown('buyer', 'awaiting_buyer_accept', { ...shipped, ...intervention('support_in_chat') })).toBe(false);
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', { ...shipped, ...intervention('closed') })).toBe(true);
+  });
 });
 
 describe('order detail view', () => {
@@ -117,6 +127,7 @@ describe('order detail view', () => {
     return orderDetailView(detail, VIEWERS[role], { conversationId: 'c1', acting: extra.acting, returnTo: extra.returnTo });
   }
   const labels = (v: OrderDetailView) => v.actions.map((a) => a.label + (a.disabled ? '(off)' : ''));
+  const disputed = { supportIntervention: { phase: 'applied', appliedAt: '2027-01-01T00:00:00.000Z', appliedByUserId: 'u1' } };
 
   it.each([
     ['buyer', 'awaiting_payment', {}, {}, ['去付款']],
@@ -140,6 +151,11 @@ describe('order detail view', () => {
     ['observer', 'escrow_locked', {}, {}, []],
     ['buyer', 'shipped', { lastTrackingNo: 'SF1' }, { acting: true }, ['延长收货(off)', '我要退款(off)', '确认收货(off)']],
     ['buyer', 'awaiting_payment', {}, { acting: true }, ['处理中…(off)']],
+    // An open dispute holds the escrow: nothing that would release, refund or cancel it.
+    ['buyer', 'shipped', { lastTrackingNo: 'SF1', ...disputed }, {}, []],
+    ['buyer', 'escrow_locked', disputed, {}, []],
+    ['provider', 'returning', disputed, {}, []],
+    ['buyer', 'shipped', { lastTrackingNo: 'SF1', supportIntervention: { ...disputed.supportIntervention, phase: 'closed' } }, {}, ['延长收货', '我要退款', '确认收货']],
     // a status as an unmapped reply may send it is read once, trimmed
     ['buyer', ' shipped ', { lastTrackingNo: 'SF1' }, {}, ['延长收货', '我要退款', '确认收货']],
     ['buyer', 'no_such_status', {}, {}, []],
@@ -153,6 +169,7 @@ describe('order detail view', () => {
     ['provider', 'escrow_locked', { role: 'provider', showPay: false, canPreShipCancel: true, shipEntry: { mode: 'ship', blocked: false } }],
     ['provider', 'shipped', { role: 'provider', showConfirm: false, shipEntry: { mode: 'reship', blocked: false } }],
     ['observer', 'awaiting_payment', { role: 'observer', showPay: false, canPreShipCancel: false }],
+    ['buyer', 'escrow_locked', { held: false, canPreShipCancel: true }],
   ] as const)('%s on %s: role and flags', (role, status, flags) => {
     expect(view(role, status)).toMatchObject(flags);
   });
@@ -164,6 +181,7 @@ describe('order detail view', () => {
     expect(orderDetailView(detail, ' b1 ')).toMatchObject({ role: 'buyer', showPay: true });
     expect(orderDetailView(null, 'b1')).toMatchObject({ order: null, status: '', role: null, actions: [] });
     expect(orderDetailView(detail, 'p1', { surfaceType: 'other' }).canPreShipCancel).toBe(false);
+    expect(view('buyer', 'shipped', { lastTrackingNo: 'SF1', ...disputed })).toMatchObject({ held: true, showConfirm: false, canPreShipCancel: false });
   });
 
   it('the refund buttons carry their page paths; no order, no buttons', () => {

@@ -39,6 +39,8 @@ export interface FooterInputs {
   showConfirm: boolean;
   showPay: boolean;
   canPreShipCancel: boolean;
+  /** An open dispute holds the escrow: nothing that releases, refunds or cancels is offered. */
+  held: boolean;
   returnTo?: string;
 }
 
@@ -53,7 +55,7 @@ export function refundProgressHref(conversationId: string, order: { id?: string 
 const PRE_SHIP_STATUSES = new Set(['escrow_locked', 'in_progress', 'stale_frozen']);
 
 export function footerActions(input: FooterInputs): FooterAction[] {
-  const { role, order, status, shipEntry, acting, showConfirm, showPay, canPreShipCancel } = input;
+  const { role, order, status, shipEntry, acting, showConfirm, showPay, canPreShipCancel, held } = input;
   if (!order) return [];
   const progress = order.progressMeta;
   const party = role === 'buyer' || role === 'provider';
@@ -70,7 +72,7 @@ export function footerActions(input: FooterInputs): FooterAction[] {
   if (role === 'buyer' && showConfirm && status === 'shipped') {
     out.push({ kind: 'request_return', label: '我要退款', variant: 'gray', disabled: acting, href: refundApplyHref(input.conversationId, order, input.returnTo) });
   }
-  if (role === 'provider' && status === 'returning') out.push({ kind: 'confirm_return_received', label: '确认收到退货', variant: 'yellow', disabled: acting });
+  if (role === 'provider' && status === 'returning' && !held) out.push({ kind: 'confirm_return_received', label: '确认收到退货', variant: 'yellow', disabled: acting });
   if (role === 'buyer' && status === 'returning') {
     const href = refundProgressHref(input.conversationId, order, input.returnTo);
     if (href) {

@@ -3,7 +3,7 @@
 // screen, its header and its footer only read the result.
 import { boost_trade_v1, type BoostOrder, type BoostSurfaceDetail, type OrderProgressMeta, type TradeRole } from './order-model';
 import { footerActions, type FooterAction } from './order-footer';
-import { isDeliveryBlocked, isMarkedShipped } from './progress-meta';
+import { isDeliveryBlocked, isMarkedShipped, isSupportInterventionActive, parseSupportIntervention } from './progress-meta';
 import { tradeRoleOf } from './roles';
 import { shipEntryOf, type ShipEntry } from './ship-entry';
 
@@ -29,6 +29,8 @@ export interface OrderDetailView {
   showPay: boolean;
   /** Either party may cancel before shipping. */
   canPreShipCancel: boolean;
+  /** An open dispute holds the escrow until the case is decided: nothing moves it meanwhile. */
+  held: boolean;
   tradeReview: BoostSurfaceDetail['tradeReview'] | null;
   actions: FooterAction[];
 }
@@ -44,10 +46,16 @@ export function orderDetailView(detail: BoostSurfaceDetail | null | undefined, v
   const role = tradeRoleOf(viewer || null, order);
   const party = role === 'buyer' || role === 'provider';
   const shipEntry = shipEntryOf(role, status, progress);
-  const showConfirm = role === 'buyer' && AWAITING_RECEIPT.has(status);
+  const held = isSupportInterventionActive(parseSupportIntervention(progress));
+  const showConfirm = role === 'buyer' && AWAITING_RECEIPT.has(status) && !held;
   const showPay = role === 'buyer' && status === 'awaiting_payment';
   const canPreShipCancel =
-    (options.surfaceType ?? boost_trade_v1) === boost_trade_v1 && party && PRE_SHIP.has(status) && !isMarkedShipped(progress) && !isDeliveryBlocked(progress);
+    (options.surfaceType ?? boost_trade_v1) === boost_trade_v1 &&
+    party &&
+    PRE_SHIP.has(status) &&
+    !isMarkedShipped(progress) &&
+    !isDeliveryBlocked(progress) &&
+    !held;
   const tradeReview = detail?.tradeReview ?? null;
   const actions = footerActions({
     conversationId: options.conversationId ?? order?.conversationId ?? '',
@@ -60,7 +68,8 @@ export function orderDetailView(detail: BoostSurfaceDetail | null | undefined, v
     showConfirm,
     showPay,
     canPreShipCancel,
+    held,
     returnTo: options.returnTo,
   });
-  return { order, status, role, progress, shipEntry, showConfirm, showPay, canPreShipCancel, tradeReview, actions };
+  return { order, status, role, progress, shipEntry, showConfirm, showPay, canPreShipCancel, held, tradeReview, actions };
 }

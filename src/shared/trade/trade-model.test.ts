@@ -247,3 +247,21 @@ it('no reader or label throws on any JSON', () => {
     }),
   );
 });
+
+it('labels and buttons are texts for every status, prototype names included', () => {
+  const statuses = fc.oneof(fc.constantFrom('toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', ...BOOST_ORDER_STATUSES), fc.string());
+  fc.assert(
+    fc.property(statuses, fc.boolean(), fc.jsonValue(), (status, flag, progress) => {
+      for (const text of [
+        boostStatusLabel(flag, status, flag, progress),
+        boostPrimaryCta(flag, status, progress),
+        postTradeStatusLabel(flag, status),
+        postTradeCta(flag, status),
+      ]) {
+        expect(typeof text).toBe('string');
+      }
+    }),
+  );
+  expect(postTradeStatusLabel(true, 'toString')).toBe('进行中');
+  expect(boostStatusLabel(false, 'constructor', false, null)).toBe('进行中');
+});

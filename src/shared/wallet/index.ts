@@ -4,6 +4,7 @@ export * from './recharge';
 export * from './ledger';
 export * from './alipay-pay-form';
 export * from './checkout';
+export * from './pin-lock';
 export * from './withdraw-rules';
 export * from './withdraw-amount';
 export * from './withdrawals';

@@ -3,7 +3,7 @@
 import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan } from './withdraw-amount';
 import type { WithdrawChannel, WithdrawTipKind } from './withdraw-rules';
 import { bankBindPagePath } from './payout';
-import { isWrongPinRefusal } from './pin-refusal';
+import { isWrongPinRefusal } from './pin-lock';
 import { withdrawDetailPath } from './withdrawals';
 
 export type WithdrawConfirmStep = 'idle' | 'security' | 'identity' | 'pin' | 'submitting';

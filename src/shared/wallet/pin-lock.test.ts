@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWrongPinRefusal } from './pin-refusal';
+import { isPaymentPinLocked, isWrongPinRefusal, PAYMENT_PIN_LOCKED_MESSAGE } from './pin-lock';
 
 describe('which PIN refusal asks for the PIN again', () => {
   it.each([
@@ -17,4 +17,8 @@ describe('which PIN refusal asks for the PIN again', () => {
   ])('%j → %s', (message, again) => {
     expect(isWrongPinRefusal(message)).toBe(again);
   });
+});
+
+it('knows the lock by the message the server sends', () => {
+  expect([isPaymentPinLocked(PAYMENT_PIN_LOCKED_MESSAGE), isPaymentPinLocked('支付密码错误'), isPaymentPinLocked(null)]).toEqual([true, false, false]);
 });
