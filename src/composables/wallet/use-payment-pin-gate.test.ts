@@ -33,6 +33,7 @@ describe('usePaymentPinGate', () => {
     ['a wrong PIN stays open for another try', [{ ok: false, message: '支付密码错误' }], [true]],
     ['a lockout closes and is not reopened', [{ ok: false, message: '支付密码错误次数过多，请15分钟后再试' }], [false]],
     ['any other refusal closes', [{ ok: false, message: '订单状态已变化' }], [false]],
+    ['no answer stays open for the retry under the same key', [{ ok: false, message: '网络超时，请再试' }, { ok: false, message: '网络异常，请稍后再试' }], [true, true]],
     ['wrong, then right', [{ ok: false, message: '支付密码错误，请重新输入' }, { ok: true }], [true, false]],
   ] as const)('%s', async (_name, answers, openAfter) => {
     const p = withPin(true);

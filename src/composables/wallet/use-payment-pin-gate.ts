@@ -1,10 +1,12 @@
 // The one way into a PIN-guarded money step: check that the account has a payment PIN (else send
 // the user to set one), open the six-digit dialog, run the step with the PIN, close on success.
-// A plain wrong PIN keeps the dialog open for another try; any other refusal (a lockout among
-// them) closes it and shows the server's message, so nothing reopens it in a loop.
+// A plain wrong PIN keeps the dialog open for another try, and so does a request that got no
+// answer (its retry goes under the same key); any refusal of the server's other than a wrong PIN
+// (a lockout among them) closes it and shows the message, so nothing reopens it in a loop.
 import { ref } from 'vue';
 import { platform } from '@/platform';
 import { fetchAccountDetails } from '@/shared/account/account-details';
+import { isNoReplyMessage } from '@/shared/api/api-request';
 import { isWrongPinRefusal, PAYMENT_PIN_SETUP_PATH } from '@/shared/wallet/pin-lock';
 
 export type PinStepResult = { ok: true } | { ok: false; message: string };
@@ -49,7 +51,7 @@ export function usePaymentPinGate() {
         return true;
       }
       toast(result.message || '操作失败');
-      if (!isWrongPinRefusal(result.message)) open.value = false;
+      if (!isWrongPinRefusal(result.message) && !isNoReplyMessage(result.message)) open.value = false;
       return false;
     } finally {
       busy.value = false;
