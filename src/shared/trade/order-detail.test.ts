@@ -15,6 +15,7 @@ import {
   showsAutoReceiptCountdown,
   showsShipBox,
   orderDetailView,
+  readBoostSurfaceDetail,
   type OrderDetailView,
 } from './index';
 
@@ -156,8 +157,6 @@ describe('order detail view', () => {
     ['buyer', 'escrow_locked', disputed, {}, []],
     ['provider', 'returning', disputed, {}, []],
     ['buyer', 'shipped', { lastTrackingNo: 'SF1', supportIntervention: { ...disputed.supportIntervention, phase: 'closed' } }, {}, ['延长收货', '我要退款', '确认收货']],
-    // a status as an unmapped reply may send it is read once, trimmed
-    ['buyer', ' shipped ', { lastTrackingNo: 'SF1' }, {}, ['延长收货', '我要退款', '确认收货']],
     ['buyer', 'no_such_status', {}, {}, []],
   ] as const)('%s on %j %j %j → %j', (role, status, progress, extra, expected) => {
     expect(labels(view(role, status, progress, extra))).toEqual(expected);
@@ -174,11 +173,12 @@ describe('order detail view', () => {
     expect(view(role, status)).toMatchObject(flags);
   });
 
-  it('without a viewer or an order there is no role and no button; the viewer id is trimmed', () => {
+  it('without a viewer or an order there is no role and no button; a reply is read once, by its reader', () => {
     const detail = { order: { id: 'o1', status: 'awaiting_payment', buyerId: 'b1', providerId: 'p1', amountCents: 1 } };
     expect(orderDetailView(detail, null)).toMatchObject({ role: null, showPay: false, actions: [], progress: {} });
-    expect(orderDetailView(detail, '  ')).toMatchObject({ role: null, actions: [] });
-    expect(orderDetailView(detail, ' b1 ')).toMatchObject({ role: 'buyer', showPay: true });
+    expect(orderDetailView(detail, '')).toMatchObject({ role: null, actions: [] });
+    const reply = { order: { id: 'o1', status: ' shipped ', buyerId: ' b1 ', providerId: 'p1', progressMeta: { lastTrackingNo: 'SF1' } } };
+    expect(labels(orderDetailView(readBoostSurfaceDetail(reply), 'b1'))).toEqual(['延长收货', '我要退款', '确认收货']);
     expect(orderDetailView(null, 'b1')).toMatchObject({ order: null, status: '', role: null, actions: [] });
     expect(orderDetailView(detail, 'p1', { surfaceType: 'other' }).canPreShipCancel).toBe(false);
     expect(view('buyer', 'shipped', { lastTrackingNo: 'SF1', ...disputed })).toMatchObject({ held: true, showConfirm: false, canPreShipCancel: false });

@@ -1,6 +1,7 @@
 // Everything the order detail screen decides from one order and the viewer: the status, the
 // viewer's role, the flags of what the viewer may do now and the footer's buttons. Pure; the
-// screen, its header and its footer only read the result.
+// screen, its header and its footer only read the result. It takes the detail as the reply's
+// reader mapped it (ids and status already trimmed there) and compares ids as they are.
 import { boost_trade_v1, type BoostOrder, type BoostSurfaceDetail, type OrderProgressMeta, type TradeRole } from './order-model';
 import { footerActions, type FooterAction } from './order-footer';
 import { isDeliveryBlocked, isMarkedShipped, isSupportInterventionActive, parseSupportIntervention } from './progress-meta';
@@ -40,10 +41,9 @@ const AWAITING_RECEIPT = new Set(['shipped', 'awaiting_buyer_accept']);
 
 export function orderDetailView(detail: BoostSurfaceDetail | null | undefined, viewerId: string | null | undefined, options: OrderViewOptions = {}): OrderDetailView {
   const order = detail?.order ?? null;
-  const viewer = typeof viewerId === 'string' ? viewerId.trim() : '';
-  const status = typeof order?.status === 'string' ? order.status.trim() : '';
+  const status = order?.status ?? '';
   const progress: OrderProgressMeta = order?.progressMeta ?? {};
-  const role = tradeRoleOf(viewer || null, order);
+  const role = tradeRoleOf(viewerId, order);
   const party = role === 'buyer' || role === 'provider';
   const shipEntry = shipEntryOf(role, status, progress);
   const held = isSupportInterventionActive(parseSupportIntervention(progress));
