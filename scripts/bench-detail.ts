@@ -4,10 +4,11 @@
 // after returning to the feed (after 5, 9 and 27 views). Run with `npm run bench:detail`.
 import type { Page } from 'playwright-core';
 import { launch, listen, LONG_TASK_PROBE, longTasks, median, ms, phoneContext, root, startApp, throttle } from './bench-common';
+import { seedPostId } from '../server/data/posts';
 
 const TIMED_OPENS = 5;
 const ALL_VIEWS = 27;
-const POST = 'post_s01';
+const POST = seedPostId('supply', 1);
 
 // Blobs the page makes (canvas exports, downloads) and the object addresses it hands out: what
 // is still reachable or still addressed counts, after a garbage collection.
