@@ -40,7 +40,7 @@ test('the assistant tab types its product reply with posts that open their detai
   await expect(active(page)).toHaveAttribute('data-route', 'pages/post/detail');
 });
 
-test('a group number with a space finds the group; a stranger asks to join twice', async ({ page, server }, testInfo) => {
+test('a group number with a space finds the group; a stranger\'s double tap on 申请进群 asks once', async ({ page, server }, testInfo) => {
   await signInAs(page, server, 'u_cc_buyer');
   await openAssistantTab(page);
   await ask(page, '2026 0518');
@@ -49,10 +49,21 @@ test('a group number with a space finds the group; a stranger asks to join twice
   await expect(reply.locator('[data-test="ai-group"]')).toContainText('群号 20260518');
   await page.screenshot({ path: testInfo.outputPath('2-group.png') });
   const join = reply.getByRole('button', { name: '申请进群' });
-  await join.tap();
+  const asks: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/group/join-requests')) asks.push(r.headers()['idempotency-key'] ?? '');
+  });
+  // Two taps in one moment: the second lands while the first is in flight.
+  await join.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
   await expect(toast(page, '已提交进群申请')).toBeVisible();
-  await join.tap();
-  await expect(toast(page, '已申请过，请等待群主验证')).toBeVisible();
+  await expect(reply.locator('.ai-group__pending')).toHaveText('等待群主验证');
+  await expect(join).toHaveCount(0);
+  expect(asks).toHaveLength(1);
+  expect(asks[0]).toBeTruthy();
+  await expect(toast(page, '已申请过，请等待群主验证')).toHaveCount(0);
 });
 
 test('a member of the found group sees only the way into its room', async ({ page, server }) => {

@@ -178,7 +178,9 @@ export function orderDetailTitle(input: { loading: boolean; status: unknown; rol
   return provider ? titles[0] : titles[1];
 }
 
+/** An open dispute stops the countdown: nothing completes by itself until the case is decided. */
 export function showsAutoReceiptCountdown(role: TradeRole | null, status: unknown, progress: unknown): boolean {
+  if (isSupportInterventionActive(parseSupportIntervention(progress))) return false;
   return role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept') && isMarkedShipped(progress);
 }
 

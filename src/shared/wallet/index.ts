@@ -5,6 +5,7 @@ export * from './ledger';
 export * from './alipay-pay-form';
 export * from './checkout';
 export * from './request-key';
+export * from './pin-lock';
 export * from './withdraw-rules';
 export * from './withdrawals';
 export * from './payout';

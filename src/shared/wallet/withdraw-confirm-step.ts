@@ -3,6 +3,7 @@
 import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan, type WithdrawChannel, type WithdrawTipKind } from './withdraw-rules';
 import { bankBindPagePath } from './payout';
 import { withdrawDetailPath } from './withdrawals';
+import { isPaymentPinLocked } from './pin-lock';
 
 export type WithdrawConfirmStep = 'idle' | 'security' | 'identity' | 'pin' | 'submitting';
 
@@ -95,7 +96,9 @@ export function withdrawConfirmReducer(state: WithdrawConfirmState, event: Withd
     case 'SUBMIT_FAIL': {
       if (state.step !== 'submitting') return { ...state, effect: null };
       const text = event.message || '提交失败';
-      return at(state, text.includes('支付密码') ? 'pin' : 'idle', toast(text));
+      // A wrong PIN asks again; a locked PIN does not, or the dialog would reopen on every refusal.
+      const again = text.includes('支付密码') && !isPaymentPinLocked(text);
+      return at(state, again ? 'pin' : 'idle', toast(text));
     }
   }
 }
