@@ -93,11 +93,34 @@ export function sendToUser(userId: string, frame: unknown): void {
   for (const socket of socketsByUser.get(userId) ?? []) send(socket, frame);
 }
 
-/** Sends a frame to the room sockets of a conversation, but not to the users named. */
+/** Whether the user is a member of the conversation now (a room socket outlives a removal). */
+function isCurrentMember(conversationId: string, userId: string): boolean {
+  return db.conversations.conversations.some((c) => c.id === conversationId && c.memberIds.includes(userId));
+}
+
+/** Sends a frame to the room sockets of a conversation's current members, but not to the users named. */
 export function sendToRoom(conversationId: string, frame: unknown, exceptUserIds: readonly string[] = []): void {
   for (const entry of roomSocketsByConversation.get(conversationId) ?? []) {
-    if (!exceptUserIds.includes(entry.userId)) send(entry.socket, frame);
+    if (!exceptUserIds.includes(entry.userId) && isCurrentMember(conversationId, entry.userId)) send(entry.socket, frame);
   }
+}
+
+export const NOT_A_MEMBER_CLOSE = 4403;
+
+/** Closes the room sockets of a conversation: one user's (removed from it), or everyone's (dissolved). */
+export function closeRoomSockets(conversationId: string, userId?: string): number {
+  let n = 0;
+  for (const entry of [...(roomSocketsByConversation.get(conversationId) ?? [])]) {
+    if (userId && entry.userId !== userId) continue;
+    remove(roomSocketsByConversation, conversationId, entry);
+    try {
+      entry.socket.close(NOT_A_MEMBER_CLOSE, 'not a member');
+    } catch {
+      entry.socket.terminate();
+    }
+    n += 1;
+  }
+  return n;
 }
 
 export function sendFrame(socket: WebSocket, frame: unknown): void {
@@ -215,7 +238,7 @@ const PREVIEW_UNITS = 60;
  */
 export function notifyNewMessage(notice: MessageNotice): void {
   for (const entry of roomSocketsByConversation.get(notice.conversationId) ?? []) {
-    if (entry.userId !== notice.senderId) send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
+    if (entry.userId !== notice.senderId && isCurrentMember(notice.conversationId, entry.userId)) send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
   }
   const content = notice.content;
   const preview = content.length > PREVIEW_UNITS ? `${content.slice(0, PREVIEW_UNITS)}…` : content;
