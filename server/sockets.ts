@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import { randomBytes } from 'node:crypto';
 import { db, type UserRow } from './data/db';
 import { bearerToken, fail, liveToken, ok, requireUser, tokenEndListeners } from './http';
+import { blockedAccountsOf } from './data/reports';
 
 // Both sockets of the app at `/ws?token=`: the inbox socket (one per signed-in app) and the room
 // socket (one per open chat room). Their tokens are their own: short-lived, used once, bound to
@@ -237,13 +238,16 @@ const PREVIEW_UNITS = 60;
  * `inbox_push`. The sender's own room hears back through its ack or HTTP reply.
  */
 export function notifyNewMessage(notice: MessageNotice): void {
+  // A blocker hears nothing of the blocked account's messages.
+  const blocks = (member: string) => blockedAccountsOf(member, db.reports.blocks, db.users).has(notice.senderId);
   for (const entry of roomSocketsByConversation.get(notice.conversationId) ?? []) {
-    if (entry.userId !== notice.senderId && isCurrentMember(notice.conversationId, entry.userId)) send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
+    if (entry.userId === notice.senderId || !isCurrentMember(notice.conversationId, entry.userId) || blocks(entry.userId)) continue;
+    send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
   }
   const content = notice.content;
   const preview = content.length > PREVIEW_UNITS ? `${content.slice(0, PREVIEW_UNITS)}…` : content;
   for (const member of notice.memberIds) {
-    if (member === notice.senderId) continue;
+    if (member === notice.senderId || blocks(member)) continue;
     sendToUser(member, {
       type: 'inbox_push',
       conversationId: notice.conversationId,

@@ -99,6 +99,31 @@ describe('report and block routes', () => {
     expect((await app.inject({ method: 'POST', url: '/api/users/u_cc_seller/block', headers })).statusCode).toBe(400);
     expect((await app.inject({ method: 'POST', url: '/api/users/nobody/block', headers })).statusCode).toBe(404);
   });
+
+  it('a block lasts on the server for both sides of both people: feed, search, inbox, history and unread', async () => {
+    const get = async (userId: string, url: string) => (await app.inject({ method: 'GET', url, headers: auth(userId) })).json().data;
+    const bo = new Set(['u_bo_seller', 'u_bo_buyer']);
+    const authors = (items: { author: { id: string } }[]) => items.map((p) => p.author.id);
+    expect(authors((await get('u_ali_buyer', '/api/feed/snapshot?type=supply&take=50')).items).some((id) => bo.has(id))).toBe(true);
+    expect((await get('u_ali_buyer', '/api/me/conversations')).map((c: { id: string }) => c.id)).toContain('conv_trade_ali_bo');
+    // blocked from the buyer account, the block holds on the seller account too, and for 波波's other side
+    expect((await app.inject({ method: 'POST', url: '/api/users/u_bo_seller/block', headers: auth('u_ali_buyer') })).statusCode).toBe(200);
+    for (const [viewer, type] of [['u_ali_buyer', 'supply'], ['u_ali_seller', 'demand']] as const) {
+      expect(authors((await get(viewer, `/api/feed/snapshot?type=${type}&take=50`)).items).filter((id) => bo.has(id))).toEqual([]);
+      expect(authors(await get(viewer, `/api/posts/search?q=${encodeURIComponent('原神')}&take=50`)).filter((id) => bo.has(id))).toEqual([]);
+    }
+    expect((await get('u_ali_buyer', '/api/me/conversations')).map((c: { id: string }) => c.id)).not.toContain('conv_trade_ali_bo');
+
+    // 波波 still writes in a shared group: 阿狸 neither reads it nor counts it
+    const group = db.conversations.conversations.find((c) => c.id === 'conv_group_manual')!;
+    const unread = group.unread.u_ali_buyer ?? 0;
+    const sent = await app.inject({ method: 'POST', url: '/api/conversations/conv_group_manual/messages', headers: { ...auth('u_bo_buyer'), 'idempotency-key': 'b1' }, payload: { content: '拉黑后的消息' } });
+    expect(sent.statusCode).toBe(200);
+    expect(group.unread.u_ali_buyer ?? 0).toBe(unread);
+    const history = (await get('u_ali_buyer', '/api/conversations/conv_group_manual/messages?limit=50')).items.map((m: { content: string }) => m.content);
+    expect(history).not.toContain('拉黑后的消息');
+    expect((await get('u_cc_seller', '/api/conversations/conv_group_manual/messages?limit=50')).items.map((m: { content: string }) => m.content)).toContain('拉黑后的消息');
+  });
 });
 
 describe('search routes', () => {
