@@ -1,7 +1,9 @@
 // What every request body must satisfy before a route sees it, and the one way errors are
 // answered: the app's envelope with a clear message, never a bare 500.
+import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { webviewFrameOrigins, webviewFrameSrc } from '../src/shared/app/webview-address';
+import { BOOT_SCRIPT } from '../src/config/boot-script';
 
 /** JSON bodies; uploads have a limit of their own. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -59,12 +61,13 @@ export function installBodyGuards(app: FastifyInstance): void {
 }
 
 /**
- * The app's own page: scripts only from this origin (no inline script, no eval), so text that
- * reaches the page can never run. Styles may be inline: the UI kit sets them at run time.
+ * The app's own page: scripts only from this origin, no eval, and no inline script but the entry
+ * page's boot script, admitted by its hash, so text that reaches the page can never run. Styles
+ * may be inline: the UI kit sets them at run time.
  */
 export const PAGE_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' 'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`,
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",

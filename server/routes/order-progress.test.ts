@@ -5,7 +5,7 @@ import { createServer } from '../app';
 import { resetDb } from '../data/db';
 import { issueToken } from '../http';
 import { TRADE_DIRECT_CONVERSATION_ID as CONV } from '../data/conversations';
-import { mapChatMessages } from '../../src/shared/chat/message-model';
+import { mapChatMessages } from '../../src/shared/chat/message-mapping';
 import { buildStickyOrderRows } from '../../src/shared/chat/trade-panel';
 import { buildTransferOrderMetaMap } from '../../src/shared/chat/transfer-cards';
 

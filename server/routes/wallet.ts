@@ -4,13 +4,9 @@ import { ledgerOf, walletOf, type WalletBook } from '../data/wallet';
 import { hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
 import { paymentPinRefusal } from '../data/pin-guard';
 import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../data/recharges';
+import { signedYuanText } from '../../src/shared/money-text';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
-/** Signed cents as "+100.00" / "-20.50", on integers. */
-export function signedYuan(cents: number): string {
-  const abs = Math.abs(Math.trunc(cents));
-  return `${cents < 0 ? '-' : '+'}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** An ISO time written in China's offset, e.g. "2027-01-01T20:00:00.000+08:00". */
 export function chinaTime(iso: string): string {
@@ -55,7 +51,7 @@ export function registerWalletRoutes(app: FastifyInstance) {
         // A line that moved only locked money (an escrow paid out, a withdrawal paid) reads as that money.
         const cents = e.amountCents !== 0 ? e.amountCents : e.lockedDeltaCents;
         const balance = e.amountCents !== 0 ? 'available' : 'locked';
-        return { id: e.id, title: e.title, kind: e.kind, amountCents: cents, amountYuan: signedYuan(cents), balance, createdAt: chinaTime(e.createdAt) };
+        return { id: e.id, title: e.title, kind: e.kind, amountCents: cents, amountYuan: signedYuanText(cents), balance, createdAt: chinaTime(e.createdAt) };
       });
     return ok(reply, { items });
   });

@@ -57,7 +57,7 @@ const TRANSFER_STATUS_TEXT: Record<string, string> = {
 };
 
 export function transferStatusText(status: unknown): string {
-  return (typeof status === 'string' && TRANSFER_STATUS_TEXT[status]) || '进行中';
+  return (typeof status === 'string' && Object.hasOwn(TRANSFER_STATUS_TEXT, status) && TRANSFER_STATUS_TEXT[status]) || '进行中';
 }
 
 /** Only the two parties have a role here; an observer sees nothing. */

@@ -7,6 +7,7 @@ export * from './checkout';
 export * from './request-key';
 export * from './pin-lock';
 export * from './withdraw-rules';
+export * from './withdraw-amount';
 export * from './withdrawals';
 export * from './payout';
 export * from './withdraw-confirm-step';

@@ -1,6 +1,7 @@
 // The withdraw confirmation's steps as a pure reducer: the page dispatches what happened, keeps
 // the new state and carries out the one effect the state names (a toast, a page, the request).
-import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan, type WithdrawChannel, type WithdrawTipKind } from './withdraw-rules';
+import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan } from './withdraw-amount';
+import type { WithdrawChannel, WithdrawTipKind } from './withdraw-rules';
 import { bankBindPagePath } from './payout';
 import { withdrawDetailPath } from './withdrawals';
 import { isPaymentPinLocked } from './pin-lock';

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { useMemoryPlatform } from '@/platform/memory';
 import { apiUrl } from '@/shared/api/api-request';
-import {
-  conversationIdFromPage,
-  dedupeMessages,
-  localVoiceMeta,
-  mapChatMessages,
-  markMessageRecalled,
-  normalizeChatMessages,
-  parseRoomSystemNotice,
-  quotePreviewText,
-  recallNoticeText,
-  serverVoiceMeta,
-  stripTrailingPrice,
-  type ChatMessage,
-  type ServerChatMessage,
-} from './message-model';
+import { dedupeMessages } from './message-dedupe';
+import { mapChatMessages, normalizeChatMessages } from './message-mapping';
+import { parseRoomSystemNotice } from './message-cards';
+import type { ChatMessage, ServerChatMessage } from './message-model';
+import { markMessageRecalled, quotePreviewText, recallNoticeText, stripTrailingPrice } from './message-text';
+import { localVoiceMeta, serverVoiceMeta } from './voice-meta';
 
 const base = { id: 'm1', conversationId: 'c/1', senderId: 'u2', content: 'hi', createdAt: '2020-01-01T00:00:00Z' };
 const msg = (extra: Partial<ServerChatMessage> & Record<string, unknown>) => ({ ...base, kind: 'text', ...extra }) as ServerChatMessage;
@@ -200,14 +190,5 @@ describe('small helpers', () => {
     expect(markMessageRecalled(m, '2020-01-01T00:00:00Z')).toMatchObject({ type: 'recalled', imageUrl: 'x', content: '你撤回了一条消息', recalledAt: '2020-01-01T00:00:00Z' });
     expect(markMessageRecalled({ ...m, senderId: 'u2', senderDisplayName: '波波' }, null, true).content).toBe('波波撤回了一条消息');
     expect(Date.parse(markMessageRecalled(m).recalledAt!)).not.toBeNaN();
-  });
-
-  it('reads the conversation id of the top page', async () => {
-    const p = useMemoryPlatform();
-    expect(conversationIdFromPage()).toBe('');
-    await p.router.navigateTo('/pages/trade/pay?conversationId=%20c2%20');
-    expect(conversationIdFromPage()).toBe('c2');
-    await p.router.navigateTo('/pages/tool?cid=c3&conversationId=c4');
-    expect(conversationIdFromPage()).toBe('c3');
   });
 });
