@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
 // Colours the app's design fixes exactly (text, background): their contrast is not ours
 // to change. Everything else of impact serious or critical fails the page.
@@ -41,7 +42,7 @@ test('the feed, a post, login and search pass the accessibility checks', async (
   await expect(active(page).locator('.feed-post-card').first()).toBeVisible();
   const all: Finding[] = [...(await findings(page))];
 
-  await page.goto('/#/pages/post/detail?id=post_s01');
+  await page.goto(`/#/pages/post/detail?id=${seedPostId('supply', 1)}`);
   await expect(active(page).locator('.post-detail__amount')).toBeVisible();
   all.push(...(await findings(page)));
 

@@ -1,3 +1,4 @@
+import { maskPhone } from './buyer-privacy';
 import { describe, expect, it } from 'vitest';
 import {
   autoReceiptCountdown,
@@ -73,6 +74,24 @@ describe('order detail helpers', () => {
     });
     expect(orderAddressCard({ receiverAddressSnapshot: { detail: '无名' } }, { displayName: ' 阿狸 ', phone: ' 138 ' })).toEqual({ nameLine: '阿狸', phone: '138', addressLine: '' });
     expect(orderAddressCard({}, { displayName: ' ', phone: '' })).toBeNull();
+  });
+
+  it.each([
+    ['no receiver: the masked name and a phone masked here', {}, { displayName: '阿**狸', phone: '13800000001', buyerAnonymous: true }, { nameLine: '阿**狸', phone: '138****0001', addressLine: '' }],
+    ['no receiver, a phone already masked', {}, { displayName: '阿**狸', phone: '138****0001', buyerAnonymous: true }, { nameLine: '阿**狸', phone: '138****0001', addressLine: '' }],
+    ['the receiver entered for the order', { receiverAddressSnapshot: { contactName: '收件人', phone: '13912345678', city: '杭州市', detail: '文三路' } }, { displayName: '阿**狸', phone: '138****0001', buyerAnonymous: true }, { nameLine: '收件人', phone: '13912345678', addressLine: '杭州市文三路' }],
+  ])('an anonymous buyer: %s', (_name, progress, preview, card) => {
+    expect(orderAddressCard(progress, preview)).toEqual(card);
+  });
+
+  it.each([
+    ['13800000001', '138****0001'],
+    [' 138-0000-0001 ', '138****0001'],
+    ['138****0001', '138****0001'],
+    ['12345', '****'],
+    ['', ''],
+  ])('masks the phone %j as %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
   });
 
   it.each([
