@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 const active = (page: Page) => page.locator('.page-host--active');
-const title = (page: Page) => active(page).locator('.me-page-header__title');
+const title = (page: Page) => active(page).locator('.page-header__title');
 const composer = (page: Page) => active(page).locator('[data-test="ai-composer"] input');
 
 async function ask(page: Page, text: string): Promise<void> {
