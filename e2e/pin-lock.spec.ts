@@ -56,3 +56,27 @@ test('five wrong PINs on the pay page lock the PIN for 15 minutes; the page says
   await expect(shown(page).locator('.pay-success__title')).toHaveText('支付成功');
   expect(await wallet()).toEqual({ availableCents: before.availableCents - 10850, lockedCents: before.lockedCents + 10850 });
 });
+
+test('the lock in a chat transfer: the PIN dialog closes with the message instead of asking again', async ({ page, server }) => {
+  const ROOM = 'conv_e2e_pin_lock';
+  await server.post('/api/__test/conversations/direct', { id: ROOM, a: 'u_ali_buyer', b: 'u_bo_seller' });
+  await signInAs(page, server, 'u_ali_buyer');
+  // Four wrong PINs elsewhere (a withdrawal) count toward the same lock.
+  const token = ((await server.post('/api/__test/session', { userId: 'u_ali_buyer' })) as { data: { token: string } }).data.token;
+  for (let i = 0; i < 4; i += 1) {
+    await page.request.post(`${server.url}/api/me/wallet/withdrawals`, { headers: { Authorization: `Bearer ${token}` }, data: { amountCents: 1000, paymentPassword: '000000' } });
+  }
+  await page.goto(`/#/pages/messages/room?id=${ROOM}`);
+  const room = shown(page).locator('[data-test="chat-room"]');
+  await expect(room.locator('[data-test="room-loading"]')).toHaveCount(0);
+  await room.locator('[data-test="attach-toggle"]').tap();
+  await room.locator('[data-test="tile-transfer"]').tap();
+  const sheet = shown(page).locator('[data-test="transfer-sheet"]');
+  await sheet.locator('[data-test="transfer-amount"]').pressSequentially('1');
+  await sheet.locator('[data-test="transfer-confirm"]').tap();
+  const pin = page.locator('.pin-dialog');
+  await pin.getByLabel('支付密码').fill('000000');
+  await pin.getByRole('button', { name: '确认转账' }).tap();
+  await expect(toast(page, LOCKED)).toBeVisible();
+  await expect(pin).toHaveCount(0);
+});

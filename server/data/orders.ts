@@ -80,7 +80,8 @@ function releaseToProvider(row: OrderRow, at: number, how = '确认收货'): Wal
     { userId: row.providerId, availableDelta: row.amountCents, kind: 'trade_income', title: `订单收入·${row.title}`, at: new Date(at) },
   ];
   if (row.walletPaid) {
-    const title = `${how}·${row.title}：锁定余额付给${displayNameOf(row.providerId)}`;
+    // Where the money went comes first, so a cut title still says it.
+    const title = `锁定余额付给${displayNameOf(row.providerId)}·${how}·${row.title}`;
     moves.push({ userId: row.buyerId, lockedDelta: -row.amountCents, kind: 'trade_release', title, at: new Date(at) });
   }
   return moves;

@@ -91,7 +91,7 @@ const NEXT: Record<string, WithdrawStatus[]> = {
 export function reviewWithdrawal(book: WalletBook, row: WithdrawalRow, to: WithdrawStatus, reason: string | null): boolean {
   if (!(NEXT[row.status] ?? []).includes(to)) return false;
   if (to === 'rejected' && !release(book, row, true, 'withdraw_rejected', '提现驳回退回')) return false;
-  if (to === 'completed' && !release(book, row, false, 'withdraw_paid', '提现到账：锁定余额转出到支付宝')) return false;
+  if (to === 'completed' && !release(book, row, false, 'withdraw_paid', '锁定余额转出到支付宝·提现到账')) return false;
   row.status = to;
   if (to === 'rejected') row.rejectReason = reason || '审核未通过';
   return true;

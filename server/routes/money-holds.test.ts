@@ -107,7 +107,7 @@ describe('an in-chat transfer', () => {
     expect(wallet(SELLER).availableCents).toBe(before.seller.availableCents + 46800);
 
     const [release, escrow] = await ledger(BUYER);
-    expect(release).toMatchObject({ kind: 'trade_release', amountCents: -46800, amountYuan: '-468.00', balance: 'locked', title: '确认收货·转账购物：锁定余额付给波波' });
+    expect(release).toMatchObject({ kind: 'trade_release', amountCents: -46800, amountYuan: '-468.00', balance: 'locked', title: '锁定余额付给波波·确认收货·转账购物' });
     expect(escrow).toMatchObject({ kind: 'transfer_escrow', amountCents: -46800, amountYuan: '-468.00', balance: 'available' });
     expect((await ledger(SELLER))[0]).toMatchObject({ kind: 'trade_income', amountYuan: '+468.00' });
   });

@@ -1,7 +1,9 @@
 // @vitest-environment node
 // Random runs of every road that moves money, through the routes, for several users at once.
 // After every step: no balance below zero, every wallet equals its opening plus its ledger
-// lines, and the money in all wallets changes only by recharges, paid-out withdrawals and the
+// lines, each locked balance is exactly the escrow of its wallet-paid orders still open plus its
+// withdrawals awaiting payout, and the money in all wallets changes only by recharges, paid-out
+// withdrawals and the
 // house's red-envelope payouts (and by an order paid outside the wallet that completes: its
 // money came in through the payment provider, as a recharge's does). An order under an open
 // dispute keeps its escrow (no completion, refund or cancel) until the case is decided.
@@ -103,10 +105,14 @@ interface Run {
   tokens: Map<string, string>;
   orders: { id: string; pair: Pair }[];
   recharges: { id: string; user: string; cents: number; paid: boolean }[];
-  withdrawals: { id: string; user: string; cents: number }[];
+  withdrawals: { id: string; user: string; cents: number; held: boolean }[];
+  /** Orders paid from the wallet, as this test knows them: seeded so, paid here with the PIN, or transfers. */
+  paidByWallet: Set<string>;
   keyCounter: number;
   /** Orders paid outside the wallet, as this test knows them: seeded so, or paid here without the PIN. */
   paidOutside: Set<string>;
+  /** Seeded wallet-paid orders that held escrow when the run began. */
+  seededHolding: Set<string>;
   /** What the total of all wallets should have changed by since the run began. */
   expectedTotalDelta: number;
   openingTotal: number;
@@ -182,7 +188,7 @@ async function runStep(run: Run, s: Step): Promise<void> {
       const o = at(run.orders, s.pick);
       if (!o) return;
       const r = await act(run, o.pair.buyer, o, s.outside ? { action: 'pay' } : { action: 'pay', paymentPassword: s.rightPin ? PIN : WRONG_PIN });
-      if (s.outside && r.status === 200) run.paidOutside.add(o.id);
+      if (r.status === 200) (s.outside ? run.paidOutside : run.paidByWallet).add(o.id);
       return;
     }
     case 'transfer': {
@@ -191,7 +197,10 @@ async function runStep(run: Run, s: Step): Promise<void> {
         amountCents: s.cents,
         paymentPassword: s.rightPin ? PIN : WRONG_PIN,
       });
-      if (r.status === 200) run.orders.push({ id: String(r.data!.orderId), pair });
+      if (r.status === 200) {
+        run.orders.push({ id: String(r.data!.orderId), pair });
+        run.paidByWallet.add(String(r.data!.orderId));
+      }
       return;
     }
     case 'collect': {
@@ -262,20 +271,21 @@ async function runStep(run: Run, s: Step): Promise<void> {
     case 'withdraw': {
       const user = USERS[s.user];
       const r = await call(run, user, 'POST', '/api/me/wallet/withdrawals', { amountCents: s.cents, paymentPassword: s.rightPin ? PIN : WRONG_PIN });
-      if (r.status === 200) run.withdrawals.push({ id: String(r.data!.id), user, cents: s.cents });
+      if (r.status === 200) run.withdrawals.push({ id: String(r.data!.id), user, cents: s.cents, held: true });
       return;
     }
     case 'withdraw_cancel': {
       const w = at(run.withdrawals, s.pick);
-      if (w) await call(run, w.user, 'POST', `/api/me/wallet/withdrawals/${w.id}/cancel`);
+      if (w && (await call(run, w.user, 'POST', `/api/me/wallet/withdrawals/${w.id}/cancel`)).status === 200) w.held = false;
       return;
     }
     case 'withdraw_review': {
       const w = at(run.withdrawals, s.pick);
       if (!w) return;
       const r = await call(run, null, 'POST', '/api/__test/withdrawal-review', { id: w.id, status: s.to, reason: '测试' });
-      // Paid out: the money leaves the platform.
+      // Paid out: the money leaves the platform. Rejected: it goes back to the available balance.
       if (r.status === 200 && s.to === 'completed') run.expectedTotalDelta -= w.cents;
+      if (r.status === 200 && s.to !== 'approved') w.held = false;
       return;
     }
     case 'growth_claim': {
@@ -340,6 +350,24 @@ function checkBooks(run: Run, after: string): void {
     });
   }
   expect(totalOfWallets(), `money in all wallets after ${after}`).toBe(run.openingTotal + run.expectedTotalDelta);
+
+  const held = new Map<string, number>();
+  const hold = (userId: string, cents: number) => held.set(userId, (held.get(userId) ?? 0) + cents);
+  for (const o of db.orders.orders) {
+    if (!run.paidByWallet.has(o.id)) continue;
+    const holdsNow = HOLDING.has(o.status);
+    // A seeded order that held escrow when the run began is inside the opening locked balance.
+    if (run.seededHolding.has(o.id)) {
+      if (!holdsNow) hold(o.buyerId, -o.amountCents);
+    } else if (holdsNow) {
+      hold(o.buyerId, o.amountCents);
+    }
+  }
+  for (const w of run.withdrawals) if (w.held) hold(w.user, w.cents);
+  for (const [userId, w] of db.account.wallets) {
+    const open = run.opening.get(userId)?.lockedCents ?? 0;
+    expect(w.lockedCents, `${userId}'s locked balance against its open escrow and withdrawals after ${after}`).toBe(open + (held.get(userId) ?? 0));
+  }
 }
 
 async function startRun(): Promise<Run> {
@@ -358,6 +386,8 @@ async function startRun(): Promise<Run> {
     withdrawals: [],
     keyCounter: 0,
     paidOutside: new Set(db.orders.orders.filter((o) => !o.walletPaid).map((o) => o.id)),
+    paidByWallet: new Set(db.orders.orders.filter((o) => o.walletPaid).map((o) => o.id)),
+    seededHolding: new Set(db.orders.orders.filter((o) => o.walletPaid && HOLDING.has(o.status)).map((o) => o.id)),
     expectedTotalDelta: 0,
     openingTotal: totalOfWallets(),
     opening: new Map([...db.account.wallets].map(([id, w]) => [id, { ...w }])),

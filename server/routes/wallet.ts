@@ -88,19 +88,23 @@ export function registerWalletRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/alipay-sync', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(db.recharges, user.id, req.params.id);
-    if (!row) return fail(reply, 404, '订单不存在');
-    if (row.paidOutside) creditRecharge(walletBook(), row);
-    return ok(reply, { paid: row.status === 'paid', order: rechargeView(row) });
+    return sendIdempotent(req, reply, user.id, () => {
+      const row = rechargeOf(db.recharges, user.id, req.params.id);
+      if (!row) return failResult(404, '订单不存在');
+      if (row.paidOutside) creditRecharge(walletBook(), row);
+      return okResult({ paid: row.status === 'paid', order: rechargeView(row) });
+    });
   });
 
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/mock-capture', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(db.recharges, user.id, req.params.id);
-    if (!row) return fail(reply, 404, '订单不存在');
-    creditRecharge(walletBook(), row);
-    return ok(reply, { paid: row.status === 'paid' });
+    return sendIdempotent(req, reply, user.id, () => {
+      const row = rechargeOf(db.recharges, user.id, req.params.id);
+      if (!row) return failResult(404, '订单不存在');
+      creditRecharge(walletBook(), row);
+      return okResult({ paid: row.status === 'paid' });
+    });
   });
 
   app.patch<{ Body: Body }>('/api/me/payment-password', async (req, reply) => {
