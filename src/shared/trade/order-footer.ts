@@ -146,7 +146,7 @@ export function footerButtonTextSize(actionCount: number): ScaledSize {
 
 export const orderFooterSizing = {
   pageBackground: '#F7F8FA',
-  accentColor: '#FF6600',
+  accentColor: 'var(--q-price-accent)',
   contactIcon: 'trade/contact-seller.png',
   buttonText: footerButtonTextSize,
   buttonPaddingX: scaledSize(14, 10, 14),
