@@ -48,10 +48,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function userJson(id: string): { id: string; displayName: string; avatarUrl: string } {
+function userJson(id: string): { id: string; displayName: string; avatarUrl: string; tradeSide?: 'buyer' | 'seller' } {
   if (id === SYSTEM_SENDER_ID) return { id, displayName: '系统通知', avatarUrl: '' };
   const user = db.users.find((u) => u.id === id);
-  return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '' };
+  return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '', ...(user ? { tradeSide: user.tradeSide } : {}) };
 }
 
 /** A member as the viewer may see them (group anonymity and masked buyers). */

@@ -182,7 +182,8 @@ export function registerGroupRoutes(app: FastifyInstance) {
       .map((id) => userById(id))
       .filter((u): u is UserRow => !!u)
       .filter((u) => [u.displayName, u.shopName, u.phone, u.email].some((field) => field && field.toLowerCase().includes(q)));
-    return ok(reply, hits.slice(0, take).map((u) => personJson(u.id)));
+    // The side tells one person's two accounts apart in the picker.
+    return ok(reply, hits.slice(0, take).map((u) => ({ ...personJson(u.id), tradeSide: u.tradeSide })));
   });
 
   app.post<{ Body: Body }>('/api/conversations/groups', async (req, reply) => {

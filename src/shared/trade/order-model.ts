@@ -23,6 +23,22 @@ export const BOOST_ORDER_STATUSES = [
 ] as const;
 export type BoostOrderStatus = (typeof BOOST_ORDER_STATUSES)[number];
 
+/** An order in one of these is over: it leaves the in-progress list and counts. */
+export const closedTradeStatuses: readonly string[] = ['cancelled', 'completed'];
+
+/** The statuses the to-do list keeps (with completed orders, for their reviews). */
+export const todoOrderStatuses: readonly string[] = [
+  'awaiting_partner',
+  'awaiting_payment',
+  'in_progress',
+  'awaiting_buyer_accept',
+  'escrow_locked',
+  'shipped',
+  'returning',
+  'stale_frozen',
+  'disputed',
+];
+
 const DAY_MS = 86_400_000;
 /** From shipping to the automatic confirmation of receipt. */
 export const AUTO_RECEIPT_WINDOW_MS = 10 * DAY_MS;
