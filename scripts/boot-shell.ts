@@ -87,14 +87,27 @@ export function shellMarkup(): string {
   return `<div id="boot-shell" aria-hidden="true">${feed}${rows}<div class="bs-nav">${navItems()}</div></div>`;
 }
 
+/** What the boot script reads: the entry script to run and each route's first-screen files. */
+export interface BootTable {
+  entry: string;
+  routes: Record<string, string[]>;
+}
+
 /**
- * Puts the shell, its styles and the boot script into the entry page. With `chunksByRoute` (the
- * build's table of each route's first-screen files) the boot script preloads the opened route's.
+ * Puts the shell, its styles and the boot script into the entry page. With a table (from the
+ * build) the entry's module script becomes a preload that the boot script runs after the first
+ * frame, and the opened route's files are preloaded.
  */
-export function injectShell(html: string, chunksByRoute: Record<string, string[]> | null): string {
-  const table = chunksByRoute ? `<script type="application/json" id="boot-chunks">${JSON.stringify(chunksByRoute).replace(/</g, '\\u003c')}</script>` : '';
-  const head = `<style id="boot-shell-style">${CSS}</style>${table}<script>${BOOT_SCRIPT}</script>`;
-  return html.replace('<title>', `${head}\n    <title>`).replace('<body>', `<body>\n    ${shellMarkup()}`);
+export function injectShell(html: string, table: BootTable | null): string {
+  let page = html;
+  if (table) {
+    const entryTag = new RegExp(`<script type="module" crossorigin src="${table.entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
+    if (!entryTag.test(page)) throw new Error(`the entry page has no module script ${table.entry}`);
+    page = page.replace(entryTag, `<link rel="modulepreload" crossorigin href="${table.entry}">`);
+  }
+  const data = table ? `<script type="application/json" id="boot-chunks">${JSON.stringify(table).replace(/</g, '\\u003c')}</script>` : '';
+  const head = `<style id="boot-shell-style">${CSS}</style>${data}<script>${BOOT_SCRIPT}</script>`;
+  return page.replace('<title>', `${head}\n    <title>`).replace('<body>', `<body>\n    ${shellMarkup()}`);
 }
 
 /**
@@ -109,9 +122,12 @@ export function drawnShell(routes: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, unknown> | undefined;
         if (!bundle) return injectShell(html, null);
-        const table = routeChunkTable(bundle, routes);
+        const routesTable = routeChunkTable(bundle, routes);
         // The header picture is asked for at once, beside the scripts, not when styles reach it.
-        table['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(table['pages/feed/index'] ?? [])];
+        routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(routesTable['pages/feed/index'] ?? [])];
+        const entry = Object.values(bundle).find((c) => (c as { type: string; isEntry?: boolean }).type === 'chunk' && (c as { isEntry?: boolean }).isEntry) as { fileName: string } | undefined;
+        if (!entry) return stylesAfterShell(injectShell(html, null));
+        const table: BootTable = { entry: `/${entry.fileName}`, routes: routesTable };
         return stylesAfterShell(injectShell(html, table));
       },
     },
