@@ -35,9 +35,8 @@ export function routeChunkTable(bundle: Record<string, unknown>, routes: readonl
   const loaded = new Set(staticClosure(bundle, entry.fileName));
   const entryCss = new Set([...loaded].flatMap((name) => [...((bundle[name] as ChunkLike).viteMetadata?.importedCss ?? [])]));
   const core = [...loaded].filter((name) => name !== entry.fileName);
-  const coreCss = [...entryCss];
-  // Any other route: the chunks the entry imports, asked for beside it.
-  const table: Record<string, string[]> = { '*': [...core, ...coreCss].map((name) => `/${name}`) };
+  // Any other route: the chunks the entry imports, asked for beside it (its style sheets are in the page).
+  const table: Record<string, string[]> = { '*': core.map((name) => `/${name}`) };
   for (const route of routes) {
     const file = `/src/${route}.vue`;
     const page = chunks.find((c) => c.type === 'chunk' && (c.facadeModuleId?.endsWith(file) || c.moduleIds?.some((id) => id.endsWith(file))));
@@ -45,7 +44,7 @@ export function routeChunkTable(bundle: Record<string, unknown>, routes: readonl
     const wanted = staticClosure(bundle, page.fileName).filter((name) => !loaded.has(name));
     const css = new Set<string>();
     for (const name of wanted) for (const file of (bundle[name] as ChunkLike).viteMetadata?.importedCss ?? []) if (!entryCss.has(file)) css.add(file);
-    table[route] = [...core, ...wanted, ...coreCss, ...css].map((name) => `/${name}`);
+    table[route] = [...core, ...wanted, ...css].map((name) => `/${name}`);
   }
   return table;
 }
