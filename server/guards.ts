@@ -2,6 +2,7 @@
 // answered: the app's envelope with a clear message, never a bare 500.
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { webviewFrameOrigins, webviewFrameSrc } from '../src/shared/app/webview-address';
 import { BOOT_SCRIPT } from '../src/config/boot-script';
 
 /** JSON bodies; uploads have a limit of their own. */
@@ -73,8 +74,8 @@ export const PAGE_CSP = [
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  // The web view page frames https pages and the app's own.
-  "frame-src 'self' https:",
+  // The web view page frames the app's own pages and the origins the build allows it.
+  `frame-src ${webviewFrameSrc(webviewFrameOrigins(process.env.VITE_WEBVIEW_ORIGINS ?? '', process.env.VITE_BRAND_PORTAL_BASE_URL ?? ''))}`,
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
