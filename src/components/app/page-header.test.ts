@@ -43,15 +43,17 @@ describe('page header', () => {
     expect(p.router.changes.at(-1)?.kind).toBe('replace');
   });
 
-  it('goes back from a page opened alone to the feed, a second page too', async () => {
+  it('offers the feed from a page opened alone, and goes back from a second page', async () => {
     const p = await startOnPage('/pages/me/security/real-name');
-    const w = mount(PageHeader, { props: { title: '实名认证' }, slots: { right: '<b class="t">帮助</b>' } });
-    expect([w.find('h1').text(), w.find('.t').text()]).toEqual(['实名认证', '帮助']);
-    await w.find('[aria-label="返回"]').trigger('click');
+    const alone = mount(PageHeader, { props: { title: '实名认证' }, slots: { right: '<b class="t">帮助</b>' } });
+    expect([alone.find('h1').text(), alone.find('.t').text()]).toEqual(['实名认证', '帮助']);
+    expect(alone.find('[aria-label="返回"]').exists()).toBe(false);
+    await alone.find('[data-test="header-home"]').trigger('click');
     await flushPromises();
     expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
     await p.router.navigateTo('/pages/me/browse-history');
-    await w.find('[aria-label="返回"]').trigger('click');
+    const second = mount(PageHeader, { props: { title: '浏览记录' } });
+    await second.find('[aria-label="返回"]').trigger('click');
     await flushPromises();
     expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
   });
