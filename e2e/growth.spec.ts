@@ -116,7 +116,7 @@ test('the invite sheet copies the short link; the share page opens the hub with 
   await active(page).getByRole('button', { name: '去红包中心邀请' }).tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/red-envelope/index');
   await expect(active(page).locator('[data-test="invite-sheet"]')).toBeVisible();
-  await active(page).locator('.invite-sheet__mask').click({ position: { x: 10, y: 10 } });
+  await active(page).locator('[data-test="invite-sheet"] .bottom-sheet__backdrop').click({ position: { x: 10, y: 10 } });
   await active(page).locator('[data-task-id="welcome_identity"] [data-test="task-button"]').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/security/real-name');
 });

@@ -1,16 +1,17 @@
 import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
+import { seedPostId } from '../server/data/posts';
 
 const shown = (page: Page) => page.locator('.page-host--active');
 
 test('a guest taps 私信 on a card, signs in, and the post page loads its post', async ({ page, server: _server }) => {
   await page.goto('/');
-  const card = page.locator('[data-post-id="post_s01"]');
+  const card = page.locator(`[data-post-id="${seedPostId('supply', 1)}"]`);
   await expect(card).toBeVisible();
   await card.locator('[data-test="dm"]').tap();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/login/index');
 
-  const asked = page.waitForRequest((r) => r.method() === 'GET' && /\/api\/posts\/post_s01$/.test(r.url()));
+  const asked = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === `/api/posts/${seedPostId('supply', 1)}`);
   await shown(page).getByRole('tab', { name: '账号密码登录' }).tap();
   await shown(page).getByPlaceholder('邮箱').fill('bo@example.com');
   await shown(page).getByPlaceholder('密码').fill('secret123');
@@ -27,7 +28,7 @@ test('a guest taps 私信 on a card, signs in, and the post page loads its post'
 
 test('the browser back button closes the image lightbox with the page it was opened on', async ({ page, server: _server }) => {
   await page.goto('/');
-  await page.locator('.page-host--active .feed-post-card[data-post-id="post_s01"] .feed-post-card-body__text').tap({ position: { x: 250, y: 8 } });
+  await page.locator(`.page-host--active .feed-post-card[data-post-id="${seedPostId('supply', 1)}"] .feed-post-card-body__text`).tap({ position: { x: 250, y: 8 } });
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
   const card = page.locator('.page-host--active .hero-gallery .frame-view').first();
   await expect(card).toHaveAttribute('data-preview-phase', 'ready', { timeout: 15_000 });
@@ -41,7 +42,7 @@ test('the browser back button closes the image lightbox with the page it was ope
 });
 
 test('the post footer sits right on the app chrome inside the shell', async ({ page, server: _server }) => {
-  await page.goto('/#/pages/post/detail?id=post_s01');
+  await page.goto(`/#/pages/post/detail?id=${seedPostId('supply', 1)}`);
   const footer = shown(page).locator('.detail-footer');
   const chrome = shown(page).locator('[data-test="consumer-chrome"]');
   await expect(footer).toBeVisible();

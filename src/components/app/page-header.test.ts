@@ -42,4 +42,29 @@ describe('page header', () => {
     ]);
     expect(p.router.changes.at(-1)?.kind).toBe('replace');
   });
+
+  it('offers the feed from a page opened alone, and goes back from a second page', async () => {
+    const p = await startOnPage('/pages/me/security/real-name');
+    const alone = mount(PageHeader, { props: { title: '实名认证' }, slots: { right: '<b class="t">帮助</b>' } });
+    expect([alone.find('h1').text(), alone.find('.t').text()]).toEqual(['实名认证', '帮助']);
+    expect(alone.find('[aria-label="返回"]').exists()).toBe(false);
+    await alone.find('[data-test="header-home"]').trigger('click');
+    await flushPromises();
+    expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
+    await p.router.navigateTo('/pages/me/browse-history');
+    const second = mount(PageHeader, { props: { title: '浏览记录' } });
+    await second.find('[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(p.router.getCurrentPages().map((e) => e.route)).toEqual(['pages/feed/index']);
+  });
+
+  it('with backToCatalog only emits the event', async () => {
+    const p = await startOnPage('/pages/feed/index');
+    await p.router.navigateTo('/pages/ai/index');
+    const w = mount(PageHeader, { props: { title: '助手', backToCatalog: true } });
+    await w.find('[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(w.emitted('backToCatalog')).toHaveLength(1);
+    expect(p.router.getCurrentPages()).toHaveLength(2);
+  });
 });

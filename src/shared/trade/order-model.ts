@@ -160,6 +160,7 @@ export interface BoostOrder {
 export interface BoostSurfaceDetail {
   order: BoostOrder;
   snapshot?: { sourcePostCoverUrl?: string; tradeKind?: 'goods' | 'service' | string };
-  buyerPreview?: { displayName?: string; phone?: string };
+  /** The buyer as the seller may see them; `buyerAnonymous` when the buyer stays anonymous (name and phone masked). */
+  buyerPreview?: { displayName?: string; phone?: string; buyerAnonymous?: boolean };
   tradeReview?: { canReview?: boolean; submitted?: boolean };
 }
