@@ -177,3 +177,14 @@ describe('post trade', () => {
     expect(open.frozenAnonymousBuyerIds).toEqual([]);
   });
 });
+
+describe('system notices', () => {
+  it('name the person, never an account id', () => {
+    resetDb();
+    for (const c of db.conversations.conversations.filter((row) => row.kind === 'system_inbox')) {
+      for (const m of c.messages) expect(m.content).not.toMatch(/\bu_[a-z]+_(buyer|seller)\b/);
+    }
+    const ali = db.conversations.conversations.find((row) => row.kind === 'system_inbox' && row.memberIds.includes('u_ali_buyer'))!;
+    expect(ali.messages.map((m) => m.content)).toContain('账号 阿狸 的安全设置已更新');
+  });
+});
