@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
 interface Finding {
   rule: string;
@@ -42,7 +43,7 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'feed', url: '/#/pages/feed/index', ready: '.feed-post-card' },
-  { name: 'post detail', url: '/#/pages/post/detail?id=post_s01', ready: '.post-detail__amount' },
+  { name: 'post detail', url: `/#/pages/post/detail?id=${seedPostId('supply', 1)}`, ready: '.post-detail__amount' },
   { name: 'search', url: '/#/pages/search/index?q=原神', ready: '.feed-post-card' },
   { name: 'login', url: '/#/pages/login/index', ready: '[data-test="continue"]' },
   { name: 'register', url: '/#/pages/auth/register', ready: 'input' },
