@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepValue } from '@/test-utils/hostile-json';
 import { useMemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { apiRequest, getSessionToken, newIdempotencyKey, parseJsonObject, setSessionToken } from './api-request';
 import { applyLoginResult, fetchAuthMe, sendOtp } from './auth-api';
@@ -127,6 +128,24 @@ describe('auth calls', () => {
     setSessionToken('old');
     await expect(applyLoginResult({ token, userId: 'u1' })).rejects.toThrow('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
     expect(getSessionToken()).toBe('old');
+  });
+
+  it.each([
+    ['a user id 0', { token: 't2', userId: 0 }],
+    ['an empty user id', { token: 't2', userId: '' }],
+    ['a blank user id', { token: 't2', userId: '  ' }],
+    ['no user id', { token: 't2' }],
+    ['a nested user id', { token: 't2', userId: deepValue() }],
+  ])('applyLoginResult with %s rejects and changes nothing', async (_name, reply) => {
+    setSessionToken('old');
+    await expect(applyLoginResult(reply)).rejects.toThrow('登录状态异常，请重试');
+    expect(getSessionToken()).toBe('old');
+  });
+
+  it('applyLoginResult reads a deep field as missing, never throwing past a stored token', async () => {
+    setSessionToken('old');
+    await expect(applyLoginResult({ token: 't3', userId: 'u1', avatarUrl: deepValue(), displayName: deepValue(5000, 'object') })).resolves.toMatchObject({ avatarUrl: '', displayName: '' });
+    expect(getSessionToken()).toBe('t3');
   });
 
   it('sendOtp posts without the token', async () => {

@@ -1,6 +1,6 @@
 import { platform, type HttpMethod } from '@/platform';
 import { buildSettings } from '@/config/build-settings';
-import { sliceUnits } from '@/shared/text';
+import { cutText, sliceUnits } from '@/shared/text';
 import { nativeLog } from './native-log';
 import { parseJsonObject } from './parse-json-object';
 import { clearSessionToken, getSessionToken } from './session-token';
@@ -39,11 +39,15 @@ export function apiUrl(path: string): string {
   return base + path;
 }
 
-/** The `message` of an envelope's error, or undefined when there is none. */
+/** The longest server message a toast is given; a longer one is cut with "…". */
+export const ERROR_MESSAGE_MAX_UNITS = 120;
+
+/** The `message` of an envelope's error, cut to a toast's length; undefined when it holds no text. */
 export function envelopeErrorMessage(error: unknown): string | undefined {
   if (!error || typeof error !== 'object') return undefined;
   const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
+  if (typeof message !== 'string' || !message.trim()) return undefined;
+  return cutText(message.trim(), ERROR_MESSAGE_MAX_UNITS, '…');
 }
 
 /** An envelope's `error` counts only when it is present and not empty. */

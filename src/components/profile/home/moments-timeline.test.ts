@@ -8,7 +8,7 @@ import MomentsTimeline from './moments-timeline.vue';
 import ProfileMyPostsSection from '../me/profile-my-posts-section.vue';
 
 const post = (id: string, extra: Record<string, unknown> = {}) =>
-  normalizePostRecord({ id, type: 'supply', title: `标题${id}`, author: { id: 'u1' }, status: 'active', publishedAtIso: '2026-12-01T10:00:00.000Z', ...extra }) as FeedPost;
+  normalizePostRecord({ id, type: 'supply', title: `标题${id}`, author: { id: 'u1' }, status: 'active', publishedAtIso: '2026-12-01T10:00:00.000Z', ...extra })!;
 
 describe('profile timeline', () => {
   it.each([
