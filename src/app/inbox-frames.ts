@@ -19,10 +19,9 @@ function isForOpenRoom(conversationId: string, sessionId: string | undefined): b
   return !session || isMessageInActiveSession(true, session, room.activeSessionId);
 }
 
+// A burst of frames asks many times; the store runs one refresh per window.
 function inboxRefresh(): void {
-  void useInboxStore()
-    .refresh()
-    .catch(() => {});
+  void useInboxStore().refreshSoon();
 }
 
 function channelRefresh(): void {

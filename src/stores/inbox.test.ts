@@ -182,7 +182,7 @@ describe('inbox store: pages', () => {
     await settle();
     await pages.failWith(400, '');
     await done;
-    // An empty server message is no message: the request's own text stands in for it.
+    // A blank server message is no message: the request's own text stands in, never an empty toast.
     expect([inbox.sessions, inbox.nextCursor, inbox.loading, p.ui.lastToast]).toEqual([[], null, false, '请求失败']);
   });
 

@@ -8,6 +8,7 @@ import { localMessageKey } from '@/shared/chat/message-dedupe';
 import type { ChatMessage, MessageContentJson, ServerChatMessage, VoiceMeta } from '@/shared/chat/message-model';
 import { isServerVoice, localVoiceMeta, serverVoiceMeta } from '@/shared/chat/voice-meta';
 import { pendingVoiceKey, putVoiceBlob, resolveVoiceBlobPath } from '@/shared/chat/voice-cache';
+import { promoteVoiceCacheKey } from '@/shared/chat/voice-download';
 import { markVoicePullLocalReady } from '@/shared/chat/voice-pull';
 import { uploadChatVoice } from '@/shared/media/upload';
 import type { JsonRecord } from '@/shared/chat/json-readers';
@@ -47,6 +48,72 @@ export interface ChatOutboxOptions {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 const hasKeys = (v: unknown): v is ContentJson => !!v && typeof v === 'object' && Object.keys(v).length > 0;
 
+// --- the pure steps: what a send looks like at each stage -----------------------------------
+
+/** The copy shown at once, before the server has it. */
+function localMessage(clientId: string, content: string, type: 'text' | 'image' | 'voice'): OutboxMessage {
+  return {
+    id: localMessageKey(clientId),
+    clientId,
+    sendStatus: 'pending',
+    senderId: 'me',
+    senderName: '我',
+    isMine: true,
+    content,
+    timestamp: '刚刚',
+    createdAt: new Date().toISOString(),
+    type,
+  };
+}
+
+/** What the device keeps of a failed send, so it survives a reload. */
+function failureRecord(source: OutboxMessage, at: { clientId: string; conversationId: string; sessionId: string | null }, sendError: string): FailedOutboundRecord {
+  const record: FailedOutboundRecord = { ...at, content: source.content, type: source.type, sendError, createdAt: Date.now() };
+  if (source.imageUrl) record.imageUrl = source.imageUrl;
+  if (source.type === 'voice' && source.voiceMeta) record.voiceMeta = source.voiceMeta;
+  if (source.outboundContentJson && (source.outboundContentJson as JsonRecord).mediaType !== 'voice') record.contentJson = source.outboundContentJson as JsonRecord;
+  return record;
+}
+
+/** The card or picture part an HTTP send carries. */
+function httpContentJson(item: OutboxItem): ContentJson | null {
+  if (hasKeys(item.contentJson)) return { ...item.contentJson };
+  if (!item.imagePublicUrl) return null;
+  const json: JsonRecord = { mediaType: 'image', url: item.imagePublicUrl };
+  if (item.imageHdPublicUrl && item.imageHdPublicUrl !== item.imagePublicUrl) json.hdUrl = item.imageHdPublicUrl;
+  return json;
+}
+
+/** A failed message sent again: the same content under the same client id. */
+function retryItem(message: OutboxMessage, conversationId: string, sessionId: string | null): OutboxItem {
+  const item: OutboxItem = {
+    clientId: message.clientId!,
+    conversationId,
+    channel: message.type === 'image' || message.type === 'voice' || sessionId ? 'http' : 'ws',
+    content: message.content,
+    sessionId,
+  };
+  if (message.imageUrl) item.imagePublicUrl = message.imageUrl;
+  if (message.imageHdUrl) item.imageHdPublicUrl = message.imageHdUrl;
+  if (message.outboundContentJson) item.contentJson = message.outboundContentJson;
+  if (message.type === 'voice' && message.voiceMeta) {
+    const v = message.voiceMeta;
+    item.contentJson = { mediaType: 'voice', storage: v.storage, key: v.key, url: v.url, durationMs: v.durationMs, mime: v.mime };
+  }
+  return item;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const race = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('连接超时')), ms);
+  });
+  return Promise.race([work, race]).finally(() => clearTimeout(timer));
+}
+
+/** What the queue does after a socket send: go on with the next item, or stop until a retry. */
+type AfterSend = 'next' | 'stop';
+
 export function useChatOutbox(options: ChatOutboxOptions) {
   const queue: OutboxItem[] = [];
   // What each send looked like, so a failure can still be recorded after a reload dropped it.
@@ -59,6 +126,12 @@ export function useChatOutbox(options: ChatOutboxOptions) {
   const list = () => options.messages.value;
   const setList = (next: ChatMessage[]) => (options.messages.value = next);
   const patch = (clientId: string, p: Partial<OutboxMessage>) => setList(patchMessageByClientId(list(), clientId, p));
+  const removeItem = (item: OutboxItem) => {
+    const i = queue.indexOf(item);
+    if (i >= 0) queue.splice(i, 1);
+  };
+
+  // --- adding ------------------------------------------------------------------------------
 
   /** The session of a new send, or undefined when an alliance room has none chosen. */
   function sessionForSend(): string | null | undefined {
@@ -70,28 +143,18 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     return session;
   }
 
-  function localMessage(clientId: string, content: string, type: 'text' | 'image' | 'voice'): OutboxMessage {
-    return {
-      id: localMessageKey(clientId),
-      clientId,
-      sendStatus: 'pending',
-      senderId: 'me',
-      senderName: '我',
-      isMine: true,
-      content,
-      timestamp: '刚刚',
-      createdAt: new Date().toISOString(),
-      type,
-    };
-  }
-
-  function add(message: OutboxMessage, item: OutboxItem): string {
+  /** Shows the local copy; queues its send when it has one yet (a voice uploads first). */
+  function show(message: OutboxMessage, item?: OutboxItem): string {
     sent.set(message.clientId!, message);
     setList(appendMessageOnce(list(), message));
-    queue.push(item);
-    void drain();
-    return item.clientId;
+    if (item) {
+      queue.push(item);
+      void drain();
+    }
+    return message.clientId!;
   }
+
+  // --- failing -----------------------------------------------------------------------------
 
   function removeModerated(clientId: string): void {
     const localId = localMessageKey(clientId);
@@ -106,18 +169,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     const found = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
     const source = found ?? sent.get(clientId);
     if (!source) return;
-    const record: FailedOutboundRecord = {
-      clientId,
-      conversationId: conversationId(),
-      sessionId: currentSession(),
-      content: source.content,
-      type: source.type,
-      sendError: cls.sendError,
-      createdAt: Date.now(),
-    };
-    if (source.imageUrl) record.imageUrl = source.imageUrl;
-    if (source.type === 'voice' && source.voiceMeta) record.voiceMeta = source.voiceMeta;
-    if (source.outboundContentJson && (source.outboundContentJson as JsonRecord).mediaType !== 'voice') record.contentJson = source.outboundContentJson as JsonRecord;
+    const record = failureRecord(source, { clientId, conversationId: conversationId(), sessionId: currentSession() }, cls.sendError);
     const userId = myUserId();
     if (userId) recordFailedOutbound(record, userId);
     if (found) patch(clientId, { sendStatus: 'failed', sendError: cls.sendError });
@@ -125,6 +177,9 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     else setList(appendMessageOnce(list(), { ...failedRecordToMessage(record), ...(source.imageHdUrl ? { imageHdUrl: source.imageHdUrl } : {}) }));
   }
 
+  // --- the server's copy -------------------------------------------------------------------
+
+  /** A message from the server (a frame, a reply, an echo); a client id names the send it answers. */
   function applyInbound(server: ServerChatMessage, clientId?: string | null): void {
     const userId = myUserId();
     if (!userId) return;
@@ -133,39 +188,71 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     setList(applyInboundMessage(list(), server, userId, toValue(options.isGroup) === true, id || null));
   }
 
+  /** The socket's acknowledgement of one of this outbox's sends. */
+  function applyAck(server: ServerChatMessage, clientId?: string | null): void {
+    applyInbound(server, clientId);
+    const id = (clientId ?? '').trim();
+    // The sender's cached voice file moves from its pending key to the message's.
+    if (id && server.id) void promoteVoiceCacheKey({ conversationId: conversationId(), messageId: server.id, clientMsgId: id }).catch(() => {});
+  }
+
+  // --- sending -----------------------------------------------------------------------------
+
   async function sendHttp(item: OutboxItem): Promise<boolean> {
     patch(item.clientId, { sendStatus: 'sending' });
-    let contentJson: ContentJson | null = null;
-    if (hasKeys(item.contentJson)) contentJson = { ...item.contentJson };
-    else if (item.imagePublicUrl) {
-      contentJson = { mediaType: 'image', url: item.imagePublicUrl };
-      if (item.imageHdPublicUrl && item.imageHdPublicUrl !== item.imagePublicUrl) contentJson.hdUrl = item.imageHdPublicUrl;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const race = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('连接超时')), HTTP_SEND_RACE_MS);
-    });
+    const contentJson = httpContentJson(item);
     try {
-      const reply = await Promise.race([
-        sendConversationMessage(item.conversationId, item.content, { contentJson: contentJson as JsonRecord | null, clientId: item.clientId, sessionId: item.sessionId }),
-        race,
-      ]);
-      applyInbound(reply, item.clientId);
+      const send = sendConversationMessage(item.conversationId, item.content, { contentJson: contentJson as JsonRecord | null, clientId: item.clientId, sessionId: item.sessionId });
+      applyInbound(await withTimeout(send, HTTP_SEND_RACE_MS), item.clientId);
       options.onOutboundDelivered?.();
       return true;
     } catch (e) {
       onFailure(item.clientId, errorText(e) || '发送失败');
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  const removeItem = (item: OutboxItem) => {
-    const i = queue.indexOf(item);
-    if (i >= 0) queue.splice(i, 1);
-  };
+  async function sendOverSocket(item: OutboxItem): Promise<AfterSend> {
+    if (toValue(options.wsReady) !== true) {
+      onFailure(item.clientId, CHAT_SEND_RETRYABLE);
+      removeItem(item);
+      return 'stop';
+    }
+    patch(item.clientId, { sendStatus: 'sending' });
+    try {
+      await options.sendChat(item.content, item.clientId, item.contentJson ?? null, item.conversationId, item.sessionId);
+      removeItem(item);
+      options.onOutboundDelivered?.();
+      return 'next';
+    } catch (e) {
+      return onSocketError(item, errorText(e));
+    }
+  }
 
+  function onSocketError(item: OutboxItem, text: string): AfterSend {
+    if (text === 'ABORTED' || text === 'WS_NOT_READY') {
+      onFailure(item.clientId, CHAT_SEND_RETRYABLE);
+      removeItem(item);
+      return 'stop';
+    }
+    if (isModerationBlockedError(text)) {
+      removeModerated(item.clientId);
+      removeItem(item);
+      return 'stop';
+    }
+    if (item.sessionId && item.sessionId.trim()) {
+      // In a session the same message goes again over HTTP, under the same client id.
+      const at = queue.indexOf(item);
+      if (at >= 0) queue[at] = { ...item, channel: 'http' };
+      patch(item.clientId, { sendStatus: 'pending' });
+      return 'next';
+    }
+    onFailure(item.clientId, text || '发送失败');
+    removeItem(item);
+    return 'stop';
+  }
+
+  /** Sends what is queued, in order; HTTP items go first, and a failed one waits for its retry. */
   async function drain(): Promise<void> {
     if (draining) return;
     draining = true;
@@ -180,53 +267,23 @@ export function useChatOutbox(options: ChatOutboxOptions) {
           else http.held = true;
           continue;
         }
-        const item = ready[0];
-        if (toValue(options.wsReady) !== true) {
-          onFailure(item.clientId, CHAT_SEND_RETRYABLE);
-          removeItem(item);
-          break;
-        }
-        patch(item.clientId, { sendStatus: 'sending' });
-        try {
-          await options.sendChat(item.content, item.clientId, item.contentJson ?? null, item.conversationId, item.sessionId);
-          removeItem(item);
-          options.onOutboundDelivered?.();
-        } catch (e) {
-          const text = errorText(e);
-          if (text === 'ABORTED' || text === 'WS_NOT_READY') {
-            onFailure(item.clientId, CHAT_SEND_RETRYABLE);
-            removeItem(item);
-            break;
-          }
-          if (isModerationBlockedError(text)) {
-            removeModerated(item.clientId);
-            removeItem(item);
-            break;
-          }
-          if (item.sessionId && item.sessionId.trim()) {
-            // In a session the same message goes again over HTTP, under the same client id.
-            const at = queue.indexOf(item);
-            if (at >= 0) queue[at] = { ...item, channel: 'http' };
-            patch(item.clientId, { sendStatus: 'pending' });
-            continue;
-          }
-          onFailure(item.clientId, text || '发送失败');
-          removeItem(item);
-          break;
-        }
+        if ((await sendOverSocket(ready[0])) === 'stop') break;
       }
     } finally {
       draining = false;
     }
   }
 
+  // --- what the room asks for --------------------------------------------------------------
+
   function enqueueText(content: string, contentJson?: ContentJson | null): string | null {
     const sessionId = sessionForSend();
     if (sessionId === undefined) return null;
     const clientId = newLocalMessageId();
     const message = localMessage(clientId, content, 'text');
-    if (hasKeys(contentJson)) message.outboundContentJson = contentJson;
-    return add(message, { clientId, conversationId: conversationId(), channel: 'ws', content, contentJson: hasKeys(contentJson) ? contentJson : undefined, sessionId });
+    const card = hasKeys(contentJson) ? contentJson : undefined;
+    if (card) message.outboundContentJson = card;
+    return show(message, { clientId, conversationId: conversationId(), channel: 'ws', content, contentJson: card, sessionId });
   }
 
   function enqueueImage(image: { publicUrl: string; hdPublicUrl?: string | null }): string | null {
@@ -239,7 +296,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     if (hd) message.imageHdUrl = hd;
     const item: OutboxItem = { clientId, conversationId: conversationId(), channel: 'http', content: '[图片]', imagePublicUrl: image.publicUrl, sessionId };
     if (hd) item.imageHdPublicUrl = hd;
-    return add(message, item);
+    return show(message, item);
   }
 
   /** Uploads a recording, then queues the voice with its server part. */
@@ -271,8 +328,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     const message = localMessage(clientId, '[语音]', 'voice');
     message.voiceMeta = localVoiceMeta(recording.durationMs, recording.mime);
     message.voiceLocalKey = key;
-    sent.set(clientId, message);
-    setList(appendMessageOnce(list(), message));
+    show(message);
     void uploadVoice(clientId, recording.tempFilePath, message.voiceMeta, sessionId);
     return clientId;
   }
@@ -296,7 +352,6 @@ export function useChatOutbox(options: ChatOutboxOptions) {
   }
 
   function retry(clientId: string): void {
-    const sessionId = currentSession();
     const queued = queue.find((i) => i.clientId === clientId);
     if (queued) {
       queued.held = false;
@@ -306,28 +361,14 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     }
     const message = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
     if (!message) return;
+    const sessionId = currentSession();
     if (message.type === 'voice' && !isServerVoice(message.voiceMeta)) {
       void retryUnsentVoice(message, sessionId);
       return;
     }
-    const card = message.outboundContentJson;
-    const item: OutboxItem = {
-      clientId,
-      conversationId: conversationId(),
-      channel: message.type === 'image' || message.type === 'voice' || sessionId ? 'http' : 'ws',
-      content: message.content,
-      sessionId,
-    };
-    if (message.imageUrl) item.imagePublicUrl = message.imageUrl;
-    if (message.imageHdUrl) item.imageHdPublicUrl = message.imageHdUrl;
-    if (card) item.contentJson = card;
-    if (message.type === 'voice' && message.voiceMeta) {
-      const v = message.voiceMeta;
-      item.contentJson = { mediaType: 'voice', storage: v.storage, key: v.key, url: v.url, durationMs: v.durationMs, mime: v.mime };
-    }
     sent.set(clientId, message);
     patch(clientId, { sendStatus: 'pending' });
-    queue.push(item);
+    queue.push(retryItem(message, conversationId(), sessionId));
     void drain();
   }
 
@@ -338,5 +379,5 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     },
   );
 
-  return { enqueueText, enqueueImage, enqueueVoice, enqueueToolboxCard, retry, applyInbound, drain, queue: queue as readonly OutboxItem[] };
+  return { enqueueText, enqueueImage, enqueueVoice, enqueueToolboxCard, retry, applyInbound, applyAck, drain, queue: queue as readonly OutboxItem[] };
 }

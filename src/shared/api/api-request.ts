@@ -76,6 +76,11 @@ export function userFacingMessage(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/** The rejection for an envelope's error: its message, else (missing or blank) the request's own text. */
+function envelopeError(error: unknown, fixedText: string): Error {
+  return new Error(envelopeErrorMessage(error) ?? fixedText);
+}
+
 /** Sends one call to the backend; resolves with the envelope's `data` or rejects with the user-facing text. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const token = getSessionToken();
@@ -111,10 +116,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     // Only the token this call went out with is dropped: a reply for a token a side switch has
     // already replaced must not sign the new side out.
     if (getSessionToken() === token) clearSessionToken();
-    throw new Error(envelopeErrorMessage(body.error) ?? '请先登录');
+    throw envelopeError(body.error, '请先登录');
   }
   if (statusCode >= 400 || hasEnvelopeError(body.error)) {
-    throw new Error(envelopeErrorMessage(body.error) ?? '请求失败');
+    throw envelopeError(body.error, '请求失败');
   }
   return body.data as T;
 }
