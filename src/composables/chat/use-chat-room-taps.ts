@@ -2,7 +2,6 @@
 // the group buyer's credit badge (its page or its sheet), and the trade panel's post.
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { openAppRoute } from '@/shared/app';
 import { shouldHideMemberProfile } from '@/shared/chat/group-members';
 import { isSelfOrCounterpart, profilePagePathForSide, profilePagePathForViewer } from '@/shared/session/trade-side';
 import type { ChatRoomFacts } from './use-chat-room-facts';
@@ -50,8 +49,9 @@ export function useChatRoomTaps(options: ChatRoomTapsOptions) {
       return;
     }
     const side = facts.viewerSide.value;
+    // A page path, opened as one: the web-style link reader knows only links such as /u/<id>.
     const path = side && isSelfOrCounterpart(me, id, null) ? profilePagePathForSide(id, side) : profilePagePathForViewer(side, id);
-    openAppRoute(path);
+    platform.router.navigateTo(path).catch(() => {});
   }
 
   function openPanelPost(): void {
