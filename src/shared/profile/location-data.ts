@@ -1,7 +1,7 @@
 // The country, state and city data set behind the location pickers and their validators. The set
 // is JSON made by scripts/make-location-data.ts; it comes with this module, so a validator never
 // reads a set that has not arrived yet as one where the address is missing.
-import json from './location-data.json';
+import json from './location-data.json' with { type: 'json' };
 
 export interface LocationCountry {
   code: string;
