@@ -154,3 +154,44 @@ test('an avatar in a room opens the profile, or the credit page of an anonymous 
   await expect(seller.page.locator('.van-toast', { hasText: '该页面暂未开放' })).toHaveCount(0);
   await seller.context.close();
 });
+
+test('a group room follows its group: the mute on and off live, and a dissolve closes the room and its page tab with a notice', async ({ browser, server, request }) => {
+  const owner = await seededSession(server, 'u_cc_seller');
+  const settings = (data: unknown) => request.fetch(`${server.url}/api/conversations/${GEAR}/group/settings`, { method: 'PATCH', headers: { authorization: `Bearer ${owner.token}` }, data });
+  const member = await phoneAs(browser, server, 'u_bo_buyer');
+  await openRoom(member.page, GEAR);
+  const banner = room(member.page).locator('[data-test="muted-banner"]');
+  const field = room(member.page).locator('[data-test="group-field"]');
+  await expect(banner).toHaveCount(0);
+  await expect(field).toBeEnabled();
+
+  expect((await settings({ groupMembersMuted: true })).status()).toBe(200);
+  await expect(banner).toHaveText('群主已开启禁言，暂时不能发消息');
+  await expect(field).toBeDisabled();
+  expect((await settings({ groupMembersMuted: false })).status()).toBe(200);
+  await expect(banner).toHaveCount(0);
+  await expect(field).toBeEnabled();
+  await field.fill('解禁后能说话');
+  await room(member.page).locator('[data-test="send-button"]').tap();
+  await expect(rowWith(member.page, '解禁后能说话').locator('[data-test="retry"]')).toHaveCount(0);
+  await expect.poll(() => storedCount(server, '解禁后能说话', GEAR)).toBe(1);
+
+  // Another member opened the room earlier and went back to the messages tab: the group's tab is there.
+  const other = await phoneAs(browser, server, 'u_fq_buyer');
+  await openRoom(other.page, GEAR);
+  await other.page.goto('/#/pages/tab/messages/index');
+  const tabOf = (page: Page) => shown(page).locator(`[data-pill="chat:${GEAR}"]`);
+  await expect(tabOf(other.page)).toHaveCount(1);
+
+  const dissolved = await request.fetch(`${server.url}/api/conversations/${GEAR}/group/dissolve`, { method: 'POST', headers: { authorization: `Bearer ${owner.token}` } });
+  expect(dissolved.status()).toBe(200);
+  await expect(member.page.locator('.van-toast, .q-toast', { hasText: '群已解散' })).toBeVisible();
+  await expect.poll(() => currentRoute(member.page)).toBe('pages/tab/messages/index');
+  await expect(tabOf(member.page)).toHaveCount(0);
+  await expect(tabOf(other.page)).toHaveCount(0);
+  const storedTabs = (page: Page) => page.evaluate((id) => Object.keys(localStorage).filter((k) => k.includes('page-tabs') && (localStorage.getItem(k) ?? '').includes(`chat:${id}`)), GEAR);
+  expect(await storedTabs(member.page)).toEqual([]);
+  expect(await storedTabs(other.page)).toEqual([]);
+  await member.context.close();
+  await other.context.close();
+});

@@ -20,6 +20,7 @@ export function useChatRoomRealtime(options: ChatRoomRealtimeOptions) {
     onMessageAckData: options.onMessageAckData,
     onMessageRecalled: options.onMessageRecalled,
     onConversationRead: options.onConversationRead,
+    onGroupState: options.onGroupState,
     onError: options.onError,
   };
   const presence = () => ({
