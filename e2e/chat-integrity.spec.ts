@@ -155,7 +155,7 @@ test('an avatar in a room opens the profile, or the credit page of an anonymous 
   await seller.context.close();
 });
 
-test('a group room follows its group: the mute on and off live, and a dissolve closes the room and its page tab with a notice', async ({ browser, server, request }) => {
+test('a group room follows its group: the mute on and off live, and a dissolve closes the room and its page tab with a notice', async ({ browser, server, request }, testInfo) => {
   const owner = await seededSession(server, 'u_cc_seller');
   const settings = (data: unknown) => request.fetch(`${server.url}/api/conversations/${GEAR}/group/settings`, { method: 'PATCH', headers: { authorization: `Bearer ${owner.token}` }, data });
   const member = await phoneAs(browser, server, 'u_bo_buyer');
@@ -168,6 +168,7 @@ test('a group room follows its group: the mute on and off live, and a dissolve c
   expect((await settings({ groupMembersMuted: true })).status()).toBe(200);
   await expect(banner).toHaveText('群主已开启禁言，暂时不能发消息');
   await expect(field).toBeDisabled();
+  await member.page.screenshot({ path: testInfo.outputPath('group-muted.png') });
   expect((await settings({ groupMembersMuted: false })).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   await expect(field).toBeEnabled();
