@@ -1,10 +1,10 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import {
   addOrderEvidence,
   advanceClock,
   createOrder,
+  decideDispute,
   findOrder,
   nowIso,
   ORDER_STATUSES,
@@ -20,7 +20,8 @@ import { senderAddressesOf } from '../data/sender-addresses';
 import { clearPaymentPin, setPaymentPin } from '../data/payment-pin';
 import { moveMoney, setWallet, type WalletBook } from '../data/wallet';
 import { TRADE_DIRECT_CONVERSATION_ID } from '../data/conversations';
-import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
+import { postProgressIfMoved, progressMark, settleDueOrders, settleDueOrdersOfUser } from './order-progress';
+import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
 
 interface SurfaceParams {
   conversationId: string;
@@ -41,17 +42,6 @@ function orderInConversation(conversationId: string, orderId: string, userId: st
 
 const NOT_FOUND = '订单不存在';
 
-// Keyed per process, so what the key store holds cannot be turned back into a six-digit PIN.
-const PIN_MARK_KEY = randomBytes(32);
-
-/** What the key store keeps of an action body: a keyed mark of the PIN, never the PIN itself. */
-function keyBodyWithoutPin(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-  const { paymentPassword, ...rest } = body as Record<string, unknown>;
-  if (paymentPassword === undefined) return rest;
-  return { ...rest, paymentPassword: createHmac('sha256', PIN_MARK_KEY).update(String(paymentPassword)).digest('hex') };
-}
-
 const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
 
 export function registerOrderRoutes(app: FastifyInstance) {
@@ -60,6 +50,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const found = orderInConversation(req.params.conversationId, req.params.orderId, user.id);
     if (!found) return fail(reply, 404, NOT_FOUND);
+    settleDueOrders([found.row]);
     return ok(reply, surfaceDetailJson(found.row, found.role));
   });
 
@@ -71,9 +62,12 @@ export function registerOrderRoutes(app: FastifyInstance) {
       if (!found) return failResult(404, NOT_FOUND);
       const fields = readActionFields(req.body);
       if ('error' in fields) return failResult(400, fields.error);
+      settleDueOrders([found.row]);
+      const before = progressMark(found.row);
       const result = runOrderAction(found.row, user.id, found.role, fields);
+      if (result.ok) postProgressIfMoved(found.row, user.id, before);
       return result.ok ? okResult({ ok: true, status: found.row.status }) : failResult(result.status, result.message);
-    }, keyBodyWithoutPin(req.body));
+    }, keyBodyWithPinMark(req.body));
   });
 
   app.post<{ Params: SurfaceParams; Body: Body }>('/api/conversations/:conversationId/surfaces/boost/:orderId/evidences', async (req, reply) => {
@@ -91,6 +85,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
   app.get('/api/me/trade-orders', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
+    settleDueOrdersOfUser(user.id);
     return ok(reply, tradeOrdersOf(user.id));
   });
 
@@ -145,6 +140,18 @@ export function registerOrderTestRoutes(app: FastifyInstance) {
       row.progressMeta.buyerPaidAt ??= nowIso();
     }
     return ok(reply, { id: row.id, conversationId: row.conversationId });
+  });
+
+  // The support staff's decision on an open case: the escrow goes to the seller or back to the buyer.
+  app.post<{ Params: { id: string }; Body: Body }>('/api/__test/orders/:id/dispute-decision', async (req, reply) => {
+    const row = findOrder(req.params.id);
+    if (!row) return fail(reply, 404, NOT_FOUND);
+    const outcome = req.body?.outcome;
+    if (outcome !== 'release' && outcome !== 'refund') return fail(reply, 400, 'outcome must be release or refund');
+    const before = progressMark(row);
+    const result = decideDispute(row, outcome);
+    if (result.ok) postProgressIfMoved(row, outcome === 'release' ? row.buyerId : row.providerId, before);
+    return result.ok ? ok(reply, { status: row.status }) : fail(reply, result.status, result.message);
   });
 
   app.get<{ Params: { id: string } }>('/api/__test/orders/:id', async (req, reply) => {

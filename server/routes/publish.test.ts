@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import fc from 'fast-check';
 import { db, resetDb } from '../data/db';
+import { seedPostId } from '../data/posts';
 import { MAX_DESCRIPTION } from './publish';
 
 let app: FastifyInstance;
@@ -177,7 +178,7 @@ describe('one description rule for publish and edit', () => {
         const description = '描'.repeat(length);
         const published = await call('POST', '/api/posts', { ...supply, description }, token);
         expect(published.status === 200).toBe(length <= MAX_DESCRIPTION);
-        const id = published.status === 200 ? String((published.body.data as Record<string, unknown>).id) : 'post_s01';
+        const id = published.status === 200 ? String((published.body.data as Record<string, unknown>).id) : seedPostId('supply', 1);
         const row = db.feed.posts.find((p) => p.id === id)!;
         row.status = 'active';
         const edited = await app.inject({ method: 'PATCH', url: `/api/posts/${id}`, headers: { authorization: `Bearer ${token}` }, payload: { description, title: '描' } });

@@ -57,36 +57,48 @@ describe('boost-pay-panel', () => {
     expect(third).not.toBe(keys[0]);
   });
 
-  it('the wallet needs a PIN; a refusal keeps the page and its PIN; one request at a time', async () => {
+  it('the wallet pays through the six-digit PIN dialog: a wrong PIN stays, a lockout closes it, one request at a time', async () => {
     const p = useMemoryPlatform();
+    setSessionToken('t');
     p.http.onData('GET', SURFACE, detail(10850));
+    p.http.onData('GET', '/api/user/account-details', { profile: {}, security: { hasPaymentPassword: true } });
     let release: (v: { status: number; body: unknown }) => void = () => {};
     p.http.on('POST', ACTIONS, () => new Promise((r) => (release = r)));
-    const w = mountPanel();
+    const w = mount(BoostPayPanel, { props: { conversationId: 'c1', surfaceType: 'boost_trade_v1', surfaceId: 'o1' }, attachTo: document.body });
     await flushPromises();
     const radios = w.findAll('.pay-panel__method');
     expect(radios.map((r) => r.text())).toEqual(['钱包余额', '支付宝']);
     expect(radios[1].attributes('aria-checked')).toBe('true');
-    expect(w.find('.pay-panel__pin').exists()).toBe(false);
     await radios[0].trigger('click');
-    const pin = w.find('.pay-panel__pin');
-    expect(pin.attributes('type')).toBe('password');
-    expect(pin.attributes('autocomplete')).toBe('off');
-    await pin.setValue('   ');
+    expect(w.find('.pin-dialog').exists()).toBe(false);
     await submit(w).trigger('click');
-    expect(p.ui.toasts.at(-1)?.title).toBe('请输入支付密码');
+    await flushPromises();
+    const dialog = () => w.find('.pin-dialog');
     expect(p.http.calls(ACTIONS)).toHaveLength(0);
+    // letters never reach the PIN, and fewer than six digits cannot be confirmed
+    await dialog().find('input').setValue('12ab3');
+    expect((dialog().find('input').element as HTMLInputElement).value).toBe('123');
+    expect(dialog().find('.pin-dialog__button--confirm').attributes('disabled')).toBeDefined();
 
-    await pin.setValue('000000');
-    await submit(w).trigger('click');
-    await submit(w).trigger('click');
+    await dialog().find('input').setValue('000000');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
     await flushPromises();
     expect(p.http.calls(ACTIONS)).toHaveLength(1);
     expect(p.http.calls(ACTIONS)[0].data).toEqual({ action: 'pay', paymentPassword: '000000' });
     release({ status: 400, body: { error: { message: '支付密码错误' } } });
     await flushPromises();
     expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误');
-    expect((w.find('.pay-panel__pin').element as HTMLInputElement).value).toBe('000000');
+    expect(dialog().exists()).toBe(true);
+
+    await dialog().find('input').setValue('111111');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
+    await flushPromises();
+    release({ status: 400, body: { error: { message: '支付密码错误次数过多，请15分钟后再试' } } });
+    await flushPromises();
+    expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(dialog().exists()).toBe(false);
+    expect(p.http.calls(ACTIONS)).toHaveLength(2);
     expect(p.router.getCurrentPages().at(-1)?.route).toBe('pages/feed/index');
   });
 
@@ -172,6 +184,32 @@ describe('pages that leave by themselves', () => {
     expect(routes(p)).toEqual(after);
   });
 
+  it.each([
+    ['review', 'pages/trade/boost-review', BoostSurfaceReviewScreen, '.review-page__submit', '评价已提交'],
+    ['dispute', 'pages/trade/boost-arbitration', BoostSurfaceArbitrationScreen, '.arb-page__submit', '已提交申请'],
+  ] as const)('the %s: a retry after a failure sends the same key; a tap after the success sends nothing', async (_name, route, screen, button, success) => {
+    vi.useFakeTimers();
+    const p = useMemoryPlatform();
+    let n = 0;
+    p.http.on('POST', ACTIONS, () => (++n === 1 ? { fail: 'timeout' } : { status: 200, body: { data: { ok: true } } }));
+    const w = await mountAsPage(p, route, { conversationId: 'c1', surfaceId: 'o1' }, screen);
+    await w.find('textarea').setValue('货不对板');
+    await w.find(button).trigger('click');
+    await flushPromises();
+    await w.find(button).trigger('click');
+    await flushPromises();
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' });
+    // Tapped again in the moment before the page leaves.
+    await w.find(button).trigger('click');
+    await flushPromises();
+    const keys = p.http.calls(ACTIONS, 'POST').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(w.find(button).attributes('disabled')).toBeDefined();
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' });
+  });
+
   it('arbitration refuses blanks and leaves to its returnTo page', async () => {
     vi.useFakeTimers();
     const p = useMemoryPlatform();
@@ -205,7 +243,7 @@ describe('pages that leave by themselves', () => {
     await collect.trigger('click');
     await flushPromises();
     expect(p.http.calls(ACTIONS)[0].data).toEqual({ action: 'collect_transfer' });
-    expect(p.http.calls(ACTIONS)[0].header['Idempotency-Key']).toBeUndefined();
+    expect(p.http.calls(ACTIONS)[0].header['Idempotency-Key']).toBeTruthy();
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '已确认收款', icon: 'success' });
     vi.advanceTimersByTime(400);
     await flushPromises();
@@ -261,5 +299,32 @@ describe('pages that leave by themselves', () => {
     const observer = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
     expect(observer.find('.transfer-page__muted').text()).toBe('无权查看该转账');
     expect(observer.findAll('.transfer-page__btn')).toHaveLength(0);
+  });
+
+  it('a locked PIN closes the dialog with its message; the PIN retries of one confirm share a key', async () => {
+    const p = useMemoryPlatform();
+    setSessionToken('t');
+    p.http.onData('GET', '/api/auth/me', { userId: 'b1' });
+    p.http.onData('GET', SURFACE, { order: { id: 'o1', status: 'awaiting_buyer_accept', buyerId: 'b1', providerId: 'p1', amountCents: 2000, progressMeta: { transferCard: true } } });
+    p.http.onData('GET', '/api/user/account-details', { security: { hasPaymentPassword: true } });
+    const w = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
+    const confirm = () => w.findAll('.transfer-page__btn').find((b) => b.text() === '确认收到')!;
+    const tryPin = async (pin: string) => {
+      await w.find('.pin-dialog__input').setValue(pin);
+      await w.find('.pin-dialog__button--confirm').trigger('click');
+      await flushPromises();
+    };
+    await confirm().trigger('click');
+    await flushPromises();
+    p.http.on('POST', ACTIONS, { status: 400, body: { error: { message: '支付密码错误' } } });
+    await tryPin('000000');
+    expect(w.find('.pin-dialog').exists()).toBe(true);
+    p.http.on('POST', ACTIONS, { status: 400, body: { error: { message: '支付密码错误次数过多，请15分钟后再试' } } });
+    await tryPin('111111');
+    expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(w.find('.pin-dialog').exists()).toBe(false);
+    const keys = p.http.calls(ACTIONS, 'POST').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

@@ -2,6 +2,8 @@
 // and its check, then the payment PIN step, which creates the transfer under one key per check.
 import { ref } from 'vue';
 import { platform } from '@/platform';
+import { usePaymentPinGate, type PinStepResult } from '@/composables/wallet/use-payment-pin-gate';
+import { createActionKey } from '@/shared/api/action-key';
 import { checkTransferTrade, createTransferTrade, fetchTransferRecipients, toTransferPayees, type PendingTransfer, type TransferPayee } from '@/shared/chat/trade-panel';
 
 export interface ChatRoomTransferOptions {
@@ -85,52 +87,45 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
       platform.ui.showToast({ title: errorText(error, '暂时不能转账'), icon: 'none' });
       return;
     }
-    // A new check is a new transfer: every confirm of this one carries the same key.
-    pending.value = { amountCents, note, idempotencyKey: platform.crypto.randomUuid() };
+    pending.value = { amountCents, note };
     sheetOpen.value = false;
-    pin.ask();
+    // The check above stands for the PIN gate's own: open the dialog at once.
+    gate.open.value = true;
   }
 
-  /** Creates the checked transfer with the entered PIN. */
-  async function createWithPin(pinText: string): Promise<void> {
+  /** Creates the checked transfer with the entered PIN; its retries go under one key. */
+  async function createWithPin(pinText: string): Promise<PinStepResult> {
     const transfer = pending.value;
     const to = payee.value;
-    if (!transfer || !to?.id) return;
-    await createTransferTrade(options.conversationId(), {
-      amountCents: transfer.amountCents,
-      paymentPassword: pinText,
-      note: transfer.note,
-      sessionId: options.activeSessionId(),
-      idempotencyKey: transfer.idempotencyKey,
-      ...provider(to),
-    });
-    platform.ui.showToast({ title: '转账成功', icon: 'success' });
-    pin.open.value = false;
-    pending.value = null;
-    payee.value = null;
-    await options.onTransferred();
+    if (!transfer || !to?.id) return { ok: false, message: '请先选择收款人' };
+    try {
+      await createTransferTrade(options.conversationId(), {
+        amountCents: transfer.amountCents,
+        paymentPassword: pinText,
+        note: transfer.note,
+        sessionId: options.activeSessionId(),
+        keys: transferKeys,
+        ...provider(to),
+      });
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, message: errorText(error, '转账失败') };
+    }
   }
 
-  // The PIN step, in one place: the dialog's state and its confirm.
+  // The PIN step goes through the one PIN gate: the dialog's state and its confirm.
+  const gate = usePaymentPinGate();
+  const transferKeys = createActionKey();
   const pin = {
-    open: ref(false),
-    busy: ref(false),
-    ask(): void {
-      pin.open.value = true;
-    },
-    cancel(): void {
-      pin.open.value = false;
-    },
+    open: gate.open,
+    busy: gate.busy,
+    cancel: gate.cancel,
     async confirm(pinText: string): Promise<void> {
-      if (pin.busy.value) return;
-      pin.busy.value = true;
-      try {
-        await createWithPin(pinText);
-      } catch (error) {
-        platform.ui.showToast({ title: errorText(error, '转账失败'), icon: 'none' });
-      } finally {
-        pin.busy.value = false;
-      }
+      if (!(await gate.confirm(pinText, createWithPin))) return;
+      platform.ui.showToast({ title: '转账成功', icon: 'success' });
+      pending.value = null;
+      payee.value = null;
+      await options.onTransferred();
     },
   };
 

@@ -36,9 +36,10 @@ export function parsePostInquiryCard(json: unknown): PostInquiry | undefined {
   const rawTitle = trimmed(c.postTitle);
   const kind = trimmed(c.postKind);
   const priceLabel = trimmed(c.priceYuanLabel);
-  const href = trimmed(c.postPath);
-  if (!postId || !rawTitle || !kind || !priceLabel || !href.startsWith('/')) return undefined;
+  if (!postId || !rawTitle || !kind || !priceLabel) return undefined;
   const cover = trimmed(c.coverUrl);
+  // The target comes from the post id: a path the sender wrote could point anywhere in the app.
+  const href = `/post/${encodeURIComponent(postId)}`;
   return { postId, title: stripTrailingPrice(rawTitle) || rawTitle, kind, priceLabel, coverUrl: cover ? mediaOrRaw(cover) : null, href };
 }
 

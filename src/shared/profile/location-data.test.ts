@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import json from './location-data.json';
+import json from './location-data.json' with { type: 'json' };
 import { dataSetFromJson, type LocationDataJson } from './location-data';
 import { chineseCityNames, chineseCountryNames, chineseProvinceNames, cityOptions, locationCountryCodes } from './location';
 

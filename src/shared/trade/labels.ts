@@ -1,5 +1,4 @@
 // Status texts and main-button texts shared by the chat, the order lists and the order pages.
-import { centsToYuanText } from '@/shared/account';
 import { fnv1a32 } from '@/shared/media/watermark';
 import {
   hasProviderCollectedOrShipped,
@@ -131,11 +130,6 @@ export function postTradeCta(isSeller: boolean, status: unknown): string {
   const pair = ownEntry(POST_TRADE_CTAS, postTradeStatusOf(status));
   if (!pair) return '进会话';
   return isSeller ? pair[0] : pair[1];
-}
-
-/** Cents as yuan with two decimals; anything but a finite number gives "0.00". */
-export function formatCentsAsYuan(cents: unknown): string {
-  return typeof cents === 'number' && Number.isFinite(cents) ? centsToYuanText(cents) : '0.00';
 }
 
 /** A stable pseudonym for a buyer: "买家" and four digits from the id's hash read as signed 32 bits. */

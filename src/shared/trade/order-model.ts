@@ -1,5 +1,6 @@
 // The escrow order as the server sends it. The server owns every status change; the app only
-// reads these records and posts actions.
+// reads these records and posts actions. The stand-in server imports the status list and the
+// receipt times from here, so keep this module free of imports.
 
 /** The surface type of every escrow order, and the only one the trade code handles. */
 export const boost_trade_v1 = 'boost_trade_v1';
@@ -21,6 +22,28 @@ export const BOOST_ORDER_STATUSES = [
   'refunded',
 ] as const;
 export type BoostOrderStatus = (typeof BOOST_ORDER_STATUSES)[number];
+
+/** An order in one of these is over: it leaves the in-progress list and counts. */
+export const closedTradeStatuses: readonly string[] = ['cancelled', 'completed'];
+
+/** The statuses the to-do list keeps (with completed orders, for their reviews). */
+export const todoOrderStatuses: readonly string[] = [
+  'awaiting_partner',
+  'awaiting_payment',
+  'in_progress',
+  'awaiting_buyer_accept',
+  'escrow_locked',
+  'shipped',
+  'returning',
+  'stale_frozen',
+  'disputed',
+];
+
+const DAY_MS = 86_400_000;
+/** From shipping to the automatic confirmation of receipt. */
+export const AUTO_RECEIPT_WINDOW_MS = 10 * DAY_MS;
+/** What one extension of receipt adds to the deadline. */
+export const RECEIPT_EXTENSION_MS = 3 * DAY_MS;
 
 export const BOOST_SURFACE_ACTIONS = [
   'pay',
@@ -137,6 +160,7 @@ export interface BoostOrder {
 export interface BoostSurfaceDetail {
   order: BoostOrder;
   snapshot?: { sourcePostCoverUrl?: string; tradeKind?: 'goods' | 'service' | string };
-  buyerPreview?: { displayName?: string; phone?: string };
+  /** The buyer as the seller may see them; `buyerAnonymous` when the buyer stays anonymous (name and phone masked). */
+  buyerPreview?: { displayName?: string; phone?: string; buyerAnonymous?: boolean };
   tradeReview?: { canReview?: boolean; submitted?: boolean };
 }

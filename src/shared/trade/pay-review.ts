@@ -87,7 +87,8 @@ export function transferTradeView(viewerId: string | null | undefined, order: Bo
     statusText: transferStatusText(status),
     canCollect,
     warning,
-    showConfirmReceipt: role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept'),
+    // An open dispute holds the escrow until the case is decided.
+    showConfirmReceipt: role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept') && !intervention,
   };
 }
 
