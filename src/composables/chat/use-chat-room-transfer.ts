@@ -4,6 +4,7 @@ import { ref } from 'vue';
 import { platform } from '@/platform';
 import { usePaymentPinGate, type PinStepResult } from '@/composables/wallet/use-payment-pin-gate';
 import { createActionKey } from '@/shared/api/action-key';
+import { userFacingMessage } from '@/shared/api/api-request';
 import { checkTransferTrade, createTransferTrade, fetchTransferRecipients, toTransferPayees, type PendingTransfer, type TransferPayee } from '@/shared/chat/trade-panel';
 
 export interface ChatRoomTransferOptions {
@@ -18,7 +19,8 @@ export interface ChatRoomTransferOptions {
   onTransferred: () => Promise<void> | void;
 }
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+// Only a user's text reaches a toast: a programming error shows the fallback.
+const errorText = userFacingMessage;
 
 export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
   const payee = ref<TransferPayee | null>(null);
