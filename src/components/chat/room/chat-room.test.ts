@@ -123,7 +123,7 @@ describe('chat room', () => {
     // The last read mark came after the newest message; the inbox row and the products are the newest too.
     expect(readsAt.at(-1)).toBe(50);
     expect(useInboxStore().sessions.find((s) => s.id === 'c1')?.lastPreview).toBe('实时 49');
-    expect(wrapper.findComponent(ChatSendProductSheet).props('rows').map((r: { title: string }) => r.title)).toEqual(['货 50']);
+    expect(wrapper.findComponent(ChatSendProductSheet).props('rows')!.map((r: { title: string }) => r.title)).toEqual(['货 50']);
     // Nothing more is asked once the burst is over.
     const settled = count();
     await vi.advanceTimersByTimeAsync(10_000);
