@@ -2,13 +2,28 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { packagedPictures } from './scripts/packaged-pictures.ts';
-import { chineseDateLocaleOnly, compressBuild, preloadFirstPage } from './scripts/delivery.ts';
+import { chineseDateLocaleOnly, compressBuild, ownOriginFonts } from './scripts/delivery.ts';
+import { drawnShell } from './scripts/boot-shell.ts';
 import { PAGE_CSP } from './server/guards.ts';
+
+// Routes a cold start often opens: the entry page preloads the chunks of the one being opened.
+const FIRST_SCREEN_ROUTES = [
+  'pages/feed/index',
+  'pages/tab/market/index',
+  'pages/tab/messages/index',
+  'pages/tab/me/index',
+  'pages/tab/channel/index',
+  'pages/post/detail',
+  'pages/search/index',
+  'pages/messages/room',
+  'pages/messages/channel',
+  'pages/user/profile',
+];
 
 const backend = process.env.QUILLET_BACKEND ?? 'http://127.0.0.1:4173';
 
 export default defineConfig({
-  plugins: [chineseDateLocaleOnly(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), packagedPictures() as Plugin, preloadFirstPage('/src/pages/feed/index.vue'), compressBuild()],
+  plugins: [chineseDateLocaleOnly(), ownOriginFonts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), packagedPictures() as Plugin, drawnShell(FIRST_SCREEN_ROUTES), compressBuild()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

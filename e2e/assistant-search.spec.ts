@@ -40,7 +40,7 @@ test('the assistant tab types its product reply with posts that open their detai
   await expect(active(page)).toHaveAttribute('data-route', 'pages/post/detail');
 });
 
-test('a group number with a space finds the group; a stranger asks to join twice', async ({ page, server }, testInfo) => {
+test('a group number with a space finds the group; a stranger\'s double tap on 申请进群 asks once', async ({ page, server }, testInfo) => {
   await signInAs(page, server, 'u_cc_buyer');
   await openAssistantTab(page);
   await ask(page, '2026 0518');
@@ -49,10 +49,21 @@ test('a group number with a space finds the group; a stranger asks to join twice
   await expect(reply.locator('[data-test="ai-group"]')).toContainText('群号 20260518');
   await page.screenshot({ path: testInfo.outputPath('2-group.png') });
   const join = reply.getByRole('button', { name: '申请进群' });
-  await join.tap();
+  const asks: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/group/join-requests')) asks.push(r.headers()['idempotency-key'] ?? '');
+  });
+  // Two taps in one moment: the second lands while the first is in flight.
+  await join.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
   await expect(toast(page, '已提交进群申请')).toBeVisible();
-  await join.tap();
-  await expect(toast(page, '已申请过，请等待群主验证')).toBeVisible();
+  await expect(reply.locator('.ai-group__pending')).toHaveText('等待群主验证');
+  await expect(join).toHaveCount(0);
+  expect(asks).toHaveLength(1);
+  expect(asks[0]).toBeTruthy();
+  await expect(toast(page, '已申请过，请等待群主验证')).toHaveCount(0);
 });
 
 test('a member of the found group sees only the way into its room', async ({ page, server }) => {
@@ -82,24 +93,25 @@ test('"@" finds users by shop name or name, with their badges and subtitles', as
   await expect(active(page)).toHaveAttribute('data-route', 'pages/user/profile');
 });
 
-test('a watch request is confirmed without a request, a word without posts offers a watch, and a send while typing adds nothing', async ({ page, server: _server }, testInfo) => {
+test('a watch request says watching is not open and searches the word, a word without posts offers a watch, and a send while typing adds nothing', async ({ page, server: _server }, testInfo) => {
   await openAssistantTab(page);
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/posts/search') || r.url().includes('/api/assistant/universal-search')) asked.push(r.url());
+    if (r.url().includes('/api/posts/search') || r.url().includes('/api/assistant/universal-search')) asked.push(new URL(r.url()).pathname + '?q=' + new URL(r.url()).searchParams.get('q'));
   });
   await ask(page, '帮我监控 原神');
-  await expect(active(page).locator('[data-test="ai-monitor"]')).toHaveText(/已为你开启「原神」实时监控，一旦有新帖，我会立即通知你。/);
-  expect(asked).toEqual([]);
+  await expect(active(page).locator('[data-test="ai-monitor"]')).toHaveText(/实时监控暂未开放，有新帖时还不能通知你。先为你搜索「原神」：/);
+  await expect(active(page).locator('[data-test="ai-reply"]').first().locator('.ai-thread__text')).toHaveText(/「原神」相关 \d+ 个结果/);
+  expect(asked).toEqual(['/api/posts/search?q=原神']);
 
   // a long word types for about a second; a question sent meanwhile adds nothing and stays
   const word = '没有这种东西'.repeat(5);
   await ask(page, word);
   await ask(page, '再问一个');
   const reply = active(page).locator('[data-test="ai-reply"]');
-  await expect(reply.nth(0).locator('.ai-thread__text')).toHaveText(`暂无「${word}」相关商品`);
+  await expect(reply.nth(1).locator('.ai-thread__text')).toHaveText(`暂无「${word}」相关商品`);
   await expect(active(page).locator('[data-test="ai-user"]')).toHaveCount(2);
   await expect(active(page).locator('[data-test="ai-composer"] input')).toHaveValue('再问一个');
-  await expect(reply.nth(1).locator('.ai-thread__text')).toHaveText('要我帮你监控吗？有新货第一时间通知你。');
+  await expect(reply.nth(2).locator('.ai-thread__text')).toHaveText('要我帮你监控吗？有新货第一时间通知你。');
   await page.screenshot({ path: testInfo.outputPath('4-watch.png') });
 });

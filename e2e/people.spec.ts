@@ -89,6 +89,29 @@ test('groups: a new group from two partners opens its room', async ({ page, serv
   expect(page.url()).toMatch(/id=conv_group_\d+/);
 });
 
+test('groups: offline, 创建 says the network failed and keeps the page, its inputs and the session', async ({ page, server, context }) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  await page.goto('/#/pages/messages/groups/new');
+  const rows = active(page).locator('[data-test="pick-row"]');
+  await rows.nth(0).tap();
+  await rows.nth(1).tap();
+  await active(page).locator('[data-test="pick-primary"]').tap();
+  await expect.poll(() => route(page)).toBe('pages/messages/groups/setup');
+  await active(page).locator('[data-test="setup-name"]').fill('周五开黑小分队');
+  await context.setOffline(true);
+  await active(page).locator('[data-test="setup-create"]').tap();
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await expect(toast(page, '请先登录')).toHaveCount(0);
+  expect(await route(page)).toBe('pages/messages/groups/setup');
+  await expect(active(page).locator('[data-test="setup-name"]')).toHaveValue('周五开黑小分队');
+  expect(await page.evaluate(() => localStorage.getItem('q:sessionToken'))).toBeTruthy();
+
+  await context.setOffline(false);
+  await active(page).locator('[data-test="setup-create"]').tap();
+  await expect(toast(page, '群聊已创建')).toBeVisible();
+  await expect.poll(() => route(page)).toBe('pages/messages/room');
+});
+
 test('group settings: the owner approves, mutes, blocks a word and dissolves; a member is refused', async ({ page, server, request }, testInfo) => {
   const owner = await signInAs(page, server, 'u_cc_seller');
   const member = ((await server.post('/api/__test/session', { userId: 'u_bo_buyer' })) as { data: { token: string } }).data.token;

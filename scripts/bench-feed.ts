@@ -115,6 +115,14 @@ async function captureStaticPage(browser: Browser, base: string): Promise<{ html
   return captured as { html: string; pictures: number };
 }
 
+/** The goal beside a first-card figure: the cold load on the network profile, the ratios elsewhere. */
+function goalOf(network: boolean, kind: string, field: string): string {
+  if (field !== 'firstCard') return '';
+  if (network && kind === 'coldApp') return ' (goal: app ≤ 2500 ms)';
+  if (!network || kind === 'warmApp') return ' (goal: ratio ≤ 1.5)';
+  return '';
+}
+
 async function main() {
   const { app } = await startApp();
   let staticHtml = '';
@@ -156,11 +164,11 @@ async function main() {
         ] as const) {
           const a = m(app, field);
           const s = m(stat, field);
-          add(`  ${kind}, ${what}: app ${ms(a)}, static page ${ms(s)}, ratio ${(a / s).toFixed(2)}`);
+          add(`  ${kind}, ${what}: app ${ms(a)}, static page ${ms(s)}, ratio ${(a / s).toFixed(2)}${goalOf(network, app, field)}`);
         }
-        add(`  ${kind}, app total blocking time to the pictures + 1 s: ${ms(m(app, 'tbt'))} (longest task ${ms(m(app, 'longest'))})`);
+        add(`  ${kind}, app total blocking time to the pictures + 1 s: ${ms(m(app, 'tbt'))} (goal ≤ 200 ms; longest task ${ms(m(app, 'longest'))})`);
       }
-      add(`  cold guest load, script bytes transferred: ${kb(m('coldApp', 'scriptBytes'))} in all, entry script ${kb(m('coldApp', 'entryBytes'))}`);
+      add(`  cold guest load, script bytes transferred: ${kb(m('coldApp', 'scriptBytes'))} in all, entry script ${kb(m('coldApp', 'entryBytes'))} (goal: entry ≤ 100 KB)`);
       add(`  warm signed-in load, script bytes transferred: ${kb(m('warmApp', 'scriptBytes'))}`);
       add(`  (cold guest first card painted, runs: ${results.coldApp.map((r) => r.firstCard.toFixed(0)).join(', ')})`);
     }

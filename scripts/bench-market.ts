@@ -2,11 +2,11 @@
 // Opens the tab over a stored overview and reports, per phase, the longest task and the count of
 // tasks above 50 ms: the paint from cache, five refreshes by "↻" (the market stepped before
 // each), the trend chart scrolled into view, to the trade hall and back, five trade-hall polls and
-// five terminal refreshes (the market stepped before each). Also the gzip size of the tab's
-// JavaScript. Run with `npm run bench:market`.
+// five terminal refreshes (the market stepped before each). Also what the tab's own cold load
+// transferred (scripts, and everything), as the browser counted it on the wire.
+// Run with `npm run bench:market`.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { db } from '../server/data/db';
@@ -46,7 +46,7 @@ async function takeTasks(page: Page): Promise<number[]> {
 async function main() {
   execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
   const app = await createServer({ staticDir: join(process.cwd(), 'dist') });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
@@ -60,8 +60,19 @@ async function main() {
     const entry = { gameId: 'all', data: buildMarketOverview(db.market, 'all'), fetchedAt: Date.now() - 600000 };
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), ['q:kvr:guest:market_overview:all', JSON.stringify(JSON.stringify(entry))] as const);
     await page.addInitScript(LONG_TASKS);
-    const scripts = new Set<string>();
-    page.on('response', (r) => void (r.request().resourceType() === 'script' && scripts.add(r.url())));
+    // Bytes on the wire while the tab opens cold, until the network is idle: nothing of the later phases.
+    const types = new Map<string, string>();
+    const tab = { scripts: 0, scriptFiles: 0, all: 0, counting: true };
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!tab.counting) return;
+      tab.all += e.encodedDataLength;
+      if (types.get(e.requestId) === 'Script') {
+        tab.scripts += e.encodedDataLength;
+        tab.scriptFiles += 1;
+      }
+    });
 
     const phases: Phase[] = [];
     const view = page.locator('.page-host--active [data-view="quotes"]');
@@ -72,6 +83,7 @@ async function main() {
     await view.locator('.market-stat-card').first().waitFor();
     phases.push({ name: 'paint from cache', ms: Date.now() - t, tasks: await takeTasks(page) });
     await page.waitForLoadState('networkidle');
+    tab.counting = false;
     await takeTasks(page);
 
     if (process.env.PROFILE) {
@@ -150,12 +162,6 @@ async function main() {
       phases.push({ name: `terminal refresh ${i + 1}`, ms: Date.now() - t, tasks: await takeTasks(page) });
     }
 
-    let gzipBytes = 0;
-    for (const url of scripts) {
-      const res = await fetch(url);
-      gzipBytes += gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
-    }
-
     console.log(`CPU slowdown ${CPU_SLOWDOWN}×, 390 × 844 at scale 2`);
     for (const p of phases) {
       const longest = p.tasks.length ? Math.max(...p.tasks) : 0;
@@ -166,7 +172,7 @@ async function main() {
     console.log(`longest task in a refresh: ${worst('refresh').toFixed(0)} ms (goal: none over 100 ms)`);
     console.log(`longest task in a trade-hall poll: ${worst('trade hall poll').toFixed(0)} ms (goal: none over 100 ms)`);
     console.log(`longest task in a terminal refresh: ${worst('terminal refresh').toFixed(0)} ms (goal: none over 100 ms)`);
-    console.log(`market tab JavaScript: ${scripts.size} files, ${(gzipBytes / 1024).toFixed(1)} KB gzip`);
+    console.log(`market tab cold load, transferred: scripts ${(tab.scripts / 1024).toFixed(1)} KB in ${tab.scriptFiles} files, everything ${(tab.all / 1024).toFixed(1)} KB (no goal set)`);
     await context.close();
   } finally {
     await browser.close();

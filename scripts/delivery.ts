@@ -1,5 +1,5 @@
-// Build steps for delivery: the entry page names its first page's chunks in the head, and
-// text files are stored compressed beside themselves so the server sends them as they are.
+// Build steps for delivery: the entry page knows each first screen's chunks, and text files are
+// stored compressed beside themselves so the server sends them as they are.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -24,35 +24,35 @@ function staticClosure(bundle: Record<string, unknown>, start: string, seen = ne
 }
 
 /**
- * Adds modulepreload links (and its styles) for the chunks of one page file, so they load
- * beside the entry script instead of after it has run.
+ * For each route, the chunks its page needs beyond the entry's own (depth first) and their style
+ * sheets, as addresses: what the entry page preloads when that route is opened.
  */
-export function preloadFirstPage(pageFile: string): Plugin {
-  return {
-    name: 'quillet-preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle as Record<string, unknown> | undefined;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle) as ChunkLike[];
-        const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile));
-        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
-        if (!page || !entry) return html;
-        const loaded = new Set(staticClosure(bundle, entry.fileName));
-        const wanted = staticClosure(bundle, page.fileName).filter((name) => !loaded.has(name));
-        const css = new Set<string>();
-        for (const name of wanted) for (const file of (bundle[name] as ChunkLike).viteMetadata?.importedCss ?? []) css.add(file);
-        for (const name of loaded) for (const file of (bundle[name] as ChunkLike).viteMetadata?.importedCss ?? []) css.delete(file);
-        const tags = [
-          ...wanted.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`),
-          ...[...css].map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
-        ];
-        return html.replace(/\n?(\s*)<\/head>/, (_m, indent: string) => `\n${tags.map((t) => `${indent}  ${t}`).join('\n')}\n${indent}</head>`);
-      },
-    },
-  };
+export function routeChunkTable(bundle: Record<string, unknown>, routes: readonly string[]): Record<string, string[]> {
+  const chunks = Object.values(bundle) as ChunkLike[];
+  const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
+  if (!entry) return {};
+  const loaded = new Set(staticClosure(bundle, entry.fileName));
+  const entryCss = new Set([...loaded].flatMap((name) => [...((bundle[name] as ChunkLike).viteMetadata?.importedCss ?? [])]));
+  const table: Record<string, string[]> = {};
+  for (const route of routes) {
+    const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`));
+    if (!page) continue;
+    const wanted = staticClosure(bundle, page.fileName).filter((name) => !loaded.has(name));
+    const css = new Set<string>();
+    for (const name of wanted) for (const file of (bundle[name] as ChunkLike).viteMetadata?.importedCss ?? []) if (!entryCss.has(file)) css.add(file);
+    table[route] = [...wanted, ...css].map((name) => `/${name}`);
+  }
+  return table;
+}
+
+/** Style sheets move from the head to the end of the body: the drawn shell above them paints without waiting. */
+export function stylesAfterShell(html: string): string {
+  const links: string[] = [];
+  const head = html.replace(/\n?\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+    links.push(tag.trim());
+    return '';
+  });
+  return links.length ? head.replace(/\n?(\s*)<\/body>/, (_m, indent: string) => `\n${links.map((t) => `${indent}  ${t}`).join('\n')}\n${indent}</body>`) : head;
 }
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.mjs']);
@@ -109,6 +109,31 @@ export function chineseDateLocaleOnly(): Plugin {
     },
     load(id) {
       return id === DATE_LOCALE_ID ? "export { zhCN as defaultLocale } from 'date-fns/locale/zh-CN';" : null;
+    },
+  };
+}
+
+/** Drops the entries of a font's `src` list that name another host, keeping the rest in order. */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (face) =>
+    face.replace(/(\bsrc\s*:\s*)((?:url\([^)]*\)|[^;}])*)/, (_m, head: string, list: string) => {
+      const entries = list.split(/,(?=\s*(?:url|local)\()/).filter((entry) => !/url\(\s*["']?(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(entry) || /url\(\s*["']?data:/i.test(entry));
+      return head + entries.map((e) => e.trim()).join(',');
+    }),
+  );
+}
+
+/**
+ * The UI kit's icon font falls back to a copy on another host, which the page's policy refuses
+ * (an error on every page): only the copy inside the style sheet is kept.
+ */
+export function ownOriginFonts(): Plugin {
+  return {
+    name: 'quillet-own-origin-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/].*\.css(\?|$)/.test(id) || !code.includes('@font-face')) return null;
+      return { code: dropOutsideFontSources(code), map: null };
     },
   };
 }

@@ -75,3 +75,17 @@ describe('page headers', () => {
     expect((await app.inject({ method: 'GET', url: '/api/health' })).headers['content-security-policy']).toBeUndefined();
   });
 });
+
+describe('entry page scripts', () => {
+  it('admits every inline script of the drawn entry page by its hash, and nothing else inline', async () => {
+    const { injectShell } = await import('../scripts/boot-shell');
+    const { PAGE_CSP } = await import('./guards');
+    const { createHash } = await import('node:crypto');
+    const html = injectShell('<!doctype html><html><head><title>q</title></head><body><div id="app"></div></body></html>', { 'pages/feed/index': ['/assets/a.js'] });
+    const inline = [...html.matchAll(/<script(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline.length).toBe(1);
+    const scriptSrc = PAGE_CSP.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    for (const text of inline) expect(scriptSrc).toContain(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(scriptSrc).not.toMatch(/unsafe-inline|unsafe-eval/);
+  });
+});

@@ -1,6 +1,9 @@
 // What every request body must satisfy before a route sees it, and the one way errors are
 // answered: the app's envelope with a clear message, never a bare 500.
+import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { webviewFrameOrigins, webviewFrameSrc } from '../src/shared/app/webview-address';
+import { BOOT_SCRIPT } from '../src/config/boot-script';
 
 /** JSON bodies; uploads have a limit of their own. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -58,20 +61,21 @@ export function installBodyGuards(app: FastifyInstance): void {
 }
 
 /**
- * The app's own page: scripts only from this origin (no inline script, no eval), so text that
- * reaches the page can never run. Styles may be inline: the UI kit sets them at run time.
+ * The app's own page: scripts only from this origin, no eval, and no inline script but the entry
+ * page's boot script, admitted by its hash, so text that reaches the page can never run. Styles
+ * may be inline: the UI kit sets them at run time.
  */
 export const PAGE_CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' 'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`,
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  // The web view page frames https pages and the app's own.
-  "frame-src 'self' https:",
+  // The web view page frames the app's own pages and the origins the build allows it.
+  `frame-src ${webviewFrameSrc(webviewFrameOrigins(process.env.VITE_WEBVIEW_ORIGINS ?? '', process.env.VITE_BRAND_PORTAL_BASE_URL ?? ''))}`,
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

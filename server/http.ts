@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { db, type TokenRow, type UserRow } from './data/db';
 import { lookupIdempotent, rememberIdempotent } from './data/idempotency';
 
@@ -101,6 +101,20 @@ export function okResult(data: unknown): RouteResult {
 
 export function failResult(status: number, message: string): RouteResult {
   return { status, body: { error: { message } } };
+}
+
+// Keyed per process, so what the key store holds cannot be turned back into a six-digit PIN.
+const PIN_MARK_KEY = randomBytes(32);
+
+/**
+ * What the key store keeps of a body that carries a payment PIN: the whole body, with a keyed
+ * mark in place of the PIN, so a replay is matched on everything sent and the PIN is never kept.
+ */
+export function keyBodyWithPinMark(body: unknown, field = 'paymentPassword'): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const record = body as Record<string, unknown>;
+  if (record[field] === undefined) return record;
+  return { ...record, [field]: createHmac('sha256', PIN_MARK_KEY).update(String(record[field])).digest('hex') };
 }
 
 /** The request's `Idempotency-Key` header, or "" when it has none. */

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/theme.css';
 import { installPlatform, platform } from './platform';
@@ -11,7 +11,7 @@ installPlatform(createWebPlatform({ hasPage, entryRoute: pageConfig.entryPagePat
 
 // The first page's code loads while the App root starts, instead of after it has mounted.
 const firstRoute = platform.router.getCurrentPages()[0]?.route;
-if (firstRoute) pageLoader(firstRoute)?.().catch(() => {});
+const firstPage = firstRoute ? pageLoader(firstRoute)?.() : undefined;
 
 // --u (one layout unit) follows the frame's width.
 const frame = document.getElementById('app')!;
@@ -20,3 +20,7 @@ new ResizeObserver(syncFrameWidth).observe(frame);
 syncFrameWidth();
 
 createApp(App).use(createPinia()).mount(frame);
+
+// The entry page's drawn shell covers the frame until the first page has drawn (or failed to load).
+const dropShell = () => requestAnimationFrame(() => document.getElementById('boot-shell')?.remove());
+Promise.resolve(firstPage).then(() => nextTick(), () => undefined).then(dropShell, dropShell);

@@ -58,6 +58,8 @@ export interface Db {
   idempotency: IdempotencyData;
   market: MarketData;
   signInAttempts: AttemptData;
+  /** Wrong payment PINs in a row, per account. */
+  paymentPinAttempts: AttemptData;
   conversations: ConversationsData;
   orders: OrdersData;
   senderAddresses: SenderAddressData;
@@ -108,6 +110,7 @@ function seed(): Db {
     idempotency: seedIdempotency(),
     market: seedMarket(),
     signInAttempts: seedAttempts(),
+    paymentPinAttempts: seedAttempts(),
     conversations,
     orders,
     senderAddresses: seedSenderAddresses(),

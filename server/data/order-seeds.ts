@@ -1,36 +1,10 @@
 // Order records and the seeded orders. Pure: `orders.ts` holds the store's behaviour.
 import { ORDER_LIST_CONVERSATION_IDS, TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
 
-export type OrderStatus =
-  | 'awaiting_partner'
-  | 'awaiting_payment'
-  | 'escrow_locked'
-  | 'in_progress'
-  | 'shipped'
-  | 'awaiting_buyer_accept'
-  | 'returning'
-  | 'awaiting_admin_completion'
-  | 'completed'
-  | 'cancelled'
-  | 'disputed'
-  | 'stale_frozen'
-  | 'refunded';
+import { BOOST_ORDER_STATUSES, type BoostOrderStatus } from '../../src/shared/trade/order-model';
 
-export const ORDER_STATUSES: readonly OrderStatus[] = [
-  'awaiting_partner',
-  'awaiting_payment',
-  'escrow_locked',
-  'in_progress',
-  'shipped',
-  'awaiting_buyer_accept',
-  'returning',
-  'awaiting_admin_completion',
-  'completed',
-  'cancelled',
-  'disputed',
-  'stale_frozen',
-  'refunded',
-];
+export type OrderStatus = BoostOrderStatus;
+export const ORDER_STATUSES: readonly OrderStatus[] = BOOST_ORDER_STATUSES;
 
 export interface OrderReview {
   note: string;
@@ -66,8 +40,7 @@ export interface OrdersData {
 }
 
 export const DAY_MS = 86_400_000;
-export const RECEIPT_WINDOW_MS = 10 * DAY_MS;
-export const RECEIPT_EXTENSION_MS = 3 * DAY_MS;
+export { AUTO_RECEIPT_WINDOW_MS as RECEIPT_WINDOW_MS, RECEIPT_EXTENSION_MS } from '../../src/shared/trade/order-model';
 export const SELLER_RESPONSE_MS = 72 * 3_600_000;
 export const MAX_EVIDENCE_ITEMS = 30;
 

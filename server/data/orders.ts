@@ -2,8 +2,9 @@
 // required status, checked and applied in one synchronous step, so a repeat is refused and no
 // money moves twice. Times come from the stand-in's own clock, which tests move forward.
 import { db } from './db';
+import { nowIso, nowMs } from './clock';
 import { moveMoney as moveWalletMoney, type WalletMove } from './wallet';
-import { checkPaymentPin, hasPaymentPin } from './payment-pin';
+import { paymentPinRefusal } from './pin-guard';
 
 const moveMoney = (moves: WalletMove[]) => moveWalletMoney({ wallets: db.account.wallets, ledger: db.walletLedger }, moves);
 import {
@@ -34,17 +35,7 @@ export * from './order-seeds';
 
 // ---- clock
 
-export function nowMs(): number {
-  return Date.now() + db.orders.clockOffsetMs;
-}
-
-export function nowIso(): string {
-  return new Date(nowMs()).toISOString();
-}
-
-export function advanceClock(ms: number): void {
-  if (Number.isFinite(ms) && ms > 0) db.orders.clockOffsetMs += Math.floor(ms);
-}
+export { advanceClock, nowIso, nowMs } from './clock';
 
 function isoAt(ms: number): string {
   return new Date(ms).toISOString();
@@ -79,11 +70,20 @@ export function ordersOfConversation(conversationId: string): OrderRow[] {
 
 // ---- money
 
-function releaseToProvider(row: OrderRow, at: number): WalletMove[] {
+function displayNameOf(userId: string): string {
+  return db.users.find((u) => u.id === userId)?.displayName ?? '对方';
+}
+
+/** The seller is paid; a wallet-paid order's escrow leaves the buyer's locked balance, and its line says so. */
+function releaseToProvider(row: OrderRow, at: number, how = '确认收货'): WalletMove[] {
   const moves: WalletMove[] = [
     { userId: row.providerId, availableDelta: row.amountCents, kind: 'trade_income', title: `订单收入·${row.title}`, at: new Date(at) },
   ];
-  if (row.walletPaid) moves.push({ userId: row.buyerId, lockedDelta: -row.amountCents, kind: 'trade_release', title: `确认收货·${row.title}`, at: new Date(at) });
+  if (row.walletPaid) {
+    // Where the money went comes first, so a cut title still says it.
+    const title = `锁定余额付给${displayNameOf(row.providerId)}·${how}·${row.title}`;
+    moves.push({ userId: row.buyerId, lockedDelta: -row.amountCents, kind: 'trade_release', title, at: new Date(at) });
+  }
   return moves;
 }
 
@@ -107,13 +107,21 @@ function receiptDeadlineMs(row: OrderRow): number | undefined {
   return shipped === undefined ? undefined : shipped + RECEIPT_WINDOW_MS;
 }
 
-/** Shipped orders past their receipt deadline complete; returns past the seller's deadline refund. */
+function underDispute(row: OrderRow): boolean {
+  return isSupportInterventionActive(parseSupportIntervention(row.progressMeta));
+}
+
+/**
+ * Shipped orders past their receipt deadline complete; returns past the seller's deadline refund.
+ * An open dispute holds the escrow: neither runs until the case is decided.
+ */
 export function applyDueTransitions(row: OrderRow): void {
   const now = nowMs();
+  if (underDispute(row)) return;
   if (row.status === 'shipped' || row.status === 'awaiting_buyer_accept') {
     const deadline = receiptDeadlineMs(row);
     if (deadline === undefined || deadline > now) return;
-    if (!moveMoney(releaseToProvider(row, deadline))) return;
+    if (!moveMoney(releaseToProvider(row, deadline, '自动确认收货'))) return;
     row.progressMeta.completedAt = isoAt(deadline);
     row.progressMeta.autoConfirmed = true;
     touch(row, deadline, 'completed');
@@ -213,6 +221,7 @@ const done: ActionResult = { ok: true };
 
 const WRONG_STATUS = '订单状态已变化，请刷新后重试';
 const NOT_YOURS = '你不能操作这笔订单';
+const DISPUTE_HOLDS = '客服介入处理中，请等待处理结果';
 
 export interface ActionFields {
   action: string;
@@ -292,9 +301,8 @@ export function ownUploadPath(url: string): string | null {
 }
 
 function checkPin(userId: string, pin: string | undefined): ActionResult | null {
-  if (!hasPaymentPin(db.paymentPins, userId)) return refuse(400, '请先设置 6 位支付密码');
-  if (!checkPaymentPin(db.paymentPins, userId, trimmed(pin))) return refuse(400, '支付密码错误');
-  return null;
+  const refusal = paymentPinRefusal(userId, trimmed(pin), { unset: '请先设置 6 位支付密码', wrong: '支付密码错误' });
+  return refusal ? refuse(400, refusal) : null;
 }
 
 function shipFields(row: OrderRow, f: ActionFields, at: number): ActionResult {
@@ -399,6 +407,7 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
     case 'reject': {
       if (!party) return refuse(403, NOT_YOURS);
       if ((s !== 'escrow_locked' && s !== 'in_progress') || shipped || blocked) return refuse(409, WRONG_STATUS);
+      if (underDispute(row)) return refuse(409, DISPUTE_HOLDS);
       if (!moveMoney(refundToBuyer(row, at))) return refuse(409, WRONG_STATUS);
       p.cancelledAt = isoAt(at);
       p.cancelledByUserId = userId;
@@ -427,6 +436,7 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
       const who = buyerOnly();
       if (who) return who;
       if (s !== 'shipped' && s !== 'awaiting_buyer_accept') return refuse(409, WRONG_STATUS);
+      if (underDispute(row)) return refuse(409, DISPUTE_HOLDS);
       const pin = checkPin(userId, f.paymentPassword);
       if (pin) return pin;
       if (!moveMoney(releaseToProvider(row, at))) return refuse(409, WRONG_STATUS);
@@ -438,6 +448,7 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
       const who = providerOnly();
       if (who) return who;
       if (s !== 'returning') return refuse(409, WRONG_STATUS);
+      if (underDispute(row)) return refuse(409, DISPUTE_HOLDS);
       if (!moveMoney(refundToBuyer(row, at))) return refuse(409, WRONG_STATUS);
       p.refundedAt = isoAt(at);
       touch(row, at, 'refunded');
@@ -516,6 +527,31 @@ export function runOrderAction(row: OrderRow, userId: string, role: OrderRole, f
     default:
       return refuse(400, '未知的订单操作');
   }
+}
+
+const HOLDING_ESCROW: readonly OrderStatus[] = ['escrow_locked', 'in_progress', 'shipped', 'awaiting_buyer_accept', 'returning', 'stale_frozen'];
+
+export type DisputeOutcome = 'release' | 'refund';
+
+/**
+ * The platform decides an open case (a test route plays the support staff): the escrow goes to
+ * the seller or back to the buyer, and the case closes. An order that no longer holds escrow
+ * only has its case closed.
+ */
+export function decideDispute(row: OrderRow, outcome: DisputeOutcome): ActionResult {
+  if (!underDispute(row)) return refuse(409, '没有进行中的客服介入');
+  const at = nowMs();
+  const p = row.progressMeta;
+  if ((HOLDING_ESCROW as readonly string[]).includes(row.status)) {
+    const moves = outcome === 'release' ? releaseToProvider(row, at, '客服裁定放款') : refundToBuyer(row, at);
+    if (!moveMoney(moves)) return refuse(409, WRONG_STATUS);
+    if (outcome === 'release') p.completedAt = isoAt(at);
+    else p.refundedAt = isoAt(at);
+    row.status = outcome === 'release' ? 'completed' : 'refunded';
+  }
+  p.supportIntervention = { ...(p.supportIntervention as Record<string, unknown>), phase: 'closed', closedAt: isoAt(at), outcome, closedReason: outcome === 'release' ? '客服裁定放款给卖家' : '客服裁定退款给买家' };
+  touch(row, at);
+  return done;
 }
 
 /** Adds evidence images of the provider; at most 30 per order. */

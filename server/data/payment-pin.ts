@@ -1,6 +1,10 @@
 // The one payment PIN store: a salted hash per account, never the PIN itself. Pure over the
 // store it is given; routes pass `db.paymentPins`.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { isLocked, recordFailure, recordSuccess, type AttemptData } from './sign-in-attempts';
+import { PAYMENT_PIN_LOCKED_MESSAGE } from '../../src/shared/wallet/pin-lock';
+
+export { PAYMENT_PIN_LOCKED_MESSAGE };
 
 interface PinRow {
   salt: Buffer;
@@ -52,4 +56,23 @@ export function checkPaymentPin(store: PaymentPinData, userId: string, pin: unkn
   const row = store.get(userId);
   if (!row || typeof pin !== 'string' || !PAYMENT_PIN_PATTERN.test(pin)) return false;
   return timingSafeEqual(hashPin(pin, row.salt), row.hash);
+}
+
+export type PinVerdict = 'ok' | 'unset' | 'wrong' | 'locked';
+
+/**
+ * Every payment-PIN check of every route goes through here: five wrong PINs in a row lock the
+ * account's PIN for 15 minutes (any PIN is refused then, the right one too); a right one resets
+ * the count. A missing PIN is no guess and is not counted.
+ */
+export function verifyPaymentPin(store: PaymentPinData, attempts: AttemptData, userId: string, pin: unknown, now: number): PinVerdict {
+  if (!hasPaymentPin(store, userId)) return 'unset';
+  if (isLocked(attempts, userId, now)) return 'locked';
+  if (checkPaymentPin(store, userId, pin)) {
+    recordSuccess(attempts, userId);
+    return 'ok';
+  }
+  if (typeof pin !== 'string' || !pin.trim()) return 'wrong';
+  recordFailure(attempts, userId, now);
+  return isLocked(attempts, userId, now) ? 'locked' : 'wrong';
 }

@@ -2,6 +2,7 @@
 // wallet module; each status change runs only from the status it needs, so a repeat moves no
 // money twice. Seeded withdrawals locked nothing.
 import { randomUUID } from 'node:crypto';
+import { withdrawFeeCents } from '../../src/shared/wallet/withdraw-amount';
 import { moveMoney, type WalletBook } from './wallet';
 
 export type WithdrawStatus = 'pending_review' | 'approved' | 'rejected' | 'cancelled' | 'completed';
@@ -22,15 +23,10 @@ export interface WithdrawalRow {
 
 export type WithdrawalData = WithdrawalRow[];
 
-export const WITHDRAW_MIN_CENTS = 1000;
-export const WITHDRAW_MAX_CENTS = 1_000_000;
-
-export function withdrawFee(amountCents: number): number {
-  return Math.ceil((amountCents * 60) / 10000);
-}
+export { WITHDRAW_MAX_CENTS, WITHDRAW_MIN_CENTS } from '../../src/shared/wallet/withdraw-amount';
 
 function seeded(id: string, amountCents: number, status: WithdrawStatus, createdAt: string, rejectReason: string | null = null): WithdrawalRow {
-  const feeCents = withdrawFee(amountCents);
+  const feeCents = withdrawFeeCents(amountCents);
   return { id, userId: 'u_ali_buyer', amountCents, feeCents, netAmountCents: amountCents - feeCents, status, alipayAccountMasked: '138****0001', rejectReason, lockedCents: 0, createdAt };
 }
 
@@ -54,7 +50,7 @@ export function withdrawalsOf(store: WithdrawalData, userId: string): Withdrawal
 export function createWithdrawal(store: WithdrawalData, book: WalletBook, userId: string, amountCents: number, alipayAccountMasked: string): WithdrawalRow | null {
   const moved = moveMoney(book, [{ userId, availableDelta: -amountCents, lockedDelta: amountCents, kind: 'withdraw', title: '提现' }]);
   if (!moved) return null;
-  const feeCents = withdrawFee(amountCents);
+  const feeCents = withdrawFeeCents(amountCents);
   const row: WithdrawalRow = {
     id: `wd_${randomUUID()}`,
     userId,
@@ -95,7 +91,7 @@ const NEXT: Record<string, WithdrawStatus[]> = {
 export function reviewWithdrawal(book: WalletBook, row: WithdrawalRow, to: WithdrawStatus, reason: string | null): boolean {
   if (!(NEXT[row.status] ?? []).includes(to)) return false;
   if (to === 'rejected' && !release(book, row, true, 'withdraw_rejected', '提现驳回退回')) return false;
-  if (to === 'completed' && !release(book, row, false, 'withdraw_paid', '提现到账')) return false;
+  if (to === 'completed' && !release(book, row, false, 'withdraw_paid', '锁定余额转出到支付宝·提现到账')) return false;
   row.status = to;
   if (to === 'rejected') row.rejectReason = reason || '审核未通过';
   return true;

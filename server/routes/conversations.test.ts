@@ -14,7 +14,8 @@ import { issueToken } from '../http';
 import { lookupIdempotent } from '../data/idempotency';
 import { messageSendRoute } from './conversations';
 import { toInboxSession } from '../../src/shared/chat/conversation';
-import { mapChatMessages, type ChatMessageType } from '../../src/shared/chat/message-model';
+import { mapChatMessages } from '../../src/shared/chat/message-mapping';
+import type { ChatMessageType } from '../../src/shared/chat/message-model';
 
 let app: FastifyInstance;
 beforeAll(async () => {

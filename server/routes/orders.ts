@@ -1,10 +1,10 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import {
   addOrderEvidence,
   advanceClock,
   createOrder,
+  decideDispute,
   findOrder,
   nowIso,
   ORDER_STATUSES,
@@ -20,7 +20,7 @@ import { senderAddressesOf } from '../data/sender-addresses';
 import { clearPaymentPin, setPaymentPin } from '../data/payment-pin';
 import { moveMoney, setWallet, type WalletBook } from '../data/wallet';
 import { TRADE_DIRECT_CONVERSATION_ID } from '../data/conversations';
-import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
+import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
 
 interface SurfaceParams {
   conversationId: string;
@@ -40,17 +40,6 @@ function orderInConversation(conversationId: string, orderId: string, userId: st
 }
 
 const NOT_FOUND = '订单不存在';
-
-// Keyed per process, so what the key store holds cannot be turned back into a six-digit PIN.
-const PIN_MARK_KEY = randomBytes(32);
-
-/** What the key store keeps of an action body: a keyed mark of the PIN, never the PIN itself. */
-function keyBodyWithoutPin(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-  const { paymentPassword, ...rest } = body as Record<string, unknown>;
-  if (paymentPassword === undefined) return rest;
-  return { ...rest, paymentPassword: createHmac('sha256', PIN_MARK_KEY).update(String(paymentPassword)).digest('hex') };
-}
 
 const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
 
@@ -73,7 +62,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
       if ('error' in fields) return failResult(400, fields.error);
       const result = runOrderAction(found.row, user.id, found.role, fields);
       return result.ok ? okResult({ ok: true, status: found.row.status }) : failResult(result.status, result.message);
-    }, keyBodyWithoutPin(req.body));
+    }, keyBodyWithPinMark(req.body));
   });
 
   app.post<{ Params: SurfaceParams; Body: Body }>('/api/conversations/:conversationId/surfaces/boost/:orderId/evidences', async (req, reply) => {
@@ -145,6 +134,16 @@ export function registerOrderTestRoutes(app: FastifyInstance) {
       row.progressMeta.buyerPaidAt ??= nowIso();
     }
     return ok(reply, { id: row.id, conversationId: row.conversationId });
+  });
+
+  // The support staff's decision on an open case: the escrow goes to the seller or back to the buyer.
+  app.post<{ Params: { id: string }; Body: Body }>('/api/__test/orders/:id/dispute-decision', async (req, reply) => {
+    const row = findOrder(req.params.id);
+    if (!row) return fail(reply, 404, NOT_FOUND);
+    const outcome = req.body?.outcome;
+    if (outcome !== 'release' && outcome !== 'refund') return fail(reply, 400, 'outcome must be release or refund');
+    const result = decideDispute(row, outcome);
+    return result.ok ? ok(reply, { status: row.status }) : fail(reply, result.status, result.message);
   });
 
   app.get<{ Params: { id: string } }>('/api/__test/orders/:id', async (req, reply) => {

@@ -3,6 +3,7 @@ import { db } from '../data/db';
 import { personOf } from '../data/identity';
 import { authoriseBind, certifyBind, maskAccount, startBind } from '../data/payouts';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
+import { WEBVIEW_RETURN_MESSAGE } from '../../src/shared/app/webview-address';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const CERTIFY_ID = /^cert_[0-9a-f]{24}$/;
@@ -12,14 +13,16 @@ const CERTIFY_ID = /^cert_[0-9a-f]{24}$/;
 const PAGE_BASE = '/api/payout-alipay/standin';
 
 function outsidePage(reply: FastifyReply, title: string, body: string) {
-  reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'");
+  reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'");
   reply.header('X-Content-Type-Options', 'nosniff');
   return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{margin:0;font:15px/1.6 system-ui,sans-serif;color:#222;background:#f3f6fb}main{margin:24px 16px;padding:24px 20px;background:#fff;border-radius:14px;text-align:center}h1{font-size:19px;margin:8px 0}
-p{color:#666;margin:8px 0 20px}a{display:block;margin:12px 0;padding:12px;border-radius:10px;text-decoration:none;font-weight:600}.go{background:#1677ff;color:#fff}.no{color:#666;border:1px solid #ddd}.mark{width:56px;height:56px;margin:0 auto;border-radius:14px;background:#1677ff}</style></head><body><main>${body}</main></body></html>`);
+p{color:#666;margin:8px 0 20px}a{display:block;margin:12px 0;padding:12px;border-radius:10px;text-decoration:none;font-weight:600}.go{background:#1677ff;color:#fff}.no{color:#666;border:1px solid #ddd}.mark{width:56px;height:56px;margin:0 auto;border-radius:14px;background:#1677ff}</style></head><body><main>${body}</main>${RETURN_SCRIPT}</body></html>`);
 }
 
-const callbackLink = (query: string) => `/#/pages/me/payment/alipay-callback?${query}`;
+// The framed page may not navigate the app: a link hands the app its return page in a message.
+const callbackLink = (query: string) => `/pages/me/payment/alipay-callback?${query}`;
+const RETURN_SCRIPT = `<script>document.addEventListener('click',function(e){var a=e.target.closest('a[data-return]');if(!a)return;e.preventDefault();parent.postMessage({type:'${WEBVIEW_RETURN_MESSAGE}',path:a.getAttribute('data-return')},'*');});</script>`;
 
 export function registerPayoutRoutes(app: FastifyInstance) {
   app.get('/api/me/payout-alipay', async (req, reply) => {
@@ -62,22 +65,22 @@ export function registerPayoutRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Query }>(`${PAGE_BASE}/certify`, async (req, reply) => {
     const id = text(req.query.certify_id);
     const known = CERTIFY_ID.test(id) && [...db.payouts.pending.values()].some((r) => r.certifyId === id && r.phase === 'certify');
-    if (!known) return outsidePage(reply, '支付宝身份验证', `<h1>验证信息已失效</h1><p>请返回应用重新绑定。</p><a class="no" target="_top" href="${callbackLink('error=invalid')}">返回应用</a>`);
+    if (!known) return outsidePage(reply, '支付宝身份验证', `<h1>验证信息已失效</h1><p>请返回应用重新绑定。</p><a class="no" href="#" data-return="${callbackLink('error=invalid')}">返回应用</a>`);
     return outsidePage(
       reply,
       '支付宝身份验证',
-      `<div class="mark"></div><h1>确认本人身份</h1><p>测试环境的身份验证页，确认后返回应用。</p><a class="go" target="_top" href="${callbackLink(`certify_id=${id}`)}">确认是本人</a><a class="no" target="_top" href="${callbackLink('error=cancel')}">取消</a>`,
+      `<div class="mark"></div><h1>确认本人身份</h1><p>测试环境的身份验证页，确认后返回应用。</p><a class="go" href="#" data-return="${callbackLink(`certify_id=${id}`)}">确认是本人</a><a class="no" href="#" data-return="${callbackLink('error=cancel')}">取消</a>`,
     );
   });
 
   app.get<{ Querystring: Query }>(`${PAGE_BASE}/authorize`, async (req, reply) => {
     const id = text(req.query.state);
     const run = CERTIFY_ID.test(id) ? [...db.payouts.pending.values()].find((r) => r.certifyId === id && r.phase === 'oauth') : undefined;
-    if (!run?.authCode) return outsidePage(reply, '支付宝授权', `<h1>授权信息已失效</h1><p>请返回应用重新绑定。</p><a class="no" target="_top" href="${callbackLink('error=invalid')}">返回应用</a>`);
+    if (!run?.authCode) return outsidePage(reply, '支付宝授权', `<h1>授权信息已失效</h1><p>请返回应用重新绑定。</p><a class="no" href="#" data-return="${callbackLink('error=invalid')}">返回应用</a>`);
     return outsidePage(
       reply,
       '支付宝授权',
-      `<div class="mark"></div><h1>授权读取收款账号</h1><p>测试环境的授权页，同意后返回应用完成绑定。</p><a class="go" target="_top" href="${callbackLink(`auth_code=${run.authCode}&state=${id}`)}">同意授权</a><a class="no" target="_top" href="${callbackLink('error=cancel')}">取消</a>`,
+      `<div class="mark"></div><h1>授权读取收款账号</h1><p>测试环境的授权页，同意后返回应用完成绑定。</p><a class="go" href="#" data-return="${callbackLink(`auth_code=${run.authCode}&state=${id}`)}">同意授权</a><a class="no" href="#" data-return="${callbackLink('error=cancel')}">取消</a>`,
     );
   });
 }

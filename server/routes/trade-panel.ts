@@ -4,8 +4,8 @@ import { db, type UserRow } from '../data/db';
 import { findConversation, makeDirectConversation, type ConversationRow } from '../data/conversations';
 import { createOrder, nowIso, nowMs } from '../data/orders';
 import { moveMoney, walletOf } from '../data/wallet';
-import { checkPaymentPin, hasPaymentPin } from '../data/payment-pin';
-import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type RouteResult } from '../http';
+import { paymentPinRefusal } from '../data/pin-guard';
+import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type RouteResult } from '../http';
 import { memberFaceOf, postMessageAs } from './conversations';
 
 type Params = { id: string };
@@ -81,9 +81,11 @@ function makeTransfer(user: UserRow, c: ConversationRow, input: TransferInput): 
     tradeKind: 'goods',
     postId: post?.id ?? null,
     ...(post?.imageUrls?.[0] ? { sourcePostCoverUrl: String(post.imageUrls[0]) } : {}),
-    progressMeta: { transferCard: true, escrowLocked: true, buyerPaidAt: createdAt, ...(input.note ? { transferNote: input.note } : {}) },
+    progressMeta: { transferCard: true, escrowLocked: true, paymentChannel: 'wallet', buyerPaidAt: createdAt, ...(input.note ? { transferNote: input.note } : {}) },
     createdAt,
   });
+  // The transfer came out of the buyer's wallet: the release and a refund move it from there.
+  order.walletPaid = true;
   const related = { relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: order.id, sessionId: input.sessionId || null };
   postMessageAs(c, {
     senderId: user.id,
@@ -160,8 +162,7 @@ export function registerTradePanelRoutes(app: FastifyInstance) {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const body = isRecord(req.body) ? req.body : {};
-      // The key store keeps the request without its PIN.
-      const { paymentPassword, ...keyBody } = body;
+      const paymentPassword = body.paymentPassword;
       return sendIdempotent(
         req,
         reply,
@@ -171,11 +172,11 @@ export function registerTradePanelRoutes(app: FastifyInstance) {
           if ('status' in c) return failResult(c.status, c.message);
           const input = readTransfer(user, c, body);
           if ('status' in input) return input;
-          if (!hasPaymentPin(db.paymentPins, user.id)) return failResult(400, '请先设置支付密码');
-          if (!checkPaymentPin(db.paymentPins, user.id, text(paymentPassword))) return failResult(400, '支付密码错误');
+          const refusal = paymentPinRefusal(user.id, text(paymentPassword), { unset: '请先设置支付密码', wrong: '支付密码错误' });
+          if (refusal) return failResult(400, refusal);
           return makeTransfer(user, c, input);
         },
-        keyBody,
+        keyBodyWithPinMark(body),
       );
     },
   );

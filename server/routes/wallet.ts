@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import { ledgerOf, walletOf, type WalletBook } from '../data/wallet';
-import { checkPaymentPin, hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
+import { hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
+import { paymentPinRefusal } from '../data/pin-guard';
 import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../data/recharges';
+import { signedYuanText } from '../../src/shared/money-text';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
-/** Signed cents as "+100.00" / "-20.50", on integers. */
-export function signedYuan(cents: number): string {
-  const abs = Math.abs(Math.trunc(cents));
-  return `${cents < 0 ? '-' : '+'}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** An ISO time written in China's offset, e.g. "2027-01-01T20:00:00.000+08:00". */
 export function chinaTime(iso: string): string {
@@ -50,7 +47,12 @@ export function registerWalletRoutes(app: FastifyInstance) {
       .slice()
       .reverse()
       .slice(0, limit)
-      .map((e) => ({ id: e.id, title: e.title, kind: e.kind, amountCents: e.amountCents, amountYuan: signedYuan(e.amountCents), createdAt: chinaTime(e.createdAt) }));
+      .map((e) => {
+        // A line that moved only locked money (an escrow paid out, a withdrawal paid) reads as that money.
+        const cents = e.amountCents !== 0 ? e.amountCents : e.lockedDeltaCents;
+        const balance = e.amountCents !== 0 ? 'available' : 'locked';
+        return { id: e.id, title: e.title, kind: e.kind, amountCents: cents, amountYuan: signedYuanText(cents), balance, createdAt: chinaTime(e.createdAt) };
+      });
     return ok(reply, { items });
   });
 
@@ -86,19 +88,23 @@ export function registerWalletRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/alipay-sync', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(db.recharges, user.id, req.params.id);
-    if (!row) return fail(reply, 404, '订单不存在');
-    if (row.paidOutside) creditRecharge(walletBook(), row);
-    return ok(reply, { paid: row.status === 'paid', order: rechargeView(row) });
+    return sendIdempotent(req, reply, user.id, () => {
+      const row = rechargeOf(db.recharges, user.id, req.params.id);
+      if (!row) return failResult(404, '订单不存在');
+      if (row.paidOutside) creditRecharge(walletBook(), row);
+      return okResult({ paid: row.status === 'paid', order: rechargeView(row) });
+    });
   });
 
   app.post<{ Params: { id: string } }>('/api/wallet/recharges/:id/mock-capture', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = rechargeOf(db.recharges, user.id, req.params.id);
-    if (!row) return fail(reply, 404, '订单不存在');
-    creditRecharge(walletBook(), row);
-    return ok(reply, { paid: row.status === 'paid' });
+    return sendIdempotent(req, reply, user.id, () => {
+      const row = rechargeOf(db.recharges, user.id, req.params.id);
+      if (!row) return failResult(404, '订单不存在');
+      creditRecharge(walletBook(), row);
+      return okResult({ paid: row.status === 'paid' });
+    });
   });
 
   app.patch<{ Body: Body }>('/api/me/payment-password', async (req, reply) => {
@@ -111,7 +117,8 @@ export function registerWalletRoutes(app: FastifyInstance) {
     if (pin !== pinConfirm) return fail(reply, 400, '两次输入的支付密码不一致');
     if (hasPaymentPin(db.paymentPins, user.id)) {
       if (typeof currentPin !== 'string' || !currentPin) return fail(reply, 400, '请输入当前支付密码');
-      if (!checkPaymentPin(db.paymentPins, user.id, currentPin)) return fail(reply, 400, '当前支付密码不正确');
+      const refusal = paymentPinRefusal(user.id, currentPin, { unset: '当前支付密码不正确', wrong: '当前支付密码不正确' });
+      if (refusal) return fail(reply, 400, refusal);
     }
     setPaymentPin(db.paymentPins, user.id, pin);
     return ok(reply, { hasPaymentPassword: true });

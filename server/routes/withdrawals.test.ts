@@ -109,9 +109,9 @@ describe('Alipay binding', () => {
     const certifyId = String(begun.certifyId);
     const page = await app.inject({ method: 'GET', url: String(begun.certifyUrl) });
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(page.body).toContain(`href="/#/pages/me/payment/alipay-callback?certify_id=${certifyId}"`);
+    expect(page.body).toContain(`data-return="/pages/me/payment/alipay-callback?certify_id=${certifyId}"`);
     expect(page.body).toContain('error=cancel');
-    expect(page.body).not.toContain('<script');
+    expect(page.body).not.toContain('_top');
 
     expect((await complete(token, { phase: 'oauth', certifyId, authCode: 'x' })).body.error?.message).toBe('请先完成支付宝身份验证');
     expect((await complete(issueToken('u_ali_buyer'), { phase: 'certify', certifyId })).status).toBe(400);
@@ -132,6 +132,10 @@ describe('Alipay binding', () => {
     const first = String((await start(token, 'k1')).body.data!.certifyId);
     await start(token, 'k2');
     expect((await complete(token, { phase: 'certify', certifyId: first })).body.error?.message).toBe('验证信息已失效，请重新绑定');
-    expect((await app.inject({ method: 'GET', url: `/api/payout-alipay/standin/certify?certify_id=%3Cscript%3E` })).body).not.toContain('<script>');
+    // The id is not echoed: the page's only script is its own return handler.
+    const page = (await app.inject({ method: 'GET', url: `/api/payout-alipay/standin/certify?certify_id=%3Cscript%3Ex` })).body;
+    expect(page.match(/<script>/g)).toHaveLength(1);
+    expect(page).not.toContain('<script>x');
+    expect(page).not.toContain('target="_top"');
   });
 });

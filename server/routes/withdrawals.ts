@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import { personOf } from '../data/identity';
-import { checkPaymentPin, hasPaymentPin } from '../data/payment-pin';
+import { paymentPinRefusal } from '../data/pin-guard';
 import { walletOf, type WalletBook } from '../data/wallet';
 import {
   cancelWithdrawal,
@@ -14,7 +14,7 @@ import {
   withdrawalView,
   type WithdrawStatus,
 } from '../data/withdrawals';
-import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
+import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
 const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
 
@@ -40,7 +40,7 @@ export function registerWithdrawalRoutes(app: FastifyInstance) {
     return ok(reply, withdrawalView(row));
   });
 
-  // The key is matched on the amount alone: the PIN is checked, never kept with the key.
+  // The key is matched on the whole body; the key store keeps a mark of the PIN, never the PIN.
   app.post<{ Body: Body }>('/api/me/wallet/withdrawals', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -53,8 +53,8 @@ export function registerWithdrawalRoutes(app: FastifyInstance) {
         if (db.identities.records.get(personOf(user))?.status !== 'verified') return failResult(400, '提现前需先完成实名认证');
         const binding = db.payouts.bindings.get(user.id);
         if (!binding) return failResult(400, '提现前需先绑定支付宝');
-        if (!hasPaymentPin(db.paymentPins, user.id)) return failResult(400, '请先设置支付密码');
-        if (!checkPaymentPin(db.paymentPins, user.id, req.body?.paymentPassword)) return failResult(400, '支付密码错误，请重新输入');
+        const refusal = paymentPinRefusal(user.id, req.body?.paymentPassword, { unset: '请先设置支付密码', wrong: '支付密码错误，请重新输入' });
+        if (refusal) return failResult(400, refusal);
         if (typeof amountCents !== 'number' || !Number.isSafeInteger(amountCents)) return failResult(400, '提现金额无效');
         if (amountCents < WITHDRAW_MIN_CENTS) return failResult(400, '提现金额不能低于 10 元');
         if (amountCents > WITHDRAW_MAX_CENTS) return failResult(400, '超过日限额 10000 元');
@@ -63,17 +63,19 @@ export function registerWithdrawalRoutes(app: FastifyInstance) {
         if (!row) return failResult(400, '可用余额不足');
         return okResult(withdrawalView(row));
       },
-      { amountCents },
+      keyBodyWithPinMark(req.body),
     );
   });
 
   app.post<{ Params: { id: string } }>('/api/me/wallet/withdrawals/:id/cancel', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const row = withdrawalOf(db.withdrawals, user.id, req.params.id);
-    if (!row) return fail(reply, 404, '提现记录不存在');
-    if (!cancelWithdrawal(walletBook(), row)) return fail(reply, 409, '当前状态不可取消');
-    return ok(reply, withdrawalView(row));
+    return sendIdempotent(req, reply, user.id, () => {
+      const row = withdrawalOf(db.withdrawals, user.id, req.params.id);
+      if (!row) return failResult(404, '提现记录不存在');
+      if (!cancelWithdrawal(walletBook(), row)) return failResult(409, '当前状态不可取消');
+      return okResult(withdrawalView(row));
+    });
   });
 }
 

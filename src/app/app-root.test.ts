@@ -3,17 +3,16 @@ import { nextTick } from 'vue';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
-import * as seams from './app-root-seams';
+import * as seams from './app-root-calls';
 import * as inboxSocket from '@/shared/chat/inbox-socket';
 import { openSiteBannerLink, setUpAppRoot } from './app-root';
 
-vi.mock('@/app/app-root-seams', () => ({
+vi.mock('@/app/app-root-calls', () => ({
   bindPushListeners: vi.fn(),
   bindPushForUser: vi.fn(),
   rebindPushOnShow: vi.fn(),
   ensureNotificationPermission: vi.fn(async () => {}),
   setAppForeground: vi.fn(),
-  openConversationRoom: vi.fn(),
   trackShareLanding: vi.fn(),
   checkClipboardShareLink: vi.fn(async () => {}),
   consumeLaunchArguments: vi.fn(),

@@ -26,7 +26,7 @@ import {
   refreshAppVersion,
   setAppForeground,
   trackShareLanding,
-} from './app-root-seams';
+} from './app-root-calls';
 
 export interface AppRootHooks {
   onLaunch(): void;

@@ -30,6 +30,8 @@ export interface BuildSettings {
   customerServiceQq: string;
   /** Origin of the outside map service a store address opens. */
   mapServiceOrigin: string;
+  /** The outside https pages the in-app web view may show (payment pages), as configured; "" = none. */
+  webviewOrigins: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +67,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     runtimePrivacyPolicyUrl: (env.VITE_RUNTIME_PRIVACY_POLICY_URL ?? '').trim() || 'https://runtime-vendor.example.invalid/privacy',
     customerServiceQq: (env.VITE_CUSTOMER_SERVICE_QQ ?? '').trim() || '000000',
     mapServiceOrigin: trimSlash(env.VITE_MAP_SERVICE_ORIGIN ?? '') || 'https://maps.example.invalid',
+    webviewOrigins: (env.VITE_WEBVIEW_ORIGINS ?? '').trim(),
   };
 }
 

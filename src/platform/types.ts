@@ -75,6 +75,8 @@ export interface AppFacility {
   privacyAgreed(): boolean | null;
   /** Opens an address with the system (a new browser tab on the web). */
   openUrl(url: string): void;
+  /** Messages that framed pages post to the app: the posting window and its data. */
+  onFrameMessage(listener: (source: unknown, data: unknown) => void): () => void;
   /** Leaves the app; false when the runtime cannot. */
   quit(): boolean;
 }

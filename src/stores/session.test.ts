@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { getSessionToken } from '@/shared/api/api-request';
 import { readUserCache, writeUserCache } from '@/shared/session';
+import { readBoundBankCard, readStoredCertifyId, saveBoundBankCard, storeCertifyId } from '@/shared/wallet/payout';
 import { useSessionStore, ME_SNAPSHOT_KEY } from './session';
 import { toInboxSession } from '@/shared/chat/conversation';
 import { useInboxStore } from './inbox';
@@ -206,6 +207,29 @@ describe('logout', () => {
     expect(inbox.sessions).toEqual([]);
     expect(session.runtime).toMatchObject({ phase: 'guest', userId: null, sideEffectGeneration: 0, lastSideEffectGeneration: -1 });
     expect(p.storage.get(ME_SNAPSHOT_KEY)).toBeUndefined();
+  });
+
+  it('removes the caches and payout data of both sides, and leaves another person and the device settings', async () => {
+    const { p, session } = launch({ token: 'tS', cached: aliSeller });
+    session.markBootstrapComplete();
+    for (const id of [ali.userId, aliSeller.userId, 'u_bo_buyer']) {
+      writeUserCache(id, ['messages_inbox'], { sessions: [] });
+      writeUserCache(id, ['channel_detail', 's1'], { posts: [] });
+      saveBoundBankCard(id, '招商银行', '6225880112345678');
+    }
+    storeCertifyId('cert-1');
+    p.storage.set('kvr:chat-conv-prefs-v1', '{}');
+    p.http.onData('POST', '/api/auth/logout', {});
+    await session.logout();
+    for (const id of [ali.userId, aliSeller.userId]) {
+      expect(readUserCache(id, 'messages_inbox')).toBeUndefined();
+      expect(readUserCache(id, 'channel_detail', 's1')).toBeUndefined();
+      expect(readBoundBankCard(id)).toBeNull();
+    }
+    expect(readStoredCertifyId()).toBe('');
+    expect(readUserCache('u_bo_buyer', 'messages_inbox')).toBeDefined();
+    expect(readBoundBankCard('u_bo_buyer')).not.toBeNull();
+    expect(p.storage.get('kvr:chat-conv-prefs-v1')).toBe('{}');
   });
 });
 

@@ -24,6 +24,7 @@ import {
   type TradeSide,
 } from '@/shared/session';
 import { clearUserCaches } from '@/shared/session';
+import { clearPayoutDeviceData } from '@/shared/wallet/payout';
 import { callEach } from '@/shared/listener-set';
 import { usePageTabsStore } from './page-tabs';
 
@@ -193,7 +194,12 @@ export const useSessionStore = defineStore('session', {
     },
 
     applyGuest() {
-      if (this.user) clearUserCaches(this.user.userId.trim());
+      // Both sides of the sign-in leave the device: the account shown and its other side.
+      if (this.user) {
+        const ids = [this.user.userId, this.user.counterpartUserId ?? ''].map((id) => id.trim()).filter(Boolean);
+        for (const id of ids) clearUserCaches(id);
+        clearPayoutDeviceData(ids);
+      }
       this.user = null;
       clearSessionToken();
       meSnapshotMemory = null;

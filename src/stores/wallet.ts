@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia';
-import { centsToYuanText, fetchWalletSummary, type WalletSummary } from '@/shared/account';
+import { fetchWalletSummary, type WalletSummary } from '@/shared/account';
+import { yuanText } from '@/shared/money-text';
 
 export const useWalletStore = defineStore('wallet', {
   state: () => ({ wallet: null as WalletSummary | null, loading: false }),
   getters: {
-    availableYuan: (s): string => centsToYuanText(s.wallet?.availableCents ?? 0),
+    availableYuan: (s): string => yuanText(s.wallet?.availableCents ?? 0),
   },
   actions: {
     /** Never rejects; a failure leaves no wallet. */

@@ -77,27 +77,27 @@ describe('ai-assistant-post-results', () => {
 });
 
 describe('ai-assistant-group-result', () => {
-  it('sends a request per tap and toasts each answer', async () => {
+  it('asks once per action: a double tap sends one request, a retry after a failure the same key, a success shows it waiting', async () => {
     const p = useMemoryPlatform();
     let n = 0;
-    p.http.on('POST', '/api/conversations/conv_g/group/join-requests', () =>
-      ++n === 1 ? { status: 200, body: { data: { status: 'pending' } } } : { status: 409, body: { error: { message: '已申请过，请等待群主验证' } } },
-    );
+    p.http.on('POST', '/api/conversations/conv_g/group/join-requests', () => (++n === 1 ? { fail: 'timeout' } : { status: 200, body: { data: { status: 'pending' } } }));
     const wrapper = mount(AiAssistantGroupResult, { props: { group: group() } });
     expect(wrapper.text()).toContain('群号 2026 0518');
-    const join = wrapper.findAll('button').find((b) => b.text() === '申请进群')!;
-    await join.trigger('click');
+    const join = () => wrapper.findAll('button').find((b) => b.text() === '申请进群');
+    await join()!.trigger('click');
     await flushPromises();
-    await join.trigger('click');
+    expect(p.ui.toasts.at(-1)?.icon).toBe('none');
+    // Two taps in a row: the second lands while the first runs.
+    await join()!.trigger('click');
+    await join()?.trigger('click');
     await flushPromises();
     const calls = p.http.calls('/api/conversations/conv_g/group/join-requests');
     expect(calls).toHaveLength(2);
     expect(calls[0].header['Idempotency-Key']).toBeTruthy();
-    expect(calls[0].header['Idempotency-Key']).not.toBe(calls[1].header['Idempotency-Key']);
-    expect(p.ui.toasts.map((t) => [t.title, t.icon])).toEqual([
-      ['已提交进群申请', 'success'],
-      ['已申请过，请等待群主验证', 'none'],
-    ]);
+    expect(calls[1].header['Idempotency-Key']).toBe(calls[0].header['Idempotency-Key']);
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: '已提交进群申请', icon: 'success' });
+    expect(join()).toBeUndefined();
+    expect(wrapper.find('.ai-group__pending').text()).toBe('等待群主验证');
   });
 
   it.each([

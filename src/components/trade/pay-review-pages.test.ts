@@ -172,6 +172,32 @@ describe('pages that leave by themselves', () => {
     expect(routes(p)).toEqual(after);
   });
 
+  it.each([
+    ['review', 'pages/trade/boost-review', BoostSurfaceReviewScreen, '.review-page__submit', '评价已提交'],
+    ['dispute', 'pages/trade/boost-arbitration', BoostSurfaceArbitrationScreen, '.arb-page__submit', '已提交申请'],
+  ] as const)('the %s: a retry after a failure sends the same key; a tap after the success sends nothing', async (_name, route, screen, button, success) => {
+    vi.useFakeTimers();
+    const p = useMemoryPlatform();
+    let n = 0;
+    p.http.on('POST', ACTIONS, () => (++n === 1 ? { fail: 'timeout' } : { status: 200, body: { data: { ok: true } } }));
+    const w = await mountAsPage(p, route, { conversationId: 'c1', surfaceId: 'o1' }, screen);
+    await w.find('textarea').setValue('货不对板');
+    await w.find(button).trigger('click');
+    await flushPromises();
+    await w.find(button).trigger('click');
+    await flushPromises();
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' });
+    // Tapped again in the moment before the page leaves.
+    await w.find(button).trigger('click');
+    await flushPromises();
+    const keys = p.http.calls(ACTIONS, 'POST').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(w.find(button).attributes('disabled')).toBeDefined();
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: success, icon: 'success' });
+  });
+
   it('arbitration refuses blanks and leaves to its returnTo page', async () => {
     vi.useFakeTimers();
     const p = useMemoryPlatform();
@@ -205,7 +231,7 @@ describe('pages that leave by themselves', () => {
     await collect.trigger('click');
     await flushPromises();
     expect(p.http.calls(ACTIONS)[0].data).toEqual({ action: 'collect_transfer' });
-    expect(p.http.calls(ACTIONS)[0].header['Idempotency-Key']).toBeUndefined();
+    expect(p.http.calls(ACTIONS)[0].header['Idempotency-Key']).toBeTruthy();
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '已确认收款', icon: 'success' });
     vi.advanceTimersByTime(400);
     await flushPromises();
@@ -261,5 +287,32 @@ describe('pages that leave by themselves', () => {
     const observer = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
     expect(observer.find('.transfer-page__muted').text()).toBe('无权查看该转账');
     expect(observer.findAll('.transfer-page__btn')).toHaveLength(0);
+  });
+
+  it('a locked PIN closes the dialog with its message; the PIN retries of one confirm share a key', async () => {
+    const p = useMemoryPlatform();
+    setSessionToken('t');
+    p.http.onData('GET', '/api/auth/me', { userId: 'b1' });
+    p.http.onData('GET', SURFACE, { order: { id: 'o1', status: 'awaiting_buyer_accept', buyerId: 'b1', providerId: 'p1', amountCents: 2000, progressMeta: { transferCard: true } } });
+    p.http.onData('GET', '/api/user/account-details', { security: { hasPaymentPassword: true } });
+    const w = await mountAsPage(p, 'pages/trade/transfer', { conversationId: 'c1', orderId: 'o1' }, TransferTradeDetailScreen);
+    const confirm = () => w.findAll('.transfer-page__btn').find((b) => b.text() === '确认收到')!;
+    const tryPin = async (pin: string) => {
+      await w.find('.pin-dialog__input').setValue(pin);
+      await w.find('.pin-dialog__button--confirm').trigger('click');
+      await flushPromises();
+    };
+    await confirm().trigger('click');
+    await flushPromises();
+    p.http.on('POST', ACTIONS, { status: 400, body: { error: { message: '支付密码错误' } } });
+    await tryPin('000000');
+    expect(w.find('.pin-dialog').exists()).toBe(true);
+    p.http.on('POST', ACTIONS, { status: 400, body: { error: { message: '支付密码错误次数过多，请15分钟后再试' } } });
+    await tryPin('111111');
+    expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(w.find('.pin-dialog').exists()).toBe(false);
+    const keys = p.http.calls(ACTIONS, 'POST').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

@@ -292,6 +292,34 @@ describe('boost-surface-detail', () => {
     expect(w.find('.order-header__title').text()).toBe('交易成功');
   });
 
+  it('the PIN tries of one confirm share a key; a locked PIN closes the dialog; extending carries a key of its own', async () => {
+    const p = signedIn('b1', shipped);
+    p.http.onData('GET', '/api/user/account-details', { profile: {}, security: { hasPaymentPassword: true } });
+    const w = await screen();
+    await tap(w, '确认收货');
+    const tryPin = async (pin: string, message: string) => {
+      p.http.on('POST', `${SURFACE}/actions`, { status: 400, body: { error: { message } } });
+      await w.find('.pin-dialog input').setValue(pin);
+      await w.find('.pin-dialog__button--confirm').trigger('click');
+      await flushPromises();
+    };
+    await tryPin('111111', '支付密码错误');
+    expect(w.find('.pin-dialog').exists()).toBe(true);
+    await tryPin('222222', '支付密码错误次数过多，请15分钟后再试');
+    expect(p.ui.lastToast).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(w.find('.pin-dialog').exists()).toBe(false);
+
+    p.http.onData('POST', `${SURFACE}/actions`, { ok: true });
+    await tap(w, '延长收货');
+    await w.find('.extend-sheet__btn--primary').trigger('click');
+    await flushPromises();
+    const keys = p.http.calls(`${SURFACE}/actions`, 'POST').map((r) => r.header['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBeTruthy();
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('a second tap while an action runs posts nothing', async () => {
     const p = signedIn('p1', { order: order('returning'), tradeReview: {} });
     let release!: () => void;

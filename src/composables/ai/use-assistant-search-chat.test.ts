@@ -115,18 +115,30 @@ describe('search robot chat', () => {
 
   it.each([
     ['帮我监控 原神', '原神'],
-    ['帮我关注', '相关商品'],
     ['关注 ABC', 'abc'],
     ['关注 12345', '12345'],
-  ])('confirms the watch request %j for %j and sends nothing', async (text, keyword) => {
+  ])('answers the watch request %j truthfully and searches %j now', async (text, keyword) => {
+    p.http.onData('GET', '/api/posts/search', [record('p1')]);
     const chat = useAssistantSearchChat(() => null);
     const done = ask(chat, text);
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.runAllTimersAsync();
     await done;
-    expect(shape(chat)[1]).toEqual(['monitor', `已为你开启「${keyword}」实时监控，一旦有新帖，我会立即通知你。`]);
-    expect(chat.messages.value[1].id).toMatch(/^monitor-\d+$/);
-    expect(p.http.requests.filter((r) => r.path !== '/api/assistant/hot-rank')).toEqual([]);
+    expect(shape(chat).slice(1)).toEqual([
+      ['monitor', `实时监控暂未开放，有新帖时还不能通知你。先为你搜索「${keyword}」：`],
+      ['ai', `「${keyword}」相关 1 个结果`],
+    ]);
+    expect(chat.messages.value[2].posts?.map((x) => x.id)).toEqual(['p1']);
+    expect(p.http.calls('/api/posts/search').map((r) => r.query.q)).toEqual([keyword]);
     expect(chat.isTyping.value).toBe(false);
+  });
+
+  it('answers a watch request without a word truthfully and sends nothing', async () => {
+    const chat = useAssistantSearchChat(() => null);
+    const done = ask(chat, '帮我关注');
+    await vi.runAllTimersAsync();
+    await done;
+    expect(shape(chat).slice(1)).toEqual([['monitor', '实时监控暂未开放，有新帖时还不能通知你。告诉我想找什么，我帮你搜索。']]);
+    expect(p.http.requests.filter((r) => r.path !== '/api/assistant/hot-rank')).toEqual([]);
   });
 
   it.each([

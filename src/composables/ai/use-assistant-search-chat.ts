@@ -19,17 +19,24 @@ const POST_TAKE = 5;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const NO_WATCH_WORD = '相关商品';
+
+/** The robot's answer to a watch request: watching is not open, so it promises nothing. */
+export function watchUnavailableText(keyword: string, named: boolean): string {
+  return named ? `实时监控暂未开放，有新帖时还不能通知你。先为你搜索「${keyword}」：` : '实时监控暂未开放，有新帖时还不能通知你。告诉我想找什么，我帮你搜索。';
+}
+
 /** The keyword of a watch request ("帮我监控 原神"), or null when the text asks no watch. */
 export function watchKeyword(text: string): string | null {
   const lower = text.toLowerCase();
   if (!lower.includes('监控') && !lower.includes('关注')) return null;
   const word = lower.replaceAll('监控', '').replaceAll('关注', '').replaceAll('帮我', '').trim();
-  return word || '相关商品';
+  return word || NO_WATCH_WORD;
 }
 
 /**
  * The search robot's chat: a group number or a user goes to the universal search, a watch
- * request is confirmed, anything else is a post search whose reply is typed out.
+ * request is answered truthfully and searched, anything else is a post search whose reply is typed out.
  */
 export function useAssistantSearchChat(viewerUserId: () => string | null | undefined) {
   const messages = ref<AssistantMessage[]>([]);
@@ -94,8 +101,11 @@ export function useAssistantSearchChat(viewerUserId: () => string | null | undef
       }
       const keyword = watchKeyword(text);
       if (keyword !== null) {
-        removeEntry(loadingId);
-        putEntry({ id: `monitor-${Date.now()}`, type: 'monitor', content: `已为你开启「${keyword}」实时监控，一旦有新帖，我会立即通知你。` });
+        // Nothing keeps a watch yet: say so, and search what there is now.
+        const named = keyword !== NO_WATCH_WORD;
+        putEntry({ id: `monitor-${Date.now()}`, type: 'monitor', content: watchUnavailableText(keyword, named) });
+        if (named) await answerProducts(keyword, loadingId);
+        else removeEntry(loadingId);
         return;
       }
       offerWatch = await answerProducts(text, loadingId);

@@ -4,16 +4,9 @@
 import { toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { sendConversationMessage } from '@/shared/chat/api';
-import {
-  isServerVoice,
-  localMessageKey,
-  localVoiceMeta,
-  serverVoiceMeta,
-  type ChatMessage,
-  type MessageContentJson,
-  type ServerChatMessage,
-  type VoiceMeta,
-} from '@/shared/chat/message-model';
+import { localMessageKey } from '@/shared/chat/message-dedupe';
+import type { ChatMessage, MessageContentJson, ServerChatMessage, VoiceMeta } from '@/shared/chat/message-model';
+import { isServerVoice, localVoiceMeta, serverVoiceMeta } from '@/shared/chat/voice-meta';
 import { pendingVoiceKey, putVoiceBlob, resolveVoiceBlobPath } from '@/shared/chat/voice-cache';
 import { promoteVoiceCacheKey } from '@/shared/chat/voice-download';
 import { markVoicePullLocalReady } from '@/shared/chat/voice-pull';

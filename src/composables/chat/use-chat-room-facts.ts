@@ -5,7 +5,8 @@
 import { computed, ref, type Ref } from 'vue';
 import { loadConversationParticipants, type ConversationParticipant, type GroupTaskPost } from '@/shared/chat/conversation';
 import { groupMemberDisplayName } from '@/shared/chat/group-members';
-import { dedupeMessages, type ChatMessage } from '@/shared/chat/message-model';
+import { dedupeMessages } from '@/shared/chat/message-dedupe';
+import type { ChatMessage } from '@/shared/chat/message-model';
 import { roomHeaderTitle } from '@/shared/chat/room';
 import { resolveSessionPostTheme } from '@/shared/chat/room-trade';
 import { deriveTransferOrders } from '@/shared/chat/trade-panel';

@@ -2,7 +2,8 @@
 // the failed sends kept on the device, recalls, and the read mark after a load.
 import { ref, shallowRef } from 'vue';
 import { fetchConversationMessages, fetchPeerLastReadAt } from '@/shared/chat/api';
-import { markMessageRecalled, type ChatMessage } from '@/shared/chat/message-model';
+import type { ChatMessage } from '@/shared/chat/message-model';
+import { markMessageRecalled } from '@/shared/chat/message-text';
 import { mergeFailedOutbound } from '@/shared/chat/outbox';
 import type { ChatRoomReads } from './use-chat-room-reads';
 

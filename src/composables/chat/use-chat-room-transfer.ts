@@ -2,6 +2,7 @@
 // and its check, then the payment PIN step, which creates the transfer under one key per check.
 import { ref } from 'vue';
 import { platform } from '@/platform';
+import { isPaymentPinLocked } from '@/shared/wallet/pin-lock';
 import { checkTransferTrade, createTransferTrade, fetchTransferRecipients, toTransferPayees, type PendingTransfer, type TransferPayee } from '@/shared/chat/trade-panel';
 
 export interface ChatRoomTransferOptions {
@@ -127,7 +128,10 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
       try {
         await createWithPin(pinText);
       } catch (error) {
-        platform.ui.showToast({ title: errorText(error, '转账失败'), icon: 'none' });
+        const message = errorText(error, '转账失败');
+        platform.ui.showToast({ title: message, icon: 'none' });
+        // Locked for a while: the PIN dialog closes rather than ask for a PIN that would be refused.
+        if (isPaymentPinLocked(message)) pin.open.value = false;
       } finally {
         pin.busy.value = false;
       }

@@ -2,7 +2,8 @@
 // counter) and the cached voice files of its messages.
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { voiceLocalKey, type ChatMessage } from '@/shared/chat/message-model';
+import type { ChatMessage } from '@/shared/chat/message-model';
+import { voiceLocalKey } from '@/shared/chat/voice-meta';
 import { loadedVoiceRecorder, loadVoiceRecorder } from '@/shared/chat/lazy-voice-recorder';
 import { deleteVoiceBlob, pendingVoiceKey, setActiveVoiceConversation } from '@/shared/chat/voice-cache';
 import { resetVoicePullSession } from '@/shared/chat/voice-pull';

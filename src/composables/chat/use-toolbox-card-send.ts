@@ -1,6 +1,6 @@
 import { onMounted, ref } from 'vue';
 import { sendCardToChat } from '@/shared/chat/api';
-import { conversationIdFromPage } from '@/shared/chat/message-model';
+import { conversationIdFromPage } from '@/composables/chat/page-conversation-id';
 import { returnToChatRoom } from '@/shared/chat/return-to-chat-room';
 import type { ToolCard } from '@/shared/chat/toolbox-cards';
 

@@ -1,6 +1,6 @@
 // Owns one feed state: turns session changes into events, sends the requests the state asks
 // for, reports their replies and saves the tab caches.
-import { computed, shallowRef, watch, type Ref } from 'vue';
+import { shallowRef, watch, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { inFlightReads } from '@/shared/api/in-flight';
 import {
@@ -11,13 +11,14 @@ import {
   initialFeedSnapshotState,
   saveFeedSnapshot,
   type FeedSnapshotEvent,
-  type FeedSnapshotPage,
   type FeedSnapshotState,
 } from '@/shared/feed';
 import { feedTypeParam, type FeedPost } from '@/shared/post';
 import { feedTabForTradeSide } from '@/shared/session';
 import type { TradeSide } from '@/shared/session';
 import { readMeSnapshot, useSessionStore } from '@/stores/session';
+import { watchFeedRequests } from './feed-request-runs';
+import { useFeedView } from './feed-view';
 
 export const TRADE_SIDE_SWITCH_TIMEOUT_MS = 12000;
 
@@ -29,7 +30,6 @@ export interface FeedControllerOptions {
 }
 
 const SAVING_EVENTS = new Set(['FETCH_SUCCEEDED', 'BACKGROUND_REFRESH_SUCCEEDED', 'LOAD_MORE_SUCCEEDED']);
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function useFeedController(options: FeedControllerOptions) {
   const session = useSessionStore();
@@ -86,88 +86,9 @@ export function useFeedController(options: FeedControllerOptions) {
     dispatch({ type: 'SESSION_CONFIRMED', userId: viewerId() || null, tradeSide: options.tradeSide.value ?? null });
   }
 
-  // The request watchers (4 to 6) are created first and fire after the step that changed their
-  // values, once for all changes of that step: the set-up's confirmation and the page's mount
-  // refresh then lead to one request, for the newest pending id.
-  /**
-   * One request run: its reply reports only while the run is current (no later change of its
-   * values, same viewer); a run that ends first reports `onEnd` instead.
-   */
-  function startRun(
-    onCleanup: (fn: () => void) => void,
-    request: Promise<FeedSnapshotPage>,
-    onReply: (page: FeedSnapshotPage) => void,
-    onError: (error: unknown) => void,
-    onEnd?: () => void,
-  ): void {
-    let ended = false;
-    const viewer = viewerId();
-    onCleanup(() => {
-      if (ended) return;
-      ended = true;
-      onEnd?.();
-    });
-    const settle = (fn: () => void) => {
-      if (ended || viewer !== viewerId()) return;
-      ended = true;
-      fn();
-    };
-    request.then(
-      (page) => settle(() => onReply(page)),
-      (error: unknown) => settle(() => onError(error)),
-    );
-  }
-
-  // 4. Foreground first page.
-  watch(
-    () => [state.value.pendingRequestId, state.value.phase, state.value.tab] as const,
-    ([requestId, phase, tab], _old, onCleanup) => {
-      if (requestId == null || phase !== 'loadingSnapshot' || !fetchAllowed()) return;
-      startRun(
-        onCleanup,
-        firstPage(tab),
-        (page) => dispatch({ type: 'FETCH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
-        (error) => {
-          const message = errorText(error, '加载失败');
-          dispatch({ type: 'FETCH_FAILED', requestId, message });
-          platform.ui.showToast({ title: message, icon: 'none' });
-        },
-        () => dispatch({ type: 'FETCH_ABORTED', requestId }),
-      );
-    },
-  );
-
-  // 5. Background refresh of a stale cached page, whether or not fetching is allowed.
-  watch(
-    () => [state.value.pendingBackgroundRequestId, state.value.tab] as const,
-    ([requestId, tab], _old, onCleanup) => {
-      if (requestId == null) return;
-      startRun(
-        onCleanup,
-        fetchFeedSnapshot(feedTypeParam(tab)),
-        (page) => dispatch({ type: 'BACKGROUND_REFRESH_SUCCEEDED', tab, requestId, posts: page.items, nextCursor: page.nextCursor }),
-        () => dispatch({ type: 'BACKGROUND_REFRESH_FAILED', requestId }),
-        () => dispatch({ type: 'BACKGROUND_REFRESH_ABORTED', requestId }),
-      );
-    },
-  );
-
-  // 6. Next page; a run that ends goes silently.
-  watch(
-    () => [state.value.pendingLoadMoreId, state.value.loadingMore, state.value.nextCursor, state.value.tab] as const,
-    ([requestId, loadingMore, cursor, tab], _old, onCleanup) => {
-      if (requestId == null || !loadingMore || !cursor) return;
-      startRun(
-        onCleanup,
-        fetchFeedSnapshot(feedTypeParam(tab), { cursor }),
-        (page) => dispatch({ type: 'LOAD_MORE_SUCCEEDED', requestId, posts: page.items, nextCursor: page.nextCursor }),
-        () => {
-          dispatch({ type: 'LOAD_MORE_FAILED', requestId });
-          platform.ui.showToast({ title: '加载更多失败', icon: 'none' });
-        },
-      );
-    },
-  );
+  // The request watchers (4 to 6) are created first, so they fire after the step that changed
+  // their values, once for all changes of that step.
+  watchFeedRequests({ state, dispatch, viewerId, fetchAllowed, firstPage });
 
   // 1. A new viewer's saved lists are shown before the network answers.
   watch([() => options.viewerUserId.value, () => options.tradeSide.value], () => {
@@ -223,29 +144,11 @@ export function useFeedController(options: FeedControllerOptions) {
     }
   }
 
-  const posts = computed<FeedPost[]>(() => state.value.posts);
-  const displayTradeSideValue = computed<TradeSide>(() => {
-    const s = state.value;
-    if (s.targetSide) return s.targetSide;
-    if (s.confirmedTradeSide === 'buyer' || s.confirmedTradeSide === 'seller') return s.confirmedTradeSide;
-    return s.guestTab === 'supply' ? 'buyer' : 'seller';
-  });
-  const showListSkeleton = computed(() => {
-    const s = state.value;
-    const cache = s.tabCache[activeFeedTab(s)];
-    return !s.posts.length && !cache?.posts.length && (s.phase === 'loadingSnapshot' || (s.phase === 'awaitSession' && !s.initialLoadDone));
-  });
-  const showInitialSkeleton = computed(() => !state.value.initialLoadDone && state.value.phase !== 'error');
+  const view = useFeedView(state);
 
   return {
     state,
-    posts,
-    displayTradeSideValue,
-    showListSkeleton,
-    showInitialSkeleton,
-    isLoading: computed(() => state.value.phase === 'loadingSnapshot'),
-    loadingMore: computed(() => state.value.loadingMore),
-    hasMore: computed(() => Boolean(state.value.nextCursor)),
+    ...view,
     refresh(force = true) {
       lastAskForced = force;
       dispatch({ type: 'FETCH_REQUESTED', tab: activeFeedTab(state.value), force });

@@ -147,6 +147,7 @@ export class MemoryApp implements AppFacility {
   quitCalls = 0;
   private shows = new Set<() => void>();
   private hides = new Set<() => void>();
+  private frameMessages = new Set<(source: unknown, data: unknown) => void>();
 
   getLaunchOptions() {
     return { ...this.launch, query: { ...this.launch.query } };
@@ -172,6 +173,14 @@ export class MemoryApp implements AppFacility {
   }
   openUrl(url: string) {
     this.openedUrls.push(url);
+  }
+  onFrameMessage(fn: (source: unknown, data: unknown) => void) {
+    this.frameMessages.add(fn);
+    return () => this.frameMessages.delete(fn);
+  }
+  /** A framed page posts a message to the app. */
+  postFrameMessage(source: unknown, data: unknown) {
+    for (const fn of [...this.frameMessages]) fn(source, data);
   }
   quit() {
     this.quitCalls += 1;

@@ -22,6 +22,10 @@ export function createWebApp(entryRoute: string): AppFacility {
     window.history.replaceState(window.history.state, '', `/${window.location.hash}`);
   }
   const showListeners = new Set<() => void>();
+  const frameListeners = new Set<(source: unknown, data: unknown) => void>();
+  window.addEventListener('message', (event) => {
+    for (const fn of frameListeners) fn(event.source, event.data);
+  });
   const hideListeners = new Set<() => void>();
   let foreground = document.visibilityState !== 'hidden';
 
@@ -52,6 +56,10 @@ export function createWebApp(entryRoute: string): AppFacility {
     privacyAgreed: () => null,
     openUrl(url) {
       window.open(url, '_blank', 'noopener');
+    },
+    onFrameMessage(listener) {
+      frameListeners.add(listener);
+      return () => frameListeners.delete(listener);
     },
     // A page cannot close the browser tab it did not open.
     quit: () => false,

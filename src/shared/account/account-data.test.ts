@@ -4,7 +4,6 @@ import { useWalletStore } from '@/stores/wallet';
 import { useMpComplianceStore } from '@/stores/mp-compliance';
 import { defaultUserSettings, fetchUserSettings, updateUserSettings } from './user-settings';
 import { fetchAccountDetails } from './account-details';
-import { centsToYuanText } from './wallet';
 import { readComplianceConfig } from './compliance';
 
 describe('user settings', () => {
@@ -60,10 +59,6 @@ it('account details reach the caller, failures included', async () => {
 });
 
 describe('wallet', () => {
-  it.each([[0, '0.00'], [1230, '12.30'], [5, '0.05'], [100001, '1000.01'], [-250, '-2.50']])('%i cents → %s', (cents, text) => {
-    expect(centsToYuanText(cents)).toBe(text);
-  });
-
   it('the store shows 0.00 without a wallet and drops it after a failed load', async () => {
     const p = useMemoryPlatform();
     const store = useWalletStore();

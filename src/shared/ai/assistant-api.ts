@@ -197,10 +197,10 @@ export function recordRobotUsage(tab: string): Promise<boolean> {
   return succeeds(() => apiRequest('/api/assistant/robot-usage', { method: 'POST', data: { tab }, idempotencyKey: newIdempotencyKey() }));
 }
 
-/** Asks to join a group; rejects with the text to toast. */
-export async function requestGroupJoin(conversationId: string): Promise<void> {
+/** Asks to join a group under the key of this user action; rejects with the text to toast. */
+export async function requestGroupJoin(conversationId: string, idempotencyKey: string): Promise<void> {
   try {
-    await apiRequest(`/api/conversations/${encodeURIComponent(conversationId)}/group/join-requests`, { method: 'POST', idempotencyKey: newIdempotencyKey() });
+    await apiRequest(`/api/conversations/${encodeURIComponent(conversationId)}/group/join-requests`, { method: 'POST', idempotencyKey });
   } catch (error) {
     throw new Error(userFacingMessage(error, '申请失败'));
   }

@@ -1,5 +1,6 @@
 // Display rules of the assistant's thread and home: pure, so the widgets only draw.
-import { composePostSummary, formatCentsAmount, postAmountDisplay, postCoverMedia, postSoldMask, type FeedPost } from '@/shared/post';
+import { priceYuanText, wholeYuanText as estimateYuan } from '@/shared/money-text';
+import { composePostSummary, postAmountDisplay, postCoverMedia, postSoldMask, type FeedPost } from '@/shared/post';
 import { postPublisherPresentation } from '@/shared/post/post-publisher';
 import type { AssistantHome, AssistantKeywordTag, MarketBrief, ValuationBrief } from './assistant-robots';
 
@@ -14,7 +15,7 @@ export interface AssistantPostView {
 
 /** An exact amount: whole yuan grouped ("¥12,800"), cents with two decimals ("¥12.50"). */
 export function formatAssistantAmount(cents: number): string {
-  return `¥${formatCentsAmount(Math.max(0, Math.round(cents)))}`;
+  return `¥${priceYuanText(Math.max(0, Math.round(cents)))}`;
 }
 
 export function assistantPostView(post: FeedPost): AssistantPostView {
@@ -31,13 +32,6 @@ export function assistantPostView(post: FeedPost): AssistantPostView {
   const mask = postSoldMask(post);
   if (mask) view.soldMask = mask.label;
   return view;
-}
-
-const yuanWhole = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
-
-/** An estimate in whole yuan, halves up. */
-function estimateYuan(cents: number): string {
-  return yuanWhole.format(Math.floor(cents / 100 + 0.5));
 }
 
 /** " 参考区间 ¥a～¥b" under a valuation reply, or "" without a range. */

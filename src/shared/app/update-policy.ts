@@ -51,8 +51,8 @@ export const inactivePolicy = (): AppVersionPolicy => ({ active: false, enabled:
 
 /** A whole number of at least 1, read from a number or from the digits a text begins with. */
 export function parsePositiveInt(value: unknown): number | undefined {
-  if (value == null || value === '') return undefined;
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value));
+  // Only a number or a text is read: String() of a deeply nested list would overflow the stack.
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number.parseFloat(value) : NaN;
   if (!Number.isFinite(n) || n < 1) return undefined;
   return Math.floor(n);
 }
@@ -97,7 +97,7 @@ export async function fetchAppVersionPolicy(): Promise<AppVersionPolicy> {
 }
 
 function readCode(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : undefined;
 }
 

@@ -1,6 +1,7 @@
 // The backend calls about store channels. Each id in a path or query is URI-encoded; a blank
 // store id sends nothing.
 import { apiRequest } from '@/shared/api/api-request';
+import { countField } from '@/shared/api/reply-fields';
 import { isPlainObject } from '@/shared/push';
 import {
   readStoreChannelItems,
@@ -46,8 +47,8 @@ export async function searchStoreChannels(text: string): Promise<StoreChannelIte
 
 export async function fetchMyStoreChannelSubscribers(): Promise<StoreChannelSubscribers> {
   const data = await apiRequest<{ subscriberCount?: unknown; items?: unknown } | null>('/api/me/store-channels/my-subscribers');
-  const count = Number(data?.subscriberCount);
-  return { subscriberCount: Number.isFinite(count) ? count : 0, items: readSubscriberLeads(data?.items) };
+  // A count is a whole number ≥ 0; Number() is never applied to an object, whose nesting it would walk.
+  return { subscriberCount: countField(data?.subscriberCount) ?? 0, items: readSubscriberLeads(data?.items) };
 }
 
 export async function fetchBrandStoreBroadcasts(storeId: string): Promise<StoreChannelDetail> {

@@ -17,6 +17,10 @@ describe('channel page rules', () => {
     ]);
     expect(channelTimelineEntries(detail({ timeline: [entry('m', { kind: 'message' }), pin, entry('x', { isPinned: true })], pinned: pin })).map((e) => e.id)).toEqual(['m', 'x']);
     expect(channelTimelineEntries(null)).toEqual([]);
+    // One entry that is not a record loses only itself.
+    const broken = [entry('m'), null, 7, [], entry('n')] as unknown as StoreChannelTimelineItem[];
+    expect(channelTimelineEntries(detail({ timeline: broken })).map((e) => e.id)).toEqual(['m', 'n']);
+    expect(channelTimelineEntries(detail({ items: broken })).map((e) => e.id)).toEqual(['m', 'n']);
   });
 
   it.each([

@@ -13,10 +13,11 @@ export interface ChannelDetailCacheEntry {
 /** The timeline, else the broadcasts list; the pinned announcement is shown apart, never twice. */
 export function channelTimelineEntries(detail: StoreChannelDetail | null): StoreChannelTimelineItem[] {
   if (!detail) return [];
+  // An entry that is not a record (null in a list) is dropped alone.
+  const records = <T,>(list: unknown): T[] => (Array.isArray(list) ? list.filter((e): e is T => e !== null && typeof e === 'object' && !Array.isArray(e)) : []);
+  const timeline = records<StoreChannelTimelineItem>(detail.timeline);
   const source: StoreChannelTimelineItem[] =
-    Array.isArray(detail.timeline) && detail.timeline.length > 0
-      ? detail.timeline
-      : (Array.isArray(detail.items) ? detail.items : []).map((item) => ({ ...item, kind: 'broadcast' as const }));
+    timeline.length > 0 ? timeline : records<NonNullable<StoreChannelDetail['items']>[number]>(detail.items).map((item) => ({ ...item, kind: 'broadcast' as const }));
   const pinnedId = detail.pinned?.id;
   return source.filter((entry) => !(entry.isPinned && pinnedId !== undefined && entry.id === pinnedId));
 }

@@ -1,6 +1,6 @@
 // What the channel composer sends into the channel's conversation.
 import { sendConversationMessage } from '@/shared/chat/api';
-import { serverVoiceMeta, voicePreviewLabel } from '@/shared/chat/message-model';
+import { serverVoiceMeta, voicePreviewLabel } from '@/shared/chat/voice-meta';
 import { uploadChatImage, uploadChatVoice } from '@/shared/media/upload';
 import type { SubscriberLead } from './channel-types';
 import type { ConversationParticipant } from '@/shared/chat/conversation';

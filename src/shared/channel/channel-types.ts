@@ -129,7 +129,15 @@ export function readStoreChannelItems(items: unknown): StoreChannelItem[] {
 
 export function readSubscriberLeads(items: unknown): SubscriberLead[] {
   if (!Array.isArray(items)) return [];
-  return items.filter((i): i is SubscriberLead => isPlainObject(i) && typeof i.userId === 'string' && i.userId.trim() !== '');
+  const out: SubscriberLead[] = [];
+  for (const i of items) {
+    if (!isPlainObject(i) || typeof i.userId !== 'string' || i.userId.trim() === '') continue;
+    // Only text fields are kept: a row never trims or draws a number or an object.
+    const lead: SubscriberLead = { userId: i.userId };
+    for (const key of ['displayName', 'shopName', 'avatarUrl'] as const) if (typeof i[key] === 'string') lead[key] = i[key];
+    out.push(lead);
+  }
+  return out;
 }
 
 /** The name a follower row shows: the shop name when set, else the display name. */

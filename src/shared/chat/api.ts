@@ -3,7 +3,8 @@
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
 import { asList, field, isPlainObject, trimmed, type JsonRecord } from './json-readers';
-import { normalizeChatMessages, type ChatMessage, type ServerChatMessage } from './message-model';
+import { normalizeChatMessages } from './message-mapping';
+import type { ChatMessage, ServerChatMessage } from './message-model';
 import type { Conversation } from './conversation';
 
 export { fetchConversationPage } from './conversation';

@@ -1,8 +1,7 @@
 // What the bubbles draw: the fitted picture box, the transfer's status and pictures, the surface
 // card's texts, the trade timeline card and the evidence notice. Pure; missing fields fall back.
+import { groupedYuanText, yuanText } from '@/shared/money-text';
 import { staticAssetPath, mediaUrl } from '@/shared/media/media-url';
-import { formatCentsFixed2 } from '@/shared/post/post-amount';
-import { centsToYuanText } from '@/shared/account/wallet';
 import type { ChatMessage } from './message-model';
 import { isPlainObject } from './json-readers';
 
@@ -56,7 +55,7 @@ export const TRANSFER_FOOT_TEXT = '支付宝担保交易';
 /** Yuan with two decimals and "," grouping, worked from whole cents. */
 function yuanGrouped(yuan: number): string {
   const cents = Math.round((Number.isFinite(yuan) ? yuan : 0) * 100);
-  return formatCentsFixed2(cents);
+  return groupedYuanText(cents);
 }
 
 export function transferView(
@@ -117,7 +116,7 @@ export function surfaceCardView(snapshot: unknown): SurfaceCardView {
     title,
     description,
     coverUrl: cover ? mediaUrl(cover) || cover : '',
-    amountText: typeof cents === 'number' && Number.isFinite(cents) ? `¥${formatCentsFixed2(cents)}` : '',
+    amountText: typeof cents === 'number' && Number.isFinite(cents) ? `¥${groupedYuanText(cents)}` : '',
     badge: s.transferCard === true ? '转账购物' : '',
   };
 }
@@ -127,7 +126,7 @@ export function surfaceCardView(snapshot: unknown): SurfaceCardView {
 
 /** "¥" and the amount with two decimals, no grouping. */
 export function checkoutAmountText(amountCents: number): string {
-  return `¥${centsToYuanText(amountCents)}`;
+  return `¥${yuanText(amountCents)}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -178,9 +177,9 @@ export function timelineView(timeline: unknown): TimelineView {
   const raw = textOf(t.title) || '动态';
   const code = textOf(t.code);
   return {
-    title: TIMELINE_TITLE_REWRITES[raw] ?? raw,
+    title: (Object.hasOwn(TIMELINE_TITLE_REWRITES, raw) && TIMELINE_TITLE_REWRITES[raw]) || raw,
     description: textOf(t.detail),
-    actionLabel: textOf(t.actionLabel) || TIMELINE_ACTION_BY_CODE[code] || '查看详情',
+    actionLabel: textOf(t.actionLabel) || (Object.hasOwn(TIMELINE_ACTION_BY_CODE, code) && TIMELINE_ACTION_BY_CODE[code]) || '查看详情',
     actionVariant: TIMELINE_YELLOW_CODES.has(code) ? 'yellow' : 'outline',
   };
 }

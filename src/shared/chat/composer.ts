@@ -60,7 +60,7 @@ export const ICON_BACKGROUNDS: Record<string, string> = {
 
 export function iconBackground(iconBgClass: unknown): string {
   const key = typeof iconBgClass === 'string' ? iconBgClass.trim() : '';
-  return ICON_BACKGROUNDS[key] ?? ICON_BACKGROUNDS['bg-muted'];
+  return Object.hasOwn(ICON_BACKGROUNDS, key) ? ICON_BACKGROUNDS[key] : ICON_BACKGROUNDS['bg-muted'];
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,18 +3,10 @@
 import { platform } from '@/platform';
 import { isModerationBlockedError, moderationBlockedCode } from '@/shared/report/moderation';
 import { isPlainObject, trimmed, type JsonRecord } from './json-readers';
-import {
-  dedupeMessages,
-  isLocalMessageId,
-  localMessageKey,
-  mapChatMessages,
-  parseVoice,
-  type ChatMessage,
-  type ChatMessageType,
-  type MessageContentJson,
-  type ServerChatMessage,
-  type VoiceMeta,
-} from './message-model';
+import { dedupeMessages, isLocalMessageId, localMessageKey } from './message-dedupe';
+import { mapChatMessages } from './message-mapping';
+import type { ChatMessage, ChatMessageType, MessageContentJson, ServerChatMessage, VoiceMeta } from './message-model';
+import { parseVoice } from './voice-meta';
 import { pendingVoiceKey } from './voice-cache';
 
 export type OutboxChannel = 'ws' | 'http';

@@ -10,7 +10,8 @@ import { platform } from '@/platform';
 import { cutText, sliceUnits } from '@/shared/text';
 import { sendConversationMessage } from './api';
 import { isPlainObject, trimmed, type JsonRecord } from './json-readers';
-import { stripTrailingPrice, type ServerChatMessage } from './message-model';
+import type { ServerChatMessage } from './message-model';
+import { stripTrailingPrice } from './message-text';
 
 export interface SendableProductRow {
   postId: string;

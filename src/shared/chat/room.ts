@@ -4,7 +4,8 @@ import { cutText } from '@/shared/text';
 import { isModerationBlockedError } from '@/shared/report/moderation';
 import { trimmed } from './json-readers';
 import { parseBrandAllianceMeta, type BrandAllianceSession } from './group-members';
-import { quotePreviewText, type ChatMessage } from './message-model';
+import type { ChatMessage } from './message-model';
+import { quotePreviewText } from './message-text';
 
 export interface ChatSessionTabs {
   conversationId: string;

@@ -11,7 +11,7 @@ import {
   writeLocalFile,
 } from '@/shared/media/local-files';
 import { isPlainObject } from './json-readers';
-import { voiceLocalKey } from './message-model';
+import { voiceLocalKey } from './voice-meta';
 
 export { voiceLocalKey };
 

@@ -1,7 +1,8 @@
 // The voice recorder: start, stop and cancel over the platform's one recorder, with the size,
 // time and wait limits of a voice message.
 import { platform, type AudioRecorder, type RecorderStopResult } from '@/platform';
-import { localVoiceMeta, voiceMaxDurationMs, type VoiceMeta } from './message-model';
+import type { VoiceMeta } from './message-model';
+import { localVoiceMeta, voiceMaxDurationMs } from './voice-meta';
 
 export const VOICE_MAX_BYTES = 524288;
 export const RECORDER_START_WAIT_MS = 2000;

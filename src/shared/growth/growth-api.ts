@@ -1,4 +1,5 @@
 import { apiRequest } from '@/shared/api/api-request';
+import { centsField } from '@/shared/api/reply-fields';
 import { normalizeGrowthSnapshot, type GrowthActionReply, type GrowthSnapshot } from './growth-model';
 
 /** `intro` waits for a tap, `spinning` while the draw runs, `result` shows the amount. */
@@ -32,12 +33,13 @@ export async function claimGrowthTask(taskId: string, claimKey: string | undefin
   return actionReply(await apiRequest(`/api/me/growth/tasks/${encodeURIComponent(taskId)}/claim`, { method: 'POST', data, idempotencyKey }));
 }
 
+const YUAN_TEXT = /^\d{1,12}(?:\.\d{1,2})?$/;
+
 export async function drawLuckRedEnvelope(idempotencyKey: string): Promise<LuckDrawResult> {
   const r = (await apiRequest<unknown>('/api/me/growth/luck-draw', { method: 'POST', idempotencyKey })) as Record<string, unknown> | null;
-  return {
-    amountYuan: typeof r?.amountYuan === 'string' ? r.amountYuan : '',
-    amountCents: typeof r?.amountCents === 'number' && Number.isFinite(r.amountCents) ? r.amountCents : 0,
-  };
+  // Only a yuan text of digits is shown, and only whole cents ≥ 0 are passed on; anything else is missing.
+  const yuan = typeof r?.amountYuan === 'string' ? r.amountYuan.trim() : '';
+  return { amountYuan: YUAN_TEXT.test(yuan) ? yuan : '', amountCents: centsField(r?.amountCents) ?? 0 };
 }
 
 export async function fetchGrowthBadge(): Promise<GrowthBadge> {

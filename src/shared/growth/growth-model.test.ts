@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
+import { moneyText } from '@/shared/money-text';
 import {
   growthTaskSections,
   growthTaskTarget,
   normalizeGrowthSnapshot,
   taskButton,
   taskProgressText,
-  tierAmountText,
+  TIER_AMOUNT,
   tierButton,
   tierSubtitle,
   type GrowthTask,
@@ -25,8 +26,8 @@ describe('money texts', () => {
     [undefined, '0'],
     ['abc', '0'],
     [1000, '10'],
-  ])('tierAmountText(%s) is %s', (cents, text) => {
-    expect(tierAmountText(cents)).toBe(text);
+  ])('a tier amount of %s cents is %s', (cents, text) => {
+    expect(moneyText(cents, TIER_AMOUNT)).toBe(text);
   });
 });
 

@@ -1,6 +1,8 @@
 // The red-envelope programme as the hub shows it: the snapshot record, money texts, tier and
 // task rows, sections, and where each task's button leads.
 import { platform } from '@/platform';
+import { textField } from '@/shared/api/reply-fields';
+import { compactYuanText, moneyText } from '@/shared/money-text';
 import { openBrandPortal } from './brand-portal';
 
 export type GrowthTierStatus = 'claimed' | 'unlocked' | 'locked';
@@ -68,7 +70,8 @@ export function num(value: unknown): number {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+// Texts as sent, numbers as digits; an object or list is missing, never "[object Object]".
+const text = textField;
 const optionalNum = (v: unknown) => (v === null || v === undefined ? undefined : num(v));
 
 function normalizeTier(raw: Record<string, unknown>): GrowthTier {
@@ -122,26 +125,15 @@ export function normalizeGrowthSnapshot(reply: unknown): GrowthSnapshot | null {
   };
 }
 
-/** Tier amounts: whole yuan without decimals, whole ten cents with one, else two (850 → "8.5"). */
-export function tierAmountText(cents: unknown): string {
-  const c = Math.round(num(cents));
-  if (c % 100 === 0) return String(c / 100);
-  if (c % 10 === 0) return (c / 100).toFixed(1);
-  return (c / 100).toFixed(2);
-}
-
-/** Task rewards and the turnover progress: whole yuan without decimals, else two. */
-export function taskYuanText(cents: unknown): string {
-  const c = Math.round(num(cents));
-  return c % 100 === 0 ? String(c / 100) : (c / 100).toFixed(2);
-}
 
 const TIER_5_REST_FALLBACK_CENTS = 850;
+/** Tier amounts drop trailing zeros: 850 → "8.5". */
+export const TIER_AMOUNT = { decimals: 'trim' } as const;
 
 export function tierSubtitle(tier: GrowthTier, luckDrawDone: boolean): string {
   if (tier.id === 'luck') return luckDrawDone ? '新人专享手气提现' : '完成实名，抽手气 0.1–0.3 元';
   if (tier.id === 'tier_5') {
-    return `先提 ¥${tierAmountText(tier.amountCents)}，5 项任务全部领完再提剩余 ¥${tierAmountText(tier.taskLockedCents ?? TIER_5_REST_FALLBACK_CENTS)}`;
+    return `先提 ¥${moneyText(tier.amountCents, TIER_AMOUNT)}，5 项任务全部领完再提剩余 ¥${moneyText(tier.taskLockedCents ?? TIER_5_REST_FALLBACK_CENTS, TIER_AMOUNT)}`;
   }
   if (tier.needInvites > 0) return `已邀 ${tier.progress}/${tier.needInvites} 人完成实名`;
   return '新人专享手气提现';
@@ -174,7 +166,7 @@ const PROGRESS_TEXTS: Record<string, [string, string, string]> = {
 /** The progress line before the reward, or null for a task without a target. */
 export function taskProgressText(task: GrowthTask): string | null {
   if (task.target === undefined) return null;
-  if (task.id === 'trade_gmv') return `成交额 ¥${taskYuanText(task.progress)} / ¥${taskYuanText(task.target)}`;
+  if (task.id === 'trade_gmv') return `成交额 ¥${compactYuanText(task.progress)} / ¥${compactYuanText(task.target)}`;
   const known = PROGRESS_TEXTS[task.id];
   if (known) return `${known[0]}${task.progress}${known[1]}${task.target}${known[2]}`;
   return task.target > 0 ? `进度 ${task.progress} / ${task.target}` : `进度 ${task.progress}`;

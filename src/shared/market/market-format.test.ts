@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { moneyText } from '@/shared/money-text';
 import {
   budgetHeatLevel,
   colorWithAlpha,
@@ -6,7 +7,7 @@ import {
   formatChangePct,
   formatCount,
   formatMarketAmount,
-  formatYuanSpaced,
+  SPACED_WHOLE_YUAN,
   gapBarColors,
   gapSeverityBadgeColors,
   gapSeverityColor,
@@ -26,7 +27,7 @@ describe('market formatters', () => {
   it.each([
     [987654, '¥ 9,877'],
     [0, '¥ 0'],
-  ])('formatYuanSpaced(%s) = %s', (cents, text) => expect(formatYuanSpaced(cents)).toBe(text));
+  ])('the spaced whole yuan of %s is %s', (cents, text) => expect(moneyText(cents, SPACED_WHOLE_YUAN)).toBe(text));
 
   it.each([
     [50000, 120000, '¥ 500 - ¥ 1,200'],

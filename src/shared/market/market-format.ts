@@ -1,4 +1,5 @@
 // The market's colour language and number formatters (zh-CN grouping throughout).
+import { moneyText, wholeYuanText } from '@/shared/money-text';
 import { unitsToPx } from '@/shared/units';
 import type { GapSeverity } from './market-types';
 
@@ -84,24 +85,18 @@ function grouped(n: number, digits: { min?: number; max: number }): string {
   return f.format(n);
 }
 
-/** Whole yuan rounded half away from zero (Intl's default), grouped. */
-function wholeYuan(cents: number): string {
-  return grouped(finite(cents) / 100, { max: 0 }).replace(/^-0$/, '0');
-}
-
 export function formatMarketAmount(cents: number): string {
   const yuan = finite(cents) / 100;
   if (yuan >= 10000) return `¥${grouped(yuan / 10000, { min: 1, max: 1 })}万`;
-  return `¥${wholeYuan(cents)}`;
+  return `¥${wholeYuanText(cents)}`;
 }
 
-export function formatYuanSpaced(cents: number): string {
-  return `¥ ${wholeYuan(cents)}`;
-}
+/** "¥ 9,877": whole yuan, as the hall's volume and trade rows show it. */
+export const SPACED_WHOLE_YUAN = { decimals: 'whole', grouping: true, symbol: '¥ ' } as const;
 
 export function formatBudgetRange(minCents: number, maxCents: number): string {
-  if (minCents === maxCents) return formatYuanSpaced(minCents);
-  return `${formatYuanSpaced(minCents)} - ${formatYuanSpaced(maxCents)}`;
+  if (minCents === maxCents) return moneyText(minCents, SPACED_WHOLE_YUAN);
+  return `${moneyText(minCents, SPACED_WHOLE_YUAN)} - ${moneyText(maxCents, SPACED_WHOLE_YUAN)}`;
 }
 
 export function formatChangePct(pct: number | null | undefined): string {

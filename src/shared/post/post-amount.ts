@@ -1,3 +1,4 @@
+import { groupedYuanText } from '@/shared/money-text';
 import type { FeedPost } from './post-types';
 
 export interface PostAmountDisplay {
@@ -45,27 +46,9 @@ export function readAmountCents(text: string): number | undefined {
   return cents <= MAX_AMOUNT_CENTS ? cents : undefined;
 }
 
-const grouped2 = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const grouped0 = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
-
-/** "1,280.00": the amount with grouping and always two decimals. */
-export function formatCentsFixed2(cents: number): string {
-  return grouped2.format(cents / 100);
-}
-
-/**
- * A whole amount as a plain number ("1,280", or "1280" ungrouped); an amount with cents
- * keeps its two decimals ("12.50"), so it never reads as another amount.
- */
-export function formatCentsAmount(cents: number, grouping = true): string {
-  const whole = cents % 100 === 0;
-  if (grouping) return whole ? grouped0.format(cents / 100) : grouped2.format(cents / 100);
-  return whole ? String(cents / 100) : (cents / 100).toFixed(2);
-}
-
 /** The integer and decimal parts of an amount with two decimals: ["1,200", ".00"]. */
 export function splitPriceParts(cents: number): [string, string] {
-  const text = formatCentsFixed2(cents);
+  const text = groupedYuanText(cents);
   const dot = text.lastIndexOf('.');
   return dot < 0 ? [text, ''] : [text.slice(0, dot), text.slice(dot)];
 }
@@ -86,7 +69,7 @@ export function postAmountDisplay(post: Amounts): PostAmountDisplay {
 export function postAmountText(post: Amounts): string {
   const d = postAmountDisplay(post);
   if (!d.show) return post.type === 'supply' ? '售价面议' : '未设意向金';
-  return `${d.label} ¥ ${formatCentsFixed2(d.cents)}`;
+  return `${d.label} ¥ ${groupedYuanText(d.cents)}`;
 }
 
 type Stock = Pick<FeedPost, 'stockEnabled' | 'stockTotal' | 'stockSold' | 'status'>;

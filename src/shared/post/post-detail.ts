@@ -1,11 +1,12 @@
 // What the post detail page decides, apart from drawing it.
+import { priceYuanText } from '@/shared/money-text';
 import { platform } from '@/platform';
 import { fetchAuthMe } from '@/shared/api/auth-api';
 
 type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
 import { relaunchRootTab } from '@/shared/app';
 import { fetchPostById } from './post-record';
-import { formatCentsAmount, postAmountDisplay } from './post-amount';
+import { postAmountDisplay } from './post-amount';
 import type { FeedPost } from './post-types';
 import { countPostView } from '@/shared/share';
 import { isPostVisibleToViewer, userProfilePagePath } from '@/shared/session';
@@ -49,7 +50,7 @@ export function hiddenPostToast(viewer: DetailViewer): string {
 export function detailAmountText(post: FeedPost): string {
   const amount = postAmountDisplay(post);
   if (!amount.show) return '';
-  const yuan = formatCentsAmount(amount.cents);
+  const yuan = priceYuanText(amount.cents);
   return post.type === 'supply' ? `¥${yuan}` : `${amount.label} ¥${yuan}`;
 }
 

@@ -1,6 +1,7 @@
 // What the post edit page sends and whom it lets in.
+import { compactYuanText } from '@/shared/money-text';
 import { cutText } from '@/shared/text';
-import { formatCentsAmount, postAmountDisplay, readAmountCents } from './post-amount';
+import { postAmountDisplay, readAmountCents } from './post-amount';
 import type { FeedPost } from './post-types';
 
 export interface PostEditPatch {
@@ -36,7 +37,7 @@ export function buildPostEditPatch(type: string | undefined, text: string, amoun
 
 /** The amount the field starts with: the exact yuan, cents included, without grouping. */
 export function initialAmountText(post: FeedPost): string {
-  return formatCentsAmount(postAmountDisplay(post).cents, false);
+  return compactYuanText(postAmountDisplay(post).cents);
 }
 
 export type EditGate = { kind: 'ok' } | { kind: 'login'; url: string } | { kind: 'detail'; url: string };

@@ -1,8 +1,9 @@
 // The texts of a framed photo card and the one image viewer state every opener shares.
+import { priceYuanText } from '@/shared/money-text';
 import { reactive } from 'vue';
 import { mediaUrl } from '@/shared/media';
 import { clipPostText, defaultFrameContext, frameFooterCta } from './post-text';
-import { formatCentsAmount, postAmountDisplay } from './post-amount';
+import { postAmountDisplay } from './post-amount';
 import type { FeedPost, PostFrameContext } from './post-types';
 
 const LINE_MAX = 42;
@@ -36,7 +37,7 @@ export function buildPostFrameContext(post: FeedPost): PostFrameContext {
   const amount = postAmountDisplay(post);
   if (amount.show) {
     ctx.priceLabel = '当前价格';
-    ctx.priceText = `¥${formatCentsAmount(amount.cents)}`;
+    ctx.priceText = `¥${priceYuanText(amount.cents)}`;
   }
   const iso = (post.publishedAtIso ?? '').trim();
   const date = iso ? new Date(iso) : null;

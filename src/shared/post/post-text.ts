@@ -1,6 +1,6 @@
+import { compactYuanText, priceYuanText } from '@/shared/money-text';
 import { sliceUnits } from '@/shared/text';
 import { defaultSellerName, fullWidthYuanSign, yuanSign } from './post-constants';
-import { formatCentsAmount } from './post-amount';
 import type { MarketCategory, PostFrameContext } from './post-types';
 
 function extractRuns(text: unknown, pattern: RegExp, limit: number): string[] {
@@ -93,8 +93,8 @@ export function normalizeSummaryTitle(title: string): string {
 
 function priceTexts(amountYuan: number): string[] {
   const cents = Math.max(0, Math.round((Number.isFinite(amountYuan) ? amountYuan : 0) * 100));
-  const grouped = formatCentsAmount(cents, true);
-  const plain = formatCentsAmount(cents, false);
+  const grouped = priceYuanText(cents);
+  const plain = compactYuanText(cents);
   return [yuanSign + grouped, yuanSign + plain, fullWidthYuanSign + grouped, fullWidthYuanSign + plain];
 }
 

@@ -1,5 +1,6 @@
 // A user's trade credit per side, the one reader that fetches it, and its four levels.
 import { apiRequest } from '@/shared/api/api-request';
+import { countField, rangeField } from '@/shared/api/reply-fields';
 import { staticAssetPath } from '@/shared/media/media-url';
 import { platform } from '@/platform';
 
@@ -41,17 +42,17 @@ export const creditLevelImages: Record<CreditLevel, string> = {
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function normalizeReviewSideStats(value: unknown): ReviewSideStats {
   if (!isObject(value)) return { ...defaultReviewSideStats };
-  const reviewCount = numberOr0(value.reviewCount);
-  const averageRating = reviewCount <= 0 ? 60 : Math.round(numberOr0(value.averageRating));
+  // Counts are whole numbers ≥ 0, the rating and the rates lie within 0–100; anything else is missing.
+  const reviewCount = countField(value.reviewCount) ?? 0;
+  const averageRating = reviewCount <= 0 ? 60 : Math.round(rangeField(value.averageRating, 0, 100) ?? 0);
   return {
     averageRating,
-    positiveRate: numberOr0(value.positiveRate),
-    negativeRate: numberOr0(value.negativeRate),
-    totalOrderCount: numberOr0(value.totalOrderCount),
+    positiveRate: rangeField(value.positiveRate, 0, 100) ?? 0,
+    negativeRate: rangeField(value.negativeRate, 0, 100) ?? 0,
+    totalOrderCount: countField(value.totalOrderCount) ?? 0,
     reviewCount,
   };
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import json from './location-data.json';
+import { describe, expect, it, vi } from 'vitest';
+import json from './location-data.json' with { type: 'json' };
 import { dataSetFromJson, type LocationDataJson } from './location-data';
 import { chineseCityNames, chineseCountryNames, chineseProvinceNames, cityOptions, locationCountryCodes } from './location';
 
@@ -24,5 +24,20 @@ describe('the shipped location data set', () => {
       expect(states.every((s) => data.cities(code, s.name).length > 0), code).toBe(true);
     }
     expect(Object.keys(chineseCountryNames).every((code) => data.country(code))).toBe(true);
+  });
+});
+
+describe('validators in a fresh module', () => {
+  it('check a valid address against the data set without anything loaded first', async () => {
+    vi.resetModules();
+    const fresh = await import('./location');
+    const address = { countryCode: 'CN', countryName: '中国', provinceCode: 'GD', provinceName: '广东', cityName: '深圳', detail: '' };
+    expect(fresh.validateLocation(address)).toBeNull();
+    expect(fresh.validateLocation({ ...address, countryCode: 'XX' })).toBe('国家无效');
+    expect(fresh.parseProfileLocation({ locationCountryCode: 'CN', locationCountryName: '中国', locationProvinceName: '广东', locationCityName: '深圳' })).toMatchObject({
+      provinceCode: 'GD',
+      provinceName: '广东',
+      cityName: '深圳',
+    });
   });
 });

@@ -1,5 +1,8 @@
-// The country, state and city data set behind the location pickers. The full set is JSON made by
-// scripts/make-location-data.ts and is loaded only by the pages that edit a location.
+// The country, state and city data set behind the location pickers and their validators. The set
+// is JSON made by scripts/make-location-data.ts; it comes with this module, so a validator never
+// reads a set that has not arrived yet as one where the address is missing.
+import json from './location-data.json' with { type: 'json' };
+
 export interface LocationCountry {
   code: string;
   name: string;
@@ -34,26 +37,14 @@ export function dataSetFromJson(json: LocationDataJson): LocationDataSet {
   };
 }
 
-const EMPTY: LocationDataSet = dataSetFromJson({ countries: [], states: {} });
-let current: LocationDataSet = EMPTY;
+let current: LocationDataSet = dataSetFromJson(json as LocationDataJson);
 
-/** The data set the location helpers read: empty until one is loaded or installed. */
+/** The data set the location helpers read. */
 export function locationDataSet(): LocationDataSet {
   return current;
 }
 
+/** Puts another set in place (tests use a small fixture). */
 export function installLocationDataSet(data: LocationDataSet): void {
   current = data;
-}
-
-let loading: Promise<LocationDataSet> | null = null;
-
-/** Loads the full data set once (its own chunk) and installs it. */
-export function loadLocationDataSet(): Promise<LocationDataSet> {
-  loading ??= import('./location-data.json').then((mod) => {
-    const data = dataSetFromJson((mod.default ?? mod) as LocationDataJson);
-    installLocationDataSet(data);
-    return data;
-  });
-  return loading;
 }

@@ -1,6 +1,7 @@
 // One row of a profile timeline, derived from its post.
+import { priceYuanText } from '@/shared/money-text';
 import { composePostSummary } from '@/shared/post/post-text';
-import { formatCentsAmount, postAmountDisplay, postRemainingStock, postSoldMask, postTypeIntentLabel, type PostAmountDisplay } from '@/shared/post/post-amount';
+import { postAmountDisplay, postRemainingStock, postSoldMask, postTypeIntentLabel, type PostAmountDisplay } from '@/shared/post/post-amount';
 import { postCoverMedia, postMediaCount } from '@/shared/post/post-images';
 import type { FeedPost, PostImageEntry } from '@/shared/post/post-types';
 import { momentDateLabel } from './my-posts';
@@ -30,7 +31,7 @@ export function momentsRowOf(post: FeedPost, isOwner: boolean): MomentsRow {
     soldLabel: postSoldMask(post)?.label,
     stockRemaining: postRemainingStock(post),
     amount,
-    amountText: formatCentsAmount(amount.cents),
+    amountText: priceYuanText(amount.cents),
     copy: composePostSummary(post.title, post.description, amount.cents / 100),
     typeLabel: isOwner ? postTypeIntentLabel(post.type) : supply ? 'TA要卖' : 'TA要买',
     dateLabel: momentDateLabel(post.publishedAtIso || post.createdAt),

@@ -1,5 +1,6 @@
 // Reads and writes behind another user's public profile, and opening a direct conversation.
 import { apiRequest, userFacingMessage } from '@/shared/api/api-request';
+import { idField, rangeField } from '@/shared/api/reply-fields';
 import { mapPostRecord } from '@/shared/post/post-record';
 import type { FeedPost, PostRecord } from '@/shared/post/post-types';
 import { isSelfOrCounterpart } from '@/shared/session/trade-side';
@@ -335,12 +336,12 @@ export function mapTradeReviewPage(value: unknown): TradeReviewPage {
   const items: TradeReview[] = [];
   for (const el of Array.isArray(o.items) ? o.items : []) {
     if (!isObject(el)) continue;
-    const id = el.id === undefined || el.id === null ? '' : String(el.id);
+    const id = idField(el.id);
     if (!id) continue;
     const hint = str(el.fromNameHint).trim();
     items.push({
       id,
-      rating: isNumber(el.rating) ? el.rating : 0,
+      rating: rangeField(el.rating, 1, 5) ?? 0,
       content: typeof el.content === 'string' ? el.content : null,
       createdAt: str(el.createdAt),
       fromRole: el.fromRole === 'seller' ? 'seller' : 'buyer',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { buildSellerManagerUpdate, buildStoreAddressSubmission, fetchUserSellerManager, managerCardFormOf, normalizeSellerManager, storeAddressToLocation } from './seller-manager';
-import { loadLocationDataSet } from './location-data';
+import { STORE_ADDRESS_COUNTRY_ONLY, buildSellerManagerUpdate, buildStoreAddressSubmission, fetchUserSellerManager, managerCardFormOf, normalizeSellerManager, storeAddressToLocation } from './seller-manager';
 
 describe('card update', () => {
   it('leaves blank texts out and drops rows missing a platform or an address, sending the rest as typed', () => {
@@ -48,8 +47,7 @@ describe('reading the record', () => {
 });
 
 describe('store address form', () => {
-  it('reads a stored address as a Chinese location with district and detail joined', async () => {
-    await loadLocationDataSet();
+  it('reads a stored address as a Chinese location with district and detail joined', () => {
     expect(storeAddressToLocation({ province: '上海', city: '上海', district: '浦东新区', detail: '世纪大道100号' })).toMatchObject({
       countryCode: 'CN',
       provinceCode: 'SH',
@@ -59,11 +57,23 @@ describe('store address form', () => {
     expect(storeAddressToLocation(null)).toMatchObject({ countryCode: 'CN', provinceName: '上海', cityName: '上海' });
   });
 
-  it('checks the detail first, then the location, and sends no country', async () => {
-    await loadLocationDataSet();
+  it('checks the detail first, then the location, and sends no country', () => {
     const base = { countryCode: 'CN', countryName: '中国', provinceCode: 'SH', provinceName: '上海', cityName: '上海' };
     expect(buildStoreAddressSubmission({ ...base, provinceCode: '', provinceName: '', detail: ' ' })).toEqual({ error: '请填写详细地址' });
     expect(buildStoreAddressSubmission({ ...base, provinceCode: '', detail: '1号' })).toEqual({ error: '请选择省份' });
     expect(buildStoreAddressSubmission({ ...base, detail: ' 浦东新区世纪大道100号 ' })).toEqual({ province: '上海', city: '上海', detail: '浦东新区世纪大道100号' });
+  });
+
+  it.each([
+    ['the United States', { countryCode: 'US', countryName: '美国', provinceCode: 'CA', provinceName: 'California', cityName: 'Los Angeles' }],
+    ['Hong Kong as its own country', { countryCode: 'HK', countryName: '中国香港', provinceCode: '', provinceName: '', cityName: '' }],
+  ])('refuses a store address in %s instead of storing it as Chinese', (_name, location) => {
+    expect(buildStoreAddressSubmission({ ...location, detail: '1号' })).toEqual({ error: STORE_ADDRESS_COUNTRY_ONLY });
+  });
+
+  it('reads back what it sent for a Chinese address, Hong Kong among the provinces', () => {
+    const sent = buildStoreAddressSubmission({ countryCode: 'CN', countryName: '中国', provinceCode: 'HK', provinceName: '香港', cityName: '香港', detail: '中环1号' });
+    expect(sent).toEqual({ province: '香港', city: '香港', detail: '中环1号' });
+    expect(storeAddressToLocation(sent as never)).toMatchObject({ countryCode: 'CN', provinceCode: 'HK', provinceName: '香港', cityName: '香港', detail: '中环1号' });
   });
 });

@@ -148,10 +148,16 @@ export function storeAddressToLocation(address: StoreAddress | null | undefined)
   return parseProfileLocation({ countryCode: 'CN', countryName: '中国', provinceName: address.province ?? '', cityName: address.city ?? '', ...(detail ? { detail } : {}) });
 }
 
-/** The detail first, then the location's own rules; the submission carries no country. */
+export const STORE_ADDRESS_COUNTRY_ONLY = '门店地址暂只支持中国，请在「中国」下选择省市';
+
+/**
+ * The detail first, then the location's own rules. The submission carries no country and reads
+ * back as Chinese, so another country is refused rather than stored as something else.
+ */
 export function buildStoreAddressSubmission(location: StructuredLocation): StoreAddressSubmission | { error: string } {
   const detail = (location.detail ?? '').trim();
   if (!detail) return { error: '请填写详细地址' };
+  if (location.countryCode !== 'CN') return { error: STORE_ADDRESS_COUNTRY_ONLY };
   const invalid = validateLocation(location);
   if (invalid) return { error: invalid };
   return { province: location.provinceName.trim(), city: location.cityName.trim(), detail };

@@ -36,6 +36,8 @@ describe('catalog tab rules', () => {
     [[tab('a', 0, true, '  ')], '分类名称请控制在 1–8 个字'],
     [[tab('a', 0, true, '九个字九个字九个字')], '分类名称请控制在 1–8 个字'],
     [[tab('a', 0, true, '精选'), tab('b', 1, false, ' 精选 ')], '分类名称不能重复'],
+    // A rule covers the whole list before the next: the long third name is met before the repeat.
+    [[tab('a', 0, true, 'A'), tab('b', 1, false, 'A'), tab('c', 2, false, '123456789')], '分类名称请控制在 1–8 个字'],
     [[tab('a', 0, true, ' 八个字八个字八个 '), tab('b', 1, false, '新品')], undefined],
   ])('%# → %j', (tabs, text) => expect(validateCatalogTabs(tabs)).toBe(text));
 });

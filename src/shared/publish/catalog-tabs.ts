@@ -55,13 +55,10 @@ export function validateCatalogTabs(tabs: readonly { label: string; isDefault: b
   if (tabs.length < 1) return '至少保留一个分类';
   if (tabs.length > MAX_CATALOG_TABS) return '最多 8 个分类';
   if (tabs.filter((t) => t.isDefault).length !== 1) return '请指定一个默认主页分类';
-  const seen = new Set<string>();
-  for (const tab of tabs) {
-    const label = tab.label.trim();
-    if (label.length < 1 || label.length > MAX_CATALOG_TAB_LABEL) return '分类名称请控制在 1–8 个字';
-    if (seen.has(label)) return '分类名称不能重复';
-    seen.add(label);
-  }
+  // Each rule runs over the whole list before the next one.
+  const labels = tabs.map((t) => t.label.trim());
+  if (labels.some((label) => label.length < 1 || label.length > MAX_CATALOG_TAB_LABEL)) return '分类名称请控制在 1–8 个字';
+  if (new Set(labels).size !== labels.length) return '分类名称不能重复';
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 // The publish landing's fixed texts and sizes, its call to action per side and the deal count.
 import { apiRequest } from '@/shared/api/api-request';
+import { countField } from '@/shared/api/reply-fields';
 import type { TradeSide } from '@/shared/session';
 import type { PostKind } from './compose-rules';
 
@@ -34,15 +35,16 @@ export function composePagePath(kind: PostKind): string {
 }
 
 export async function fetchDealCount(): Promise<DealCount | undefined> {
-  const data = await apiRequest<DealCount | null>('/api/publish/deal-count', { auth: false });
-  return data ?? undefined;
+  const data = await apiRequest<unknown>('/api/publish/deal-count', { auth: false });
+  const displayCount = countField(data && typeof data === 'object' ? (data as Record<string, unknown>).displayCount : undefined);
+  return displayCount === undefined ? undefined : { displayCount };
 }
 
 const zhNumber = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 });
 
 /** The hero's count: grouped by thousands; "--" while the first load runs; "0" without a usable count. */
 export function dealCountText(dealCount: DealCount | undefined, loading: boolean): string {
-  const count = Number(dealCount?.displayCount);
-  if (dealCount && Number.isFinite(count)) return zhNumber.format(count);
+  const count = countField(dealCount?.displayCount);
+  if (count !== undefined) return zhNumber.format(count);
   return loading ? '--' : '0';
 }

@@ -1,6 +1,7 @@
+import { priceYuanText } from '@/shared/money-text';
 import { siteName } from '@/config/brand';
 import { buildSettings } from '@/config/build-settings';
-import { formatCentsAmount, postDepositCents, postPriceCents, type FeedPost } from '@/shared/post';
+import { postDepositCents, postPriceCents, type FeedPost } from '@/shared/post';
 
 export type ShareChannelId = 'wechat' | 'moments' | 'qq' | 'weibo' | 'copy';
 
@@ -76,7 +77,7 @@ export function postShareContent(post: SharePost, origin: string): ShareContent 
   return {
     url: buildPostShareUrl(origin, post.id),
     title,
-    text: `${title} ¥${formatCentsAmount(sharePriceCents(post))} - 来自${siteName}`,
+    text: `${title} ¥${priceYuanText(sharePriceCents(post))} - 来自${siteName}`,
   };
 }
 

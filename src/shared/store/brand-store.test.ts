@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatCentsCompact, formatStoreCount, starRatingText, storeMapLink, storeRatingText } from './brand-store';
+import { compactYuanText } from '@/shared/money-text';
+import { formatStoreCount, starRatingText, storeMapLink, storeRatingText } from './brand-store';
 
 describe('store figures', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('store figures', () => {
   it('writes ratings, stars and compact prices', () => {
     expect([storeRatingText(90), storeRatingText(0)]).toEqual(['4.5', '0.0']);
     expect([starRatingText(4.5), starRatingText(3), starRatingText(5)]).toEqual(['★★★★½', '★★★', '★★★★★']);
-    expect([formatCentsCompact(2000), formatCentsCompact(1990), formatCentsCompact(5)]).toEqual(['20', '19.90', '0.05']);
+    expect([compactYuanText(2000), compactYuanText(1990), compactYuanText(5)]).toEqual(['20', '19.90', '0.05']);
   });
 });
 

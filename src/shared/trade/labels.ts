@@ -1,5 +1,4 @@
 // Status texts and main-button texts shared by the chat, the order lists and the order pages.
-import { centsToYuanText } from '@/shared/account';
 import { fnv1a32 } from '@/shared/media/watermark';
 import {
   hasProviderCollectedOrShipped,
@@ -14,6 +13,11 @@ type SidePair = readonly [provider: string, buyer: string];
 
 function statusText(status: unknown): string {
   return typeof status === 'string' ? status.trim() : '';
+}
+
+/** A table's own entry: a status such as "toString" finds nothing on the prototype. */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 const STATUS_LABELS: Record<string, SidePair> = {
@@ -44,7 +48,7 @@ export function boostStatusLabel(isProvider: boolean, status: unknown, shipped: 
     if (isProvider) return shipped ? '等待买家验收' : '履约中 · 待你发货';
     return shipped ? '待你验收' : '等待接单方履约';
   }
-  const pair = STATUS_LABELS[s];
+  const pair = ownEntry(STATUS_LABELS, s);
   if (!pair) return '进行中';
   return isProvider ? pair[0] : pair[1];
 }
@@ -87,7 +91,7 @@ export function boostPrimaryCta(isProvider: boolean, status: unknown, progress: 
       paidOrTransfer && isPlainRecord(progress) && !hasProviderCollectedOrShipped(progress) && !isBuyerTransferCancelPending(progress);
     return collect ? '去收款' : '去发货';
   }
-  const pair = CTA_LABELS[s];
+  const pair = ownEntry(CTA_LABELS, s);
   if (!pair) return '查看详情';
   return isProvider ? pair[0] : pair[1];
 }
@@ -108,7 +112,7 @@ function postTradeStatusOf(status: unknown): string {
 }
 
 export function postTradeStatusLabel(isSeller: boolean, status: unknown): string {
-  const pair = POST_TRADE_LABELS[postTradeStatusOf(status)];
+  const pair = ownEntry(POST_TRADE_LABELS, postTradeStatusOf(status));
   if (!pair) return '进行中';
   return isSeller ? pair[0] : pair[1];
 }
@@ -123,14 +127,9 @@ const POST_TRADE_CTAS: Record<string, SidePair> = {
 };
 
 export function postTradeCta(isSeller: boolean, status: unknown): string {
-  const pair = POST_TRADE_CTAS[postTradeStatusOf(status)];
+  const pair = ownEntry(POST_TRADE_CTAS, postTradeStatusOf(status));
   if (!pair) return '进会话';
   return isSeller ? pair[0] : pair[1];
-}
-
-/** Cents as yuan with two decimals; anything but a finite number gives "0.00". */
-export function formatCentsAsYuan(cents: unknown): string {
-  return typeof cents === 'number' && Number.isFinite(cents) ? centsToYuanText(cents) : '0.00';
 }
 
 /** A stable pseudonym for a buyer: "买家" and four digits from the id's hash read as signed 32 bits. */

@@ -13,6 +13,7 @@ import {
   scaledSizePx,
   shippingProof,
   shippingProofTrackingText,
+  showsAutoReceiptCountdown,
   showsShipBox,
   type FooterInputs,
   type TradeRole,
@@ -109,6 +110,15 @@ describe('order detail helpers', () => {
     expect(showsShipBox(false, 'observer', 'shipped', { lastTrackingNo: 'SF1' })).toBe(false);
     expect(showsShipBox(true, 'buyer', 'shipped', { lastTrackingNo: 'SF1' })).toBe(false);
   });
+
+  it('the auto-confirm countdown stops while a dispute is open and comes back once it is closed', () => {
+    const shipped = { lastTrackingNo: 'SF1' };
+    const intervention = (phase: string) => ({ supportIntervention: { phase, appliedAt: 't', appliedByUserId: 'u1' } });
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', shipped)).toBe(true);
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', { ...shipped, ...intervention('applied') })).toBe(false);
+    expect(showsAutoReceiptCountdown('buyer', 'awaiting_buyer_accept', { ...shipped, ...intervention('support_in_chat') })).toBe(false);
+    expect(showsAutoReceiptCountdown('buyer', 'shipped', { ...shipped, ...intervention('closed') })).toBe(true);
+  });
 });
 
 describe('footer actions', () => {
@@ -131,6 +141,7 @@ describe('footer actions', () => {
     };
   }
   const labels = (i: FooterInputs) => footerActions(i).map((a) => a.label + (a.disabled ? '(off)' : ''));
+  const disputed = { supportIntervention: { phase: 'applied', appliedAt: '2027-01-01T00:00:00.000Z', appliedByUserId: 'u1' } };
 
   it.each([
     ['buyer', 'awaiting_payment', {}, {}, ['去付款']],
@@ -153,6 +164,11 @@ describe('footer actions', () => {
     ['observer', 'shipped', { lastTrackingNo: 'SF1' }, { tradeReview: { canReview: true, submitted: true } }, []],
     ['buyer', 'shipped', { lastTrackingNo: 'SF1' }, { acting: true }, ['延长收货(off)', '我要退款(off)', '确认收货(off)']],
     ['buyer', 'awaiting_payment', {}, { acting: true }, ['处理中…(off)']],
+    // An open dispute holds the escrow: nothing that would release, refund or cancel it.
+    ['buyer', 'shipped', { lastTrackingNo: 'SF1', ...disputed }, {}, []],
+    ['buyer', 'escrow_locked', disputed, {}, []],
+    ['provider', 'returning', disputed, {}, []],
+    ['buyer', 'shipped', { lastTrackingNo: 'SF1', supportIntervention: { ...disputed.supportIntervention, phase: 'closed' } }, {}, ['延长收货', '我要退款', '确认收货']],
   ] as const)('%s on %s %j %j → %j', (role, status, progress, extra, expected) => {
     expect(labels(inputs(role, status, progress, extra))).toEqual(expected);
   });

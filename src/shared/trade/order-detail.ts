@@ -1,8 +1,8 @@
 // Display records of the order detail screen, worked out from the order alone.
 import { cutText } from '@/shared/text';
 import { mediaUrl, staticAssetPath } from '@/shared/media/media-url';
-import type { BoostOrder, BoostSurfaceDetail, TradeRole } from './order-model';
-import { formatCentsAsYuan } from './labels';
+import { AUTO_RECEIPT_WINDOW_MS, type BoostOrder, type BoostSurfaceDetail, type TradeRole } from './order-model';
+import { yuanText } from '@/shared/money-text';
 import {
   hasTransferCard,
   isMarkedShipped,
@@ -65,7 +65,7 @@ export function orderPriceSummary(
   const deal = amount + readShippingFeeCents(progress);
   const cover = typeof snapshot?.sourcePostCoverUrl === 'string' ? snapshot.sourcePostCoverUrl.trim() : '';
   const coverUrl = cover || (hasTransferCard(progress) || title === '转账购物' ? '/transfer-money.png' : null);
-  return { title, coverUrl, itemYuan: formatCentsAsYuan(order.amountCents), dealYuan: formatCentsAsYuan(deal), orderId: String(order.id ?? '') };
+  return { title, coverUrl, itemYuan: yuanText(order.amountCents), dealYuan: yuanText(deal), orderId: String(order.id ?? '') };
 }
 
 /** Web addresses go through the media rules; anything else is a packaged picture. */
@@ -81,8 +81,6 @@ export interface AutoReceiptText {
   timeText: string;
   suffixText: string;
 }
-
-export const AUTO_RECEIPT_WINDOW_MS = 864_000_000;
 
 export function autoReceiptText(ms: number): AutoReceiptText {
   const minutes = Math.max(0, Math.floor(ms / 60_000));
@@ -178,7 +176,9 @@ export function orderDetailTitle(input: { loading: boolean; status: unknown; rol
   return provider ? titles[0] : titles[1];
 }
 
+/** An open dispute stops the countdown: nothing completes by itself until the case is decided. */
 export function showsAutoReceiptCountdown(role: TradeRole | null, status: unknown, progress: unknown): boolean {
+  if (isSupportInterventionActive(parseSupportIntervention(progress))) return false;
   return role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept') && isMarkedShipped(progress);
 }
 

@@ -1,7 +1,7 @@
 // The buttons of the order detail's bottom bar as one pure function of the screen's inputs, and
 // the size rules the bar and the refund pages share.
 import type { BoostOrder, TradeRole } from './order-model';
-import { canExtendReceipt, isReviewableTrade } from './progress-meta';
+import { canExtendReceipt, isReviewableTrade, isSupportInterventionActive, parseSupportIntervention } from './progress-meta';
 import type { ShipEntry } from './ship-entry';
 import { buildRefundApplyPath, buildRefundProgressPath } from './surface-api';
 
@@ -51,13 +51,17 @@ export function refundProgressHref(conversationId: string, order: { id?: string 
 const PRE_SHIP_STATUSES = new Set(['escrow_locked', 'in_progress', 'stale_frozen']);
 
 export function footerActions(input: FooterInputs): FooterAction[] {
-  const { role, order, shipEntry, acting, showConfirm, showPay, canPreShipCancel } = input;
+  const { role, order, shipEntry, acting, showPay } = input;
   if (!order) return [];
   const status = typeof order.status === 'string' ? order.status.trim() : '';
   const progress = order.progressMeta;
   const party = role === 'buyer' || role === 'provider';
   const review = input.tradeReview ?? {};
   const reviewable = isReviewableTrade(status, progress);
+  // An open dispute holds the escrow: nothing that releases, refunds or cancels is offered.
+  const held = isSupportInterventionActive(parseSupportIntervention(progress));
+  const showConfirm = input.showConfirm && !held;
+  const canPreShipCancel = input.canPreShipCancel && !held;
   const out: FooterAction[] = [];
 
   if (party && reviewable && review.submitted === true) out.push({ kind: 'review_done', label: '已评价', variant: 'muted', disabled: false });
@@ -69,7 +73,7 @@ export function footerActions(input: FooterInputs): FooterAction[] {
   if (role === 'buyer' && showConfirm && status === 'shipped') {
     out.push({ kind: 'request_return', label: '我要退款', variant: 'gray', disabled: acting, href: refundApplyHref(input.conversationId, order, input.returnTo) });
   }
-  if (role === 'provider' && status === 'returning') out.push({ kind: 'confirm_return_received', label: '确认收到退货', variant: 'yellow', disabled: acting });
+  if (role === 'provider' && status === 'returning' && !held) out.push({ kind: 'confirm_return_received', label: '确认收到退货', variant: 'yellow', disabled: acting });
   if (role === 'buyer' && status === 'returning') {
     const href = refundProgressHref(input.conversationId, order, input.returnTo);
     if (href) {

@@ -1,5 +1,6 @@
 // The escrow order as the server sends it. The server owns every status change; the app only
-// reads these records and posts actions.
+// reads these records and posts actions. The stand-in server imports the status list and the
+// receipt times from here, so keep this module free of imports.
 
 /** The surface type of every escrow order, and the only one the trade code handles. */
 export const boost_trade_v1 = 'boost_trade_v1';
@@ -21,6 +22,12 @@ export const BOOST_ORDER_STATUSES = [
   'refunded',
 ] as const;
 export type BoostOrderStatus = (typeof BOOST_ORDER_STATUSES)[number];
+
+const DAY_MS = 86_400_000;
+/** From shipping to the automatic confirmation of receipt. */
+export const AUTO_RECEIPT_WINDOW_MS = 10 * DAY_MS;
+/** What one extension of receipt adds to the deadline. */
+export const RECEIPT_EXTENSION_MS = 3 * DAY_MS;
 
 export const BOOST_SURFACE_ACTIONS = [
   'pay',

@@ -75,7 +75,7 @@ const ORDER_TABS: Record<string, TradeTabKey> = {
 export function tradeTabOfStatus(status: unknown, shipped: boolean): TradeTabKey {
   const s = trim(status);
   if (s === 'in_progress' || s === 'escrow_locked') return shipped ? 'pending_receive' : 'pending_ship';
-  return ORDER_TABS[s] ?? 'pending_pay';
+  return Object.hasOwn(ORDER_TABS, s) ? ORDER_TABS[s] : 'pending_pay';
 }
 
 const POST_TRADE_TABS: Record<string, TradeTabKey> = {

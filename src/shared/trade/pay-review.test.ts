@@ -73,6 +73,7 @@ describe('transfer page', () => {
     ['no transfer mark', P, order('escrow_locked', {}), 'provider', row('已付款，待收款', false, null, false)],
     ['buyer, shipped', B, order('shipped'), 'buyer', row('待确认', false, null, true)],
     ['buyer, awaiting accept', B, order('awaiting_buyer_accept'), 'buyer', row('待确认', false, null, true)],
+    ['buyer, awaiting accept under dispute', B, order('awaiting_buyer_accept', { transferCard: true, ...support }), 'buyer', row('待确认', false, null, false)],
     ['provider, awaiting accept', P, order('awaiting_buyer_accept'), 'provider', row('待确认', false, null, false)],
     ['buyer, in progress', B, order('in_progress'), 'buyer', row('进行中', false, null, false)],
     ['completed', B, order('completed'), 'buyer', row('已完成', false, null, false)],

@@ -57,7 +57,7 @@ const TRANSFER_STATUS_TEXT: Record<string, string> = {
 };
 
 export function transferStatusText(status: unknown): string {
-  return (typeof status === 'string' && TRANSFER_STATUS_TEXT[status]) || '进行中';
+  return (typeof status === 'string' && Object.hasOwn(TRANSFER_STATUS_TEXT, status) && TRANSFER_STATUS_TEXT[status]) || '进行中';
 }
 
 /** Only the two parties have a role here; an observer sees nothing. */
@@ -87,7 +87,8 @@ export function transferTradeView(viewerId: string | null | undefined, order: Bo
     statusText: transferStatusText(status),
     canCollect,
     warning,
-    showConfirmReceipt: role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept'),
+    // An open dispute holds the escrow until the case is decided.
+    showConfirmReceipt: role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept') && !intervention,
   };
 }
 

@@ -1,8 +1,9 @@
 // The refund progress page's view model, the seller's countdown and its time labels.
+import { moneyText } from '@/shared/money-text';
 import { boost_trade_v1 } from './order-model';
 import { isPlainRecord } from './progress-meta';
 import { buildRefundApplyPath, buildRefundProgressPath } from './surface-api';
-import { findRefundReason, formatYuanWithSign, parseRefundRequest, refundGoodsStatusLabel, refundTypeLabel, type RefundTradeKind } from './refunds';
+import { findRefundReason, parseRefundRequest, refundGoodsStatusLabel, refundTypeLabel, type RefundTradeKind } from './refunds';
 
 export const SELLER_RESPONSE_WINDOW_MS = 72 * 3_600_000;
 
@@ -91,7 +92,7 @@ export function buildRefundProgressView(input: RefundProgressInput): RefundProgr
   const request = parseRefundRequest(input.progressMeta);
   if (!request) return null;
   const label = findRefundReason(input.tradeKind, request.refundReasonId)?.label ?? '';
-  const amount = formatYuanWithSign(request.amountCents);
+  const amount = moneyText(request.amountCents, { symbol: '¥ ' });
   const bareAmount = amount.replace(/\s+/g, '');
   const goodsPart = input.tradeKind === 'goods' && request.goodsStatus ? refundGoodsStatusLabel(request.goodsStatus) : '';
   return {

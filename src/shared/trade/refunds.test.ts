@@ -4,7 +4,6 @@ import {
   buildRefundNote,
   emptyRefundForm,
   findRefundReason,
-  formatYuanWithSign,
   isRefundReasonAllowed,
   parseRefundRequest,
   refundEvidenceGuide,
@@ -44,17 +43,6 @@ describe('refund reasons', () => {
     expect(refundGoodsStatusLabel(null)).toBe('请选择');
     expect(refundEvidenceGuide('goods', 'account_reclaimed').examplePicture).toBe('refund/login-failed.png');
     expect(refundEvidenceGuide('goods', 'mutual_agree')).toEqual({ hint: '请提供与退款原因相关的截图', examplePicture: null, exampleCaption: null });
-  });
-
-  it.each([
-    [1200, '¥ 12.00'],
-    [0, '¥ 0.00'],
-    [1, '¥ 0.01'],
-    [12345678901, '¥ 123456789.01'],
-    [NaN, '¥ 0.00'],
-    ['12', '¥ 0.00'],
-  ])('formats %s cents as %s', (cents, text) => {
-    expect(formatYuanWithSign(cents)).toBe(text);
   });
 });
 

@@ -73,15 +73,6 @@ export function refundGoodsStatusLabel(status: unknown): string {
 export const REFUND_TYPE: RefundType = 'refund_only';
 export const refundTypeLabel = '退款';
 
-/** "¥ 12.00" from 1200: exact cents, two decimals, a sign for negatives. */
-export function formatYuanWithSign(cents: unknown): string {
-  const n = typeof cents === 'number' && Number.isFinite(cents) ? Math.round(cents) : 0;
-  const abs = Math.abs(n);
-  const yuan = Math.floor(abs / 100);
-  const rest = String(abs % 100).padStart(2, '0');
-  return `¥ ${n < 0 ? '-' : ''}${yuan}.${rest}`;
-}
-
 export interface RefundForm {
   refundType: RefundType;
   goodsStatus: RefundGoodsStatus | null;

@@ -5,7 +5,6 @@ import {
   boostPrimaryCta,
   boostStatusLabel,
   canExtendReceipt,
-  formatCentsAsYuan,
   hasProviderCollectedOrShipped,
   hasTransferCard,
   isDeliveryBlocked,
@@ -198,18 +197,6 @@ describe('labels', () => {
     expect(postTradeCta(seller, status)).toBe(cta);
   });
 
-  it.each([
-    [undefined, '0.00'],
-    [1999, '19.99'],
-    [5, '0.05'],
-    [-250, '-2.50'],
-    [Number.NaN, '0.00'],
-    ['1999', '0.00'],
-    [Infinity, '0.00'],
-  ])('formatCentsAsYuan(%j) = %s', (cents, text) => {
-    expect(formatCentsAsYuan(cents)).toBe(text);
-  });
-
   it('anonymous buyer labels are four stable digits', () => {
     expect(anonymousBuyerLabel('abc')).toBe('买家0331');
     expect(anonymousBuyerLabel('')).toMatch(/^买家\d{4}$/);
@@ -245,7 +232,6 @@ it('no reader or label throws on any JSON', () => {
       tradeStatusOverride(status, progress, flag);
       postTradeStatusLabel(flag, status);
       postTradeCta(flag, status);
-      formatCentsAsYuan(status);
     }),
   );
   // Wrapped in a record under every key the readers look at.
@@ -260,4 +246,22 @@ it('no reader or label throws on any JSON', () => {
       parseSupportIntervention(progress);
     }),
   );
+});
+
+it('labels and buttons are texts for every status, prototype names included', () => {
+  const statuses = fc.oneof(fc.constantFrom('toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', ...BOOST_ORDER_STATUSES), fc.string());
+  fc.assert(
+    fc.property(statuses, fc.boolean(), fc.jsonValue(), (status, flag, progress) => {
+      for (const text of [
+        boostStatusLabel(flag, status, flag, progress),
+        boostPrimaryCta(flag, status, progress),
+        postTradeStatusLabel(flag, status),
+        postTradeCta(flag, status),
+      ]) {
+        expect(typeof text).toBe('string');
+      }
+    }),
+  );
+  expect(postTradeStatusLabel(true, 'toString')).toBe('进行中');
+  expect(boostStatusLabel(false, 'constructor', false, null)).toBe('进行中');
 });

@@ -8,7 +8,23 @@ export const alipayPayFormPath = '_doc/alipay_wap_pay.html';
 export const alipayPayWebviewId = 'alipay-wap-pay';
 
 const HTML_START = /<\s*html[\s>]/i;
-const APP_SCHEMES = /^(alipays|alipay|intent):\/\//i;
+const APP_SCHEMES = /^(alipays|alipay):\/\//i;
+const INTENT_SCHEME = /^intent:\/\//i;
+/** The payment app's Android package: the only app an intent from the pay form may start. */
+export const alipayAndroidPackage = 'com.eg.android.AlipayGphone';
+
+/** An intent address names the payment app as its one package (and any component is inside it). */
+export function isPaymentAppIntent(address: string): boolean {
+  if (!INTENT_SCHEME.test(address)) return false;
+  const at = address.indexOf('#Intent;');
+  if (at < 0) return false;
+  const fields = address.slice(at + '#Intent;'.length).split(';');
+  if (fields[fields.length - 1] !== 'end') return false;
+  const packages = fields.filter((f) => f.startsWith('package=')).map((f) => f.slice('package='.length));
+  const components = fields.filter((f) => f.startsWith('component=')).map((f) => f.slice('component='.length));
+  if (packages.length !== 1 || packages[0] !== alipayAndroidPackage) return false;
+  return components.every((c) => c.startsWith(`${alipayAndroidPackage}/`));
+}
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /** A whole page stays as it is; a bare form becomes the body of a minimal page. */
@@ -39,12 +55,12 @@ export async function openAlipayPayForm(formHtml: string): Promise<void> {
   win.overrideUrlLoading((address) => {
     const next = String(address ?? '').trim();
     if (!next) return;
-    if (APP_SCHEMES.test(next)) {
+    if (APP_SCHEMES.test(next) || isPaymentAppIntent(next)) {
       if (!webview.openSystemUrl(next)) platform.ui.showToast({ title: '请安装支付宝后重试', icon: 'none' });
       return;
     }
     if (WEB_ADDRESS.test(next)) win.loadURL(next);
-    // Anything else (javascript:, data:, file:) is dropped.
+    // Anything else (javascript:, data:, file:, an intent for another app) is dropped.
   });
   win.show('slide-in-right');
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { alipayPayFormPath, alipayPayWebviewId, openAlipayPayForm, payFormPage } from './alipay-pay-form';
+import { alipayAndroidPackage, alipayPayFormPath, alipayPayWebviewId, isPaymentAppIntent, openAlipayPayForm, payFormPage } from './alipay-pay-form';
 import { createCheckoutController, initialCheckoutState } from './checkout';
 
 const order = (status = 'pending') => ({ status, amountCents: 10000, channel: 'alipay', mockPayAllowed: true });
@@ -27,18 +27,33 @@ describe('the pay form window', () => {
     expect(payFormPage(form)).toBe(form);
   });
 
+  it.each([
+    [`intent://platformapi/startapp#Intent;scheme=alipays;package=${alipayAndroidPackage};end`, true],
+    [`INTENT://x#Intent;package=${alipayAndroidPackage};component=${alipayAndroidPackage}/.Main;end`, true],
+    ['intent://pay#Intent;end', false],
+    ['intent://pay#Intent;scheme=https;package=com.evil.app;S.browser_fallback_url=https%3A%2F%2Fevil.example;end', false],
+    [`intent://x#Intent;package=${alipayAndroidPackage};package=com.evil.app;end`, false],
+    [`intent://x#Intent;package=${alipayAndroidPackage};component=com.evil.app/.Main;end`, false],
+    [`intent://x#Intent;package=${alipayAndroidPackage}x;end`, false],
+    [`intent://x#Intent;package=${alipayAndroidPackage}`, false],
+    [`https://x#Intent;package=${alipayAndroidPackage};end`, false],
+  ])('an intent %s starts the payment app: %s', (address, ok) => {
+    expect(isPaymentAppIntent(address)).toBe(ok);
+  });
+
   it('hands app addresses to the system, loads web ones in place and drops the rest; a new launch replaces the window', async () => {
     const p = useMemoryPlatform();
     await openAlipayPayForm('<form></form>');
     const win = p.webview.windows[0];
     win.tryLoad(' ALIPAYS://platformapi/startapp?x=1 ');
     win.tryLoad('intent://pay#Intent;end');
+    win.tryLoad(`intent://platformapi/startapp?x=2#Intent;scheme=alipays;package=${alipayAndroidPackage};end`);
     win.tryLoad('https://pay.example/next');
     win.tryLoad('http://pay.example/plain');
     win.tryLoad('javascript:alert(1)');
     win.tryLoad('file:///etc/passwd');
     win.tryLoad('   ');
-    expect(p.webview.systemOpens).toEqual(['ALIPAYS://platformapi/startapp?x=1', 'intent://pay#Intent;end']);
+    expect(p.webview.systemOpens).toEqual(['ALIPAYS://platformapi/startapp?x=1', `intent://platformapi/startapp?x=2#Intent;scheme=alipays;package=${alipayAndroidPackage};end`]);
     expect(win.loads.slice(1)).toEqual(['https://pay.example/next', 'http://pay.example/plain']);
     expect(p.ui.toasts).toEqual([]);
     p.webview.systemCanOpen = false;

@@ -1,4 +1,5 @@
 import { apiRequest } from '@/shared/api/api-request';
+import { readCents, signedYuanText } from '@/shared/money-text';
 
 /** One ledger item as the server sends it; every field may be missing. */
 export interface LedgerEntry {
@@ -15,20 +16,22 @@ export interface LedgerRow {
   time: string;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+// Texts are shown as received; a field that is no text is missing, never drawn as "[object Object]".
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
-// Fields are shown as received, only turned into text.
-function firstText(fallback: string, ...values: unknown[]): string {
-  const hit = values.find(present);
-  return hit === undefined ? fallback : String(hit);
+/** The server's signed yuan text, else the exact cents written the same way, else nothing. */
+function amountText(e: LedgerEntry): string {
+  const yuan = textOf(e.amountYuan);
+  if (yuan) return yuan;
+  return readCents(e.amountCents) === null ? '' : signedYuanText(e.amountCents);
 }
 
 export function ledgerRow(entry: LedgerEntry): LedgerRow {
-  const e = entry && typeof entry === 'object' ? entry : {};
+  const e: LedgerEntry = entry && typeof entry === 'object' ? entry : {};
   return {
-    label: firstText('账单', e.title, e.kind),
-    amount: firstText('', e.amountYuan, e.amountCents),
-    time: firstText('', e.createdAt),
+    label: textOf(e.title) || textOf(e.kind) || '账单',
+    amount: amountText(e),
+    time: textOf(e.createdAt),
   };
 }
 

@@ -117,6 +117,16 @@ export function clearCertifyId(): void {
   platform.storage.remove(ALIPAY_CERTIFY_ID_KEY);
 }
 
+/** Sign-out: the users' bank card summaries and a binding in progress leave the device. */
+export function clearPayoutDeviceData(userIds: readonly string[]): void {
+  try {
+    for (const id of userIds) if (id.trim()) platform.storage.remove(bankCardKey(id.trim()));
+    clearCertifyId();
+  } catch {
+    // storage failures are swallowed, as for the other user caches
+  }
+}
+
 export type CallbackPlan =
   | { kind: 'cancelled'; message: string }
   | { kind: 'incomplete'; message: string }

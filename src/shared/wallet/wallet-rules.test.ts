@@ -42,9 +42,14 @@ describe('yuan text to cents', () => {
 describe('ledger rows', () => {
   it.each([
     [{ title: '钱包充值', kind: 'recharge', amountYuan: '+100.00', amountCents: 10000, createdAt: '2027-01-01T20:00:00.000+08:00' }, { label: '钱包充值', amount: '+100.00', time: '2027-01-01T20:00:00.000+08:00' }],
-    [{ kind: 'refund', amountCents: 500 }, { label: 'refund', amount: '500', time: '' }],
+    [{ kind: 'refund', amountCents: 500 }, { label: 'refund', amount: '+5.00', time: '' }],
+    [{ title: '提现', amountCents: -1050, amountYuan: '' }, { label: '提现', amount: '-10.50', time: '' }],
     [{}, { label: '账单', amount: '', time: '' }],
-    [{ title: '', amountYuan: 0 }, { label: '账单', amount: '0', time: '' }],
+    [{ title: '', amountYuan: 0 }, { label: '账单', amount: '', time: '' }],
+    // a field that is no text is missing, and cents stand in for a yuan text that is none
+    [{ title: { t: 1 }, kind: ['x'], amountYuan: { v: 5 }, amountCents: 500, createdAt: ['2027'] }, { label: '账单', amount: '+5.00', time: '' }],
+    [{ title: 't', amountYuan: { v: 5 }, amountCents: '500' }, { label: 't', amount: '', time: '' }],
+    [{ title: 't', amountCents: 1e23 }, { label: 't', amount: '', time: '' }],
   ])('%j', (entry, row) => {
     expect(ledgerRow(entry)).toEqual(row);
   });
@@ -53,6 +58,8 @@ describe('ledger rows', () => {
     const p = useMemoryPlatform();
     p.http.onData('GET', '/api/me/wallet/ledger', { items: [{ title: 'b' }, { title: 'a' }] });
     expect((await fetchLedgerRows()).map((r) => r.label)).toEqual(['b', 'a']);
+    p.http.onData('GET', '/api/me/wallet/ledger', { items: [null, 7, { title: 'c' }] });
+    expect((await fetchLedgerRows()).map((r) => r.label)).toEqual(['账单', '账单', 'c']);
     expect(p.http.calls('/api/me/wallet/ledger')[0].query).toEqual({ limit: '20' });
     p.http.onData('GET', '/api/me/wallet/ledger', {});
     expect(await fetchLedgerRows()).toEqual([]);

@@ -1,8 +1,10 @@
 // The withdraw confirmation's steps as a pure reducer: the page dispatches what happened, keeps
 // the new state and carries out the one effect the state names (a toast, a page, the request).
-import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan, type WithdrawChannel, type WithdrawTipKind } from './withdraw-rules';
+import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan } from './withdraw-amount';
+import type { WithdrawChannel, WithdrawTipKind } from './withdraw-rules';
 import { bankBindPagePath } from './payout';
 import { withdrawDetailPath } from './withdrawals';
+import { isPaymentPinLocked } from './pin-lock';
 
 export type WithdrawConfirmStep = 'idle' | 'security' | 'identity' | 'pin' | 'submitting';
 
@@ -95,7 +97,9 @@ export function withdrawConfirmReducer(state: WithdrawConfirmState, event: Withd
     case 'SUBMIT_FAIL': {
       if (state.step !== 'submitting') return { ...state, effect: null };
       const text = event.message || '提交失败';
-      return at(state, text.includes('支付密码') ? 'pin' : 'idle', toast(text));
+      // A wrong PIN asks again; a locked PIN does not, or the dialog would reopen on every refusal.
+      const again = text.includes('支付密码') && !isPaymentPinLocked(text);
+      return at(state, again ? 'pin' : 'idle', toast(text));
     }
   }
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildWithdrawConfirmPath,
-  isWithdrawAmountAllowed,
-  withdrawableYuanCap,
-  withdrawFeeRateLabel,
-  withdrawFeeYuan,
-  withdrawNetYuan,
-  withdrawPresetYuan,
-  withdrawTip,
-  withdrawTipKind,
-} from './withdraw-rules';
+import { isWithdrawAmountAllowed, withdrawableYuanCap, withdrawFeeCents, withdrawFeeRateLabel, withdrawFeeYuan, withdrawNetYuan } from './withdraw-amount';
+import { buildWithdrawConfirmPath, withdrawPresetYuan, withdrawTip, withdrawTipKind } from './withdraw-rules';
 import { withdrawStatusBadgeClass, withdrawStatusLabel, readWithdrawalOrder, withdrawTimeLabel } from './withdrawals';
 
 describe('withdraw amounts', () => {
@@ -33,6 +24,8 @@ describe('withdraw amounts', () => {
     expect(withdrawableYuanCap(2_000_000)).toBe(10000);
     expect(withdrawPresetYuan.filter((y) => isWithdrawAmountAllowed(y, withdrawableYuanCap(3400)))).toEqual([15, 30]);
     expect(withdrawPresetYuan.filter((y) => isWithdrawAmountAllowed(y, withdrawableYuanCap(0)))).toEqual([]);
+    // an overdrawn or unreadable balance allows nothing, and its fee is nothing
+    expect([withdrawableYuanCap(-500), withdrawableYuanCap(Number.NaN), withdrawFeeCents(-500), withdrawFeeCents(Number.NaN)]).toEqual([0, 0, 0, 0]);
     expect([withdrawFeeRateLabel(), withdrawFeeRateLabel(100), withdrawFeeRateLabel(250)]).toEqual(['0.6%', '1%', '2.5%']);
     expect(buildWithdrawConfirmPath('bank', 30)).toBe('/pages/wallet/withdraw-confirm?channel=bank&amount=30');
     expect(buildWithdrawConfirmPath('a&b', 15.5)).toBe('/pages/wallet/withdraw-confirm?channel=a%26b&amount=15.5');
@@ -80,6 +73,8 @@ describe('withdrawal records', () => {
       id: 'w1', amountCents: 5000, feeCents: 0, netAmountCents: 0, status: 'completed', alipayAccountMasked: '', createdAt: '',
     });
     expect(readWithdrawalOrder(null).id).toBe('');
+    const odd = readWithdrawalOrder({ id: 7, status: { code: 'completed' }, alipayAccountMasked: ['138'], createdAt: {} });
+    expect([odd.id, odd.status, odd.alipayAccountMasked, odd.createdAt, withdrawStatusLabel(odd.status)]).toEqual(['7', '', '', '', '']);
     expect(withdrawTimeLabel('soon')).toBe('soon');
     expect(withdrawTimeLabel('2027-01-01T08:00:00.000Z')).toMatch(/2027/);
   });

@@ -1,5 +1,6 @@
 // Withdrawals as the server returns them, their status labels, and the requests.
 import { apiRequest } from '@/shared/api/api-request';
+import { centsField, textField } from '@/shared/api/reply-fields';
 
 export interface WithdrawalOrder {
   id: string;
@@ -28,8 +29,9 @@ export function withdrawStatusBadgeClass(status: string): string {
   return Object.hasOwn(STATUS, status) ? STATUS[status][1] : 'badge--muted';
 }
 
-const cents = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+// Money is whole cents ≥ 0; a field in another form (or an object, which is never coerced) reads as 0 / "".
+const cents = (v: unknown) => centsField(v) ?? 0;
+const text = textField;
 
 export function readWithdrawalOrder(data: unknown): WithdrawalOrder {
   const r = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
@@ -65,7 +67,8 @@ export async function fetchWithdrawals(limit = 50, cursor?: string): Promise<Wit
   const data: Record<string, string | number> = { limit };
   if (cursor) data.cursor = cursor;
   const reply = await apiRequest<{ items?: unknown }>('/api/me/wallet/withdrawals', { data });
-  return Array.isArray(reply?.items) ? reply.items.map(readWithdrawalOrder) : [];
+  // A record without an id cannot be opened or cancelled: it is dropped alone.
+  return Array.isArray(reply?.items) ? reply.items.map(readWithdrawalOrder).filter((o) => o.id !== '') : [];
 }
 
 export async function fetchWithdrawal(id: string): Promise<WithdrawalOrder> {

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { useMemoryPlatform } from '@/platform/memory';
 import { apiUrl } from '@/shared/api/api-request';
-import {
-  conversationIdFromPage,
-  dedupeMessages,
-  localVoiceMeta,
-  mapChatMessages,
-  markMessageRecalled,
-  normalizeChatMessages,
-  parseRoomSystemNotice,
-  quotePreviewText,
-  recallNoticeText,
-  serverVoiceMeta,
-  stripTrailingPrice,
-  type ChatMessage,
-  type ServerChatMessage,
-} from './message-model';
+import { dedupeMessages } from './message-dedupe';
+import { mapChatMessages, normalizeChatMessages } from './message-mapping';
+import { parseRoomSystemNotice } from './message-cards';
+import type { ChatMessage, ServerChatMessage } from './message-model';
+import { markMessageRecalled, quotePreviewText, recallNoticeText, stripTrailingPrice } from './message-text';
+import { localVoiceMeta, serverVoiceMeta } from './voice-meta';
 
 const base = { id: 'm1', conversationId: 'c/1', senderId: 'u2', content: 'hi', createdAt: '2020-01-01T00:00:00Z' };
 const msg = (extra: Partial<ServerChatMessage> & Record<string, unknown>) => ({ ...base, kind: 'text', ...extra }) as ServerChatMessage;
@@ -59,6 +49,8 @@ describe('mapChatMessages decision table', () => {
     ['a gift pack', msg({ contentJson: { cardVariant: 'gift_pack', templateId: 't', title: '礼包', themeClass: ' red ' } }), { type: 'gift_pack', giftPack: { templateId: 't', title: '礼包', message: '', themeClass: 'red' } }],
     ['a toolbox card opened by path', msg({ contentJson: { cardVariant: 'toolbox_app', appId: 'a', title: '估价', openSpec, badge: ' ' } }), { type: 'toolbox_app', toolboxApp: { appId: 'a', title: '估价', subtitle: '', iconEmoji: '📦', openSpec } }],
     ['a toolbox card with https and no url', msg({ contentJson: { cardVariant: 'toolbox_app', appId: 'a', title: '估价', openSpec: { mode: 'https' } } }), { type: 'text', toolboxApp: undefined }],
+    ['a post inquiry whose path points elsewhere opens its post', msg({ kind: 'card', contentJson: { ...inquiry, postId: 'p 2', postPath: '/pages/trade/pay?orderId=o980' } }), { type: 'post_inquiry', postInquiry: { postId: 'p 2', title: '满命胡桃', kind: 'supply', priceLabel: '¥1,200.50', coverUrl: null, href: '/post/p%202' } }],
+    ['a post inquiry without a path', msg({ kind: 'card', contentJson: { ...inquiry, postPath: undefined } }), { type: 'post_inquiry', postInquiry: { postId: 'p1', title: '满命胡桃', kind: 'supply', priceLabel: '¥1,200.50', coverUrl: null, href: '/post/p1' } }],
     ['a post inquiry as text', msg({ contentJson: { ...inquiry, postTitle: '¥1,200.50 元' } }), { type: 'post_inquiry', postInquiry: { postId: 'p1', title: '¥1,200.50 元', kind: 'supply', priceLabel: '¥1,200.50', coverUrl: null, href: '/post/p1' } }],
     ['an evidence notice from the related surface', msg({ relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'o1', contentJson: { cardVariant: 'boost_evidence_notice', previewUrls: ['', '/api/media/uploads/e.png', 5] } }), { type: 'evidence_notice', boostEvidenceNotice: { route: '/messages/c/1/s/boost_trade_v1/o1', previewUrls: [up('e.png')], actorRole: 'provider' } }],
     ['an evidence notice without a surface is text', msg({ contentJson: { cardVariant: 'boost_evidence_notice' } }), { type: 'text' }],
@@ -198,14 +190,5 @@ describe('small helpers', () => {
     expect(markMessageRecalled(m, '2020-01-01T00:00:00Z')).toMatchObject({ type: 'recalled', imageUrl: 'x', content: '你撤回了一条消息', recalledAt: '2020-01-01T00:00:00Z' });
     expect(markMessageRecalled({ ...m, senderId: 'u2', senderDisplayName: '波波' }, null, true).content).toBe('波波撤回了一条消息');
     expect(Date.parse(markMessageRecalled(m).recalledAt!)).not.toBeNaN();
-  });
-
-  it('reads the conversation id of the top page', async () => {
-    const p = useMemoryPlatform();
-    expect(conversationIdFromPage()).toBe('');
-    await p.router.navigateTo('/pages/trade/pay?conversationId=%20c2%20');
-    expect(conversationIdFromPage()).toBe('c2');
-    await p.router.navigateTo('/pages/tool?cid=c3&conversationId=c4');
-    expect(conversationIdFromPage()).toBe('c3');
   });
 });
