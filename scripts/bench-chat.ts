@@ -11,6 +11,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOM = 'conv_trade_ali_bo';
 const HISTORY = 2000;
 const FLING_HISTORY = 10_000;
+/** Which cases run: BENCH_CASES=a,b,c,d (all by default). */
+const CASES = new Set((process.env.BENCH_CASES ?? 'a,b,c,d').split(',').map((c) => c.trim()));
 
 function mixedHistory(count: number): unknown[] {
   const out: unknown[] = [];
@@ -35,6 +37,7 @@ const ALL_ROWS_PROBE = (count: number) => `(() => {
   const oldest = 'msg-bench-0';
   const newest = 'msg-bench-${count - 1}';
   const check = () => {
+    if (!window.__newestRow && document.getElementById(newest)) window.__newestRow = performance.now();
     if (window.__allRows || !document.getElementById(oldest) || !document.getElementById(newest)) return;
     requestAnimationFrame(() => setTimeout(() => { window.__allRows = performance.now(); }, 0));
     window.__allRows = -1;
@@ -74,8 +77,11 @@ async function measureBigRoom(browser: Browser, base: string, token: string, lis
   const last = await waitAllRows(page);
   await page.waitForTimeout(1000);
   const tasks = await longTasks(page, 0, last + 1000);
+  // The drawing alone: from the newest row on screen (after the start and the history's reply).
+  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
+  const drawing = await longTasks(page, first, last + 1000);
   await page.context().close();
-  return { last, ...tasks };
+  return { last, ...tasks, first, drawingLongest: drawing.longest };
 }
 
 async function captureStatic(browser: Browser, base: string, token: string, list: unknown[]): Promise<string> {
@@ -105,8 +111,11 @@ async function measureStatic(browser: Browser, url: string) {
   const last = await waitAllRows(page);
   await page.waitForTimeout(1000);
   const tasks = await longTasks(page, 0, last + 1000);
+  // The drawing alone: from the newest row on screen (after the start and the history's reply).
+  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
+  const drawing = await longTasks(page, first, last + 1000);
   await context.close();
-  return { last, ...tasks };
+  return { last, ...tasks, first, drawingLongest: drawing.longest };
 }
 
 async function measureLive(browser: Browser, base: string, buyerToken: string, sellerToken: string) {
@@ -147,25 +156,21 @@ async function measureFling(browser: Browser, base: string, token: string, list:
   const drawn = await waitAllRows(page, 100_000);
   await page.locator('[data-test="message-row"]').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(1000);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
+  // Plain strings: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__counting) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
-  const scrollTop = () => page.evaluate(() => document.querySelector('.page-host--active [data-test="message-list"]')?.scrollTop ?? 0);
+  })()`);
+  const scrollTop = async () => (await page.evaluate(`document.querySelector('.page-host--active [data-test="message-list"]')?.scrollTop ?? 0`)) as number;
   const from = await scrollTop();
   await (cdp as CDPSession).send('Input.synthesizeScrollGesture', { x: 195, y: 300, yDistance: 6000, speed: 6000, gestureSourceType: 'touch', repeatCount: 1 });
   await page.waitForTimeout(2000);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
+  const frames = (await page.evaluate(`(() => { window.__counting = false; return window.__frames; })()`)) as number[];
   const moved = from - (await scrollTop());
   await page.context().close();
   const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
@@ -216,11 +221,12 @@ async function main() {
     const buyer = await signInToken(base);
     const seller = await signInToken(base, 'bo@example.com', 'seller');
     const list = mixedHistory(HISTORY);
-    staticHtml = await captureStatic(browser, base, buyer, list);
     console.log(`tree: ${root}; ${RUNS} runs per case, medians; CPU slowdown 4×`);
+    if (CASES.has('a')) {
+    staticHtml = await captureStatic(browser, base, buyer, list);
     await measureBigRoom(browser, base, buyer, list);
-    const big: { last: number; longest: number; tbt: number }[] = [];
-    const stat: { last: number; longest: number; tbt: number }[] = [];
+    const big: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
+    const stat: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       big.push(await measureBigRoom(browser, base, buyer, list));
       stat.push(await measureStatic(browser, `${base}/bench/static-room.html`));
@@ -231,21 +237,29 @@ async function main() {
     console.log(`\n[a] history of ${HISTORY} mixed messages taken whole, timed to the oldest row painted`);
     console.log(`  app ${ms(a)}, static page of the same ${HISTORY} rows ${ms(s)}; ratio ${(a / s).toFixed(2)} (goal ≤ 2), per run ${ratios.map((r) => r.toFixed(2)).join(' / ')}`);
     console.log(`  app: longest task ${ms(median(big.map((b) => b.longest)))} (goal ≤ 200 ms), total blocking time ${ms(median(big.map((b) => b.tbt)))}; static: longest task ${ms(median(stat.map((b) => b.longest)))}`);
+    console.log(`  app: newest row shown after ${ms(median(big.map((b) => b.first)))}; longest task from then to the oldest row ${ms(median(big.map((b) => b.drawingLongest)))} (goal ≤ 200 ms)`);
+    }
+    if (CASES.has('b')) {
     const lives = [];
     for (let i = 0; i < RUNS; i += 1) lives.push(await measureLive(browser, base, buyer, seller));
     console.log(`\n[b] open room of 30 receiving 500 messages at 50 a second`);
     console.log(`  all shown after ${median(lives.map((l) => l.seconds)).toFixed(1)} s (goal ≤ 12 s); total blocking time ${ms(median(lives.map((l) => l.tbt)))} (goal ≤ 2000 ms); longest task ${ms(median(lives.map((l) => l.longest)))}`);
     console.log(`  HTTP requests per incoming message ${median(lives.map((l) => l.requestsPerMessage)).toFixed(2)} (goal ≤ 0.2)`);
+    }
+    if (CASES.has('c')) {
     const flingList = mixedHistory(FLING_HISTORY);
     const flings = [];
     for (let i = 0; i < RUNS; i += 1) flings.push(await measureFling(browser, base, buyer, flingList));
     const share = median(flings.map((f) => f.dropped / f.expected));
     console.log(`\n[c] a touch fling up a history of ${FLING_HISTORY} rows`);
     console.log(`  all rows drawn after ${ms(median(flings.map((f) => f.drawn)))} (waits at most 100 s); frames dropped ${(100 * share).toFixed(1)}% (goal < 5%), per run ${flings.map((f) => `${f.dropped}/${f.expected}`).join(' / ')}; scrolled ${median(flings.map((f) => f.moved)).toFixed(0)} px`);
+    }
+    if (CASES.has('d')) {
     const heap = await measureHeap(browser, base, buyer);
     console.log(`\n[d] opening and leaving the room 20 times (after a forced GC)`);
     console.log(`  JS heap ${mb(heap.before.heap)} after one visit, ${mb(heap.after.heap)} after 21 (goal: flat)`);
     console.log(`  DOM nodes ${heap.before.nodes} → ${heap.after.nodes}, JS listeners ${heap.before.listeners} → ${heap.after.listeners}, documents ${heap.before.documents} → ${heap.after.documents} (goal: flat); rooms left in the page ${heap.after.rooms} (goal 0)`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -25,12 +25,6 @@ export async function startApp(): Promise<{ app: FastifyInstance }> {
   return { app };
 }
 
-/** BENCH_PORT picks the port; otherwise any free one. */
-export const benchPort = (): number => {
-  const n = Number(process.env.BENCH_PORT ?? 0);
-  return Number.isInteger(n) && n >= 0 && n < 65536 ? n : 0;
-};
-
 export async function listen(app: FastifyInstance): Promise<string> {
   return app.listen({ port: benchPort(), host: '127.0.0.1' });
 }

@@ -114,52 +114,41 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 /** What the queue does after a socket send: go on with the next item, or stop until a retry. */
 type AfterSend = 'next' | 'stop';
 
-export function useChatOutbox(options: ChatOutboxOptions) {
+// --- the outbox's parts, sharing one state ----------------------------------------------------
+
+/** The queue, the copies of what was sent, and the room's list as the outbox edits it. */
+function outboxState(options: ChatOutboxOptions) {
   const queue: OutboxItem[] = [];
   // What each send looked like, so a failure can still be recorded after a reload dropped it.
   const sent = new Map<string, OutboxMessage>();
-  let draining = false;
-
-  const conversationId = () => toValue(options.conversationId);
-  const myUserId = () => toValue(options.myUserId) ?? '';
-  const currentSession = () => (toValue(options.outboxSessionId) ?? '').trim() || null;
   const list = () => options.messages.value;
   const setList = (next: ChatMessage[]) => (options.messages.value = next);
-  const patch = (clientId: string, p: Partial<OutboxMessage>) => setList(patchMessageByClientId(list(), clientId, p));
-  const removeItem = (item: OutboxItem) => {
-    const i = queue.indexOf(item);
-    if (i >= 0) queue.splice(i, 1);
+  return {
+    options,
+    queue,
+    sent,
+    conversationId: () => toValue(options.conversationId),
+    myUserId: () => toValue(options.myUserId) ?? '',
+    currentSession: () => (toValue(options.outboxSessionId) ?? '').trim() || null,
+    list,
+    setList,
+    patch: (clientId: string, p: Partial<OutboxMessage>) => setList(patchMessageByClientId(list(), clientId, p)),
+    removeItem(item: OutboxItem): void {
+      const i = queue.indexOf(item);
+      if (i >= 0) queue.splice(i, 1);
+    },
   };
+}
+type OutboxState = ReturnType<typeof outboxState>;
 
-  // --- adding ------------------------------------------------------------------------------
-
-  /** The session of a new send, or undefined when an alliance room has none chosen. */
-  function sessionForSend(): string | null | undefined {
-    const session = currentSession();
-    if (toValue(options.brandAllianceEnabled) === true && !session) {
-      platform.ui.showToast({ title: '请先选择聊天频道', icon: 'none' });
-      return undefined;
-    }
-    return session;
-  }
-
-  /** Shows the local copy; queues its send when it has one yet (a voice uploads first). */
-  function show(message: OutboxMessage, item?: OutboxItem): string {
-    sent.set(message.clientId!, message);
-    setList(appendMessageOnce(list(), message));
-    if (item) {
-      queue.push(item);
-      void drain();
-    }
-    return message.clientId!;
-  }
-
-  // --- failing -----------------------------------------------------------------------------
+/** A send that failed: refused content goes; anything else is kept on the device, failed. */
+function outboxFailures(state: OutboxState) {
+  const { list, setList, patch, sent } = state;
 
   function removeModerated(clientId: string): void {
     const localId = localMessageKey(clientId);
     setList(list().filter((m) => m.clientId !== clientId && m.id !== localId));
-    removeFailedOutbound(conversationId(), currentSession(), clientId, myUserId());
+    removeFailedOutbound(state.conversationId(), state.currentSession(), clientId, state.myUserId());
     platform.ui.showToast({ title: MODERATION_TOAST, icon: 'none', duration: 2500 });
   }
 
@@ -169,23 +158,27 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     const found = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
     const source = found ?? sent.get(clientId);
     if (!source) return;
-    const record = failureRecord(source, { clientId, conversationId: conversationId(), sessionId: currentSession() }, cls.sendError);
-    const userId = myUserId();
+    const record = failureRecord(source, { clientId, conversationId: state.conversationId(), sessionId: state.currentSession() }, cls.sendError);
+    const userId = state.myUserId();
     if (userId) recordFailedOutbound(record, userId);
     if (found) patch(clientId, { sendStatus: 'failed', sendError: cls.sendError });
     // A history reload dropped it while it was in flight: it comes back, failed, at the end.
     else setList(appendMessageOnce(list(), { ...failedRecordToMessage(record), ...(source.imageHdUrl ? { imageHdUrl: source.imageHdUrl } : {}) }));
   }
 
-  // --- the server's copy -------------------------------------------------------------------
+  return { onFailure, removeModerated };
+}
+type OutboxFailures = ReturnType<typeof outboxFailures>;
 
+/** Merging the server's copies into the list. */
+function outboxInbound(state: OutboxState) {
   /** A message from the server (a frame, a reply, an echo); a client id names the send it answers. */
   function applyInbound(server: ServerChatMessage, clientId?: string | null): void {
-    const userId = myUserId();
+    const userId = state.myUserId();
     if (!userId) return;
     const id = (clientId ?? '').trim();
-    if (id) removeFailedOutbound(conversationId(), currentSession(), id, userId);
-    setList(applyInboundMessage(list(), server, userId, toValue(options.isGroup) === true, id || null));
+    if (id) removeFailedOutbound(state.conversationId(), state.currentSession(), id, userId);
+    state.setList(applyInboundMessage(state.list(), server, userId, toValue(state.options.isGroup) === true, id || null));
   }
 
   /** The socket's acknowledgement of one of this outbox's sends. */
@@ -193,10 +186,17 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     applyInbound(server, clientId);
     const id = (clientId ?? '').trim();
     // The sender's cached voice file moves from its pending key to the message's.
-    if (id && server.id) void promoteVoiceCacheKey({ conversationId: conversationId(), messageId: server.id, clientMsgId: id }).catch(() => {});
+    if (id && server.id) void promoteVoiceCacheKey({ conversationId: state.conversationId(), messageId: server.id, clientMsgId: id }).catch(() => {});
   }
 
-  // --- sending -----------------------------------------------------------------------------
+  return { applyInbound, applyAck };
+}
+
+/** Sending what is queued, in order: HTTP items first, and a failed one waits for its retry. */
+function outboxSender(state: OutboxState, failures: OutboxFailures, applyInbound: (server: ServerChatMessage, clientId?: string | null) => void) {
+  const { options, queue, patch, removeItem } = state;
+  const { onFailure, removeModerated } = failures;
+  let draining = false;
 
   async function sendHttp(item: OutboxItem): Promise<boolean> {
     patch(item.clientId, { sendStatus: 'sending' });
@@ -209,23 +209,6 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     } catch (e) {
       onFailure(item.clientId, errorText(e) || '发送失败');
       return false;
-    }
-  }
-
-  async function sendOverSocket(item: OutboxItem): Promise<AfterSend> {
-    if (toValue(options.wsReady) !== true) {
-      onFailure(item.clientId, CHAT_SEND_RETRYABLE);
-      removeItem(item);
-      return 'stop';
-    }
-    patch(item.clientId, { sendStatus: 'sending' });
-    try {
-      await options.sendChat(item.content, item.clientId, item.contentJson ?? null, item.conversationId, item.sessionId);
-      removeItem(item);
-      options.onOutboundDelivered?.();
-      return 'next';
-    } catch (e) {
-      return onSocketError(item, errorText(e));
     }
   }
 
@@ -252,7 +235,24 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     return 'stop';
   }
 
-  /** Sends what is queued, in order; HTTP items go first, and a failed one waits for its retry. */
+  async function sendOverSocket(item: OutboxItem): Promise<AfterSend> {
+    if (toValue(options.wsReady) !== true) {
+      onFailure(item.clientId, CHAT_SEND_RETRYABLE);
+      removeItem(item);
+      return 'stop';
+    }
+    patch(item.clientId, { sendStatus: 'sending' });
+    try {
+      // The client id goes down with the send; its ack comes back to applyAck.
+      await options.sendChat(item.content, item.clientId, item.contentJson ?? null, item.conversationId, item.sessionId);
+      removeItem(item);
+      options.onOutboundDelivered?.();
+      return 'next';
+    } catch (e) {
+      return onSocketError(item, errorText(e));
+    }
+  }
+
   async function drain(): Promise<void> {
     if (draining) return;
     draining = true;
@@ -274,7 +274,88 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     }
   }
 
-  // --- what the room asks for --------------------------------------------------------------
+  return { drain };
+}
+
+/** Voices: kept on the device at once, uploaded, then queued with their server part. */
+function outboxVoices(state: OutboxState, failures: OutboxFailures, drain: () => Promise<void>) {
+  const { queue, sent, patch } = state;
+
+  async function uploadVoice(clientId: string, filePath: string, local: VoiceMeta, sessionId: string | null): Promise<void> {
+    const convId = state.conversationId();
+    try {
+      const uploaded = await uploadChatVoice(filePath, convId, local.durationMs, local.mime);
+      const voice = serverVoiceMeta(uploaded.key, uploaded.publicUrl, local.durationMs, local.mime);
+      patch(clientId, { voiceMeta: voice });
+      const source = sent.get(clientId);
+      if (source) sent.set(clientId, { ...source, voiceMeta: voice });
+      queue.push({ clientId, conversationId: convId, channel: 'http', content: '[语音]', contentJson: { ...voice }, sessionId });
+      void drain();
+    } catch (e) {
+      failures.onFailure(clientId, errorText(e) || '上传失败');
+    }
+  }
+
+  /** The local copy of a recording, playable from the device before and after the server has it. */
+  function localVoice(clientId: string, recording: { tempFilePath: string; durationMs: number; mime?: string | null }): OutboxMessage {
+    const convId = state.conversationId();
+    const key = pendingVoiceKey(convId, clientId);
+    void putVoiceBlob(key, recording.tempFilePath, { conversationId: convId, isMine: true, pin: true, mime: recording.mime })
+      .then(() => markVoicePullLocalReady(key))
+      .catch(() => {});
+    const message = localMessage(clientId, '[语音]', 'voice');
+    message.voiceMeta = localVoiceMeta(recording.durationMs, recording.mime);
+    message.voiceLocalKey = key;
+    return message;
+  }
+
+  /** A voice that never reached the server is uploaded again from the device, if it is still here. */
+  async function retryUnsentVoice(message: OutboxMessage, sessionId: string | null): Promise<void> {
+    const clientId = message.clientId!;
+    const path = await resolveVoiceBlobPath(pendingVoiceKey(state.conversationId(), clientId));
+    if (!path) {
+      platform.ui.showToast({ title: '本地语音找不到了，请重新发送', icon: 'none' });
+      return;
+    }
+    const local = message.voiceMeta ?? localVoiceMeta(1, '');
+    sent.set(clientId, message);
+    patch(clientId, { sendStatus: 'pending' });
+    await uploadVoice(clientId, path, local, sessionId);
+  }
+
+  return { uploadVoice, localVoice, retryUnsentVoice };
+}
+
+// --- the outbox a room holds ----------------------------------------------------------------
+
+export function useChatOutbox(options: ChatOutboxOptions) {
+  const state = outboxState(options);
+  const { queue, sent, list, setList, patch } = state;
+  const failures = outboxFailures(state);
+  const { applyInbound, applyAck } = outboxInbound(state);
+  const { drain } = outboxSender(state, failures, applyInbound);
+  const voices = outboxVoices(state, failures, drain);
+
+  /** The session of a new send, or undefined when an alliance room has none chosen. */
+  function sessionForSend(): string | null | undefined {
+    const session = state.currentSession();
+    if (toValue(options.brandAllianceEnabled) === true && !session) {
+      platform.ui.showToast({ title: '请先选择聊天频道', icon: 'none' });
+      return undefined;
+    }
+    return session;
+  }
+
+  /** Shows the local copy; queues its send when it has one yet (a voice uploads first). */
+  function show(message: OutboxMessage, item?: OutboxItem): string {
+    sent.set(message.clientId!, message);
+    setList(appendMessageOnce(list(), message));
+    if (item) {
+      queue.push(item);
+      void drain();
+    }
+    return message.clientId!;
+  }
 
   function enqueueText(content: string, contentJson?: ContentJson | null): string | null {
     const sessionId = sessionForSend();
@@ -283,7 +364,7 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     const message = localMessage(clientId, content, 'text');
     const card = hasKeys(contentJson) ? contentJson : undefined;
     if (card) message.outboundContentJson = card;
-    return show(message, { clientId, conversationId: conversationId(), channel: 'ws', content, contentJson: card, sessionId });
+    return show(message, { clientId, conversationId: state.conversationId(), channel: 'ws', content, contentJson: card, sessionId });
   }
 
   function enqueueImage(image: { publicUrl: string; hdPublicUrl?: string | null }): string | null {
@@ -294,57 +375,19 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     message.imageUrl = image.publicUrl;
     const hd = image.hdPublicUrl && image.hdPublicUrl !== image.publicUrl ? image.hdPublicUrl : undefined;
     if (hd) message.imageHdUrl = hd;
-    const item: OutboxItem = { clientId, conversationId: conversationId(), channel: 'http', content: '[图片]', imagePublicUrl: image.publicUrl, sessionId };
+    const item: OutboxItem = { clientId, conversationId: state.conversationId(), channel: 'http', content: '[图片]', imagePublicUrl: image.publicUrl, sessionId };
     if (hd) item.imageHdPublicUrl = hd;
     return show(message, item);
-  }
-
-  /** Uploads a recording, then queues the voice with its server part. */
-  async function uploadVoice(clientId: string, filePath: string, local: VoiceMeta, sessionId: string | null): Promise<void> {
-    const convId = conversationId();
-    try {
-      const uploaded = await uploadChatVoice(filePath, convId, local.durationMs, local.mime);
-      const voice = serverVoiceMeta(uploaded.key, uploaded.publicUrl, local.durationMs, local.mime);
-      patch(clientId, { voiceMeta: voice });
-      const source = sent.get(clientId);
-      if (source) sent.set(clientId, { ...source, voiceMeta: voice });
-      queue.push({ clientId, conversationId: convId, channel: 'http', content: '[语音]', contentJson: { ...voice }, sessionId });
-      void drain();
-    } catch (e) {
-      onFailure(clientId, errorText(e) || '上传失败');
-    }
   }
 
   function enqueueVoice(recording: { tempFilePath: string; durationMs: number; mime?: string | null }): string | null {
     const sessionId = sessionForSend();
     if (sessionId === undefined) return null;
     const clientId = newLocalMessageId();
-    const convId = conversationId();
-    const key = pendingVoiceKey(convId, clientId);
-    // The sender plays the recording from here before, and after, the server has it.
-    void putVoiceBlob(key, recording.tempFilePath, { conversationId: convId, isMine: true, pin: true, mime: recording.mime })
-      .then(() => markVoicePullLocalReady(key))
-      .catch(() => {});
-    const message = localMessage(clientId, '[语音]', 'voice');
-    message.voiceMeta = localVoiceMeta(recording.durationMs, recording.mime);
-    message.voiceLocalKey = key;
+    const message = voices.localVoice(clientId, recording);
     show(message);
-    void uploadVoice(clientId, recording.tempFilePath, message.voiceMeta, sessionId);
+    void voices.uploadVoice(clientId, recording.tempFilePath, message.voiceMeta!, sessionId);
     return clientId;
-  }
-
-  /** A voice that never reached the server is uploaded again from the device, if it is still here. */
-  async function retryUnsentVoice(message: OutboxMessage, sessionId: string | null): Promise<void> {
-    const clientId = message.clientId!;
-    const path = await resolveVoiceBlobPath(pendingVoiceKey(conversationId(), clientId));
-    if (!path) {
-      platform.ui.showToast({ title: '本地语音找不到了，请重新发送', icon: 'none' });
-      return;
-    }
-    const local = message.voiceMeta ?? localVoiceMeta(1, '');
-    sent.set(clientId, message);
-    patch(clientId, { sendStatus: 'pending' });
-    await uploadVoice(clientId, path, local, sessionId);
   }
 
   function enqueueToolboxCard(card: { content: string; contentJson: ContentJson }): string | null {
@@ -361,14 +404,14 @@ export function useChatOutbox(options: ChatOutboxOptions) {
     }
     const message = list().find((m) => m.clientId === clientId) as OutboxMessage | undefined;
     if (!message) return;
-    const sessionId = currentSession();
+    const sessionId = state.currentSession();
     if (message.type === 'voice' && !isServerVoice(message.voiceMeta)) {
-      void retryUnsentVoice(message, sessionId);
+      void voices.retryUnsentVoice(message, sessionId);
       return;
     }
     sent.set(clientId, message);
     patch(clientId, { sendStatus: 'pending' });
-    queue.push(retryItem(message, conversationId(), sessionId));
+    queue.push(retryItem(message, state.conversationId(), sessionId));
     void drain();
   }
 

@@ -7,11 +7,11 @@ import { platform } from '@/platform';
 import { followsBottom, rowElementId, HIGHLIGHT_MS, SCROLL_RETRY_MS } from '@/shared/chat/room';
 import type { ChatMessage } from '@/shared/chat/message-model';
 
-export const FIRST_ROWS = 40;
+export const FIRST_ROWS = 20;
 export const BLOCK_ROWS = 20;
-/** A drawing step aims at this much script; it grows or shrinks by the last step's time. */
-const STEP_BUDGET_MS = 40;
-const MAX_BLOCKS_PER_STEP = 16;
+/** A drawing step aims at this much script, sized by what the last step's blocks took each. */
+const STEP_BUDGET_MS = 80;
+const MAX_BLOCKS_PER_STEP = 8;
 
 export interface RowBlock {
   key: string;
@@ -93,12 +93,13 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     const el = listEl.value;
     const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
     const began = Date.now();
-    drawFrom.value = Math.max(0, drawFrom.value - blocksPerStep * BLOCK_ROWS);
+    const drawn = blocksPerStep;
+    drawFrom.value = Math.max(0, drawFrom.value - drawn * BLOCK_ROWS);
     await nextTick();
     if (mine !== drawing) return;
-    const spent = Date.now() - began;
-    if (spent < STEP_BUDGET_MS / 2) blocksPerStep = Math.min(MAX_BLOCKS_PER_STEP, blocksPerStep * 2);
-    else if (spent > STEP_BUDGET_MS) blocksPerStep = Math.max(1, blocksPerStep >> 1);
+    const perBlock = Math.max(1, (Date.now() - began) / drawn);
+    // At most twice as many as last time, so one slow guess cannot make a long task.
+    blocksPerStep = Math.max(1, Math.min(MAX_BLOCKS_PER_STEP, drawn * 2, Math.floor(STEP_BUDGET_MS / perBlock)));
     stepFrame = onFrame(() => {
       stepFrame = null;
       // What the reader sees stays in place while rows arrive above it.

@@ -6,6 +6,7 @@ import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import { handleRoomFrame, resetRoomSocket } from '@/shared/chat/room-socket';
+import { BLOCK_ROWS, FIRST_ROWS } from '@/composables/chat/use-chat-room-list';
 import ChatRoom from './chat-room.vue';
 import ChatSendProductSheet from './chat-send-product-sheet.vue';
 
@@ -74,10 +75,11 @@ describe('chat room', () => {
     replies[0](ids.map((id) => msg(id)).reverse());
     await flushPromises();
     const drawn = () => wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
-    expect(drawn()).toEqual(ids.slice(60));
+    // A screenful first, then a block of older rows per step.
+    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS));
     vi.advanceTimersByTime(0);
     await flushPromises();
-    expect(drawn()).toEqual(ids.slice(40));
+    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS - BLOCK_ROWS));
     const room = wrapper.findComponent(ChatRoom).vm as unknown as { jumpToMessage(id: string): void };
     room.jumpToMessage('m95');
     await nextTick();
