@@ -26,7 +26,7 @@ export async function startApp(): Promise<{ app: FastifyInstance }> {
 }
 
 export async function listen(app: FastifyInstance): Promise<string> {
-  return app.listen({ port: benchPort(), host: '127.0.0.1' });
+  return app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
 }
 
 export function launch(): Promise<Browser> {
