@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { useMemoryPlatform } from '@/platform/memory';
 import { normalizePostRecord } from '@/shared/post/post-record';
-import type { FeedPost } from '@/shared/post/post-types';
 import MomentsProfileTimeline from './moments-profile-timeline.vue';
 import MomentsTimeline from './moments-timeline.vue';
 import ProfileMyPostsSection from '../me/profile-my-posts-section.vue';
