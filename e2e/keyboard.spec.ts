@@ -57,7 +57,7 @@ test('the chat room by Tab alone: focus lands on the room, 返回 and the compos
 
 test('the pay page by keyboard: the methods are one radio group that arrow keys move through, then 确认支付 and the PIN dialog', async ({ page, server }) => {
   await signInAs(page, server, 'u_ali_buyer');
-  await page.goto(`/#/pages/trade/boost-pay?conversationId=${ROOM}&surfaceType=boost_trade_v1&surfaceId=ord_pay_main`);
+  await page.goto(`/#/pages/trade/boost-pay?conversationId=${ROOM}&surfaceType=boost_trade_v1&surfaceId=933a7cf6-4010-4bf2-8d7c-0749c8917c56`);
   const pay = active(page);
   await expect(pay.locator('.pay-panel__amount')).toHaveText('¥ 108.50');
   await expect.poll(async () => (await focused(page)).inActivePage).toBe(true);
