@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { packagedPictures } from './scripts/packaged-pictures.ts';
-import { chineseDateLocaleOnly, compressBuild, ownOriginFonts } from './scripts/delivery.ts';
+import { chineseDateLocaleOnly, compressBuild, firstScreenChunks, ownOriginFonts } from './scripts/delivery.ts';
 import { drawnShell } from './scripts/boot-shell.ts';
 import { PAGE_CSP } from './server/guards.ts';
 
@@ -34,7 +34,11 @@ export default defineConfig({
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), 'src/main.ts', FIRST_SCREEN_ROUTES) } },
+  },
   // Workers are module scripts of this origin, as the page's own.
   worker: { format: 'es' },
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 const active = (page: Page) => page.locator('.page-host--active');
-const title = (page: Page) => active(page).locator('.me-page-header__title');
+const title = (page: Page) => active(page).locator('.page-header__title');
 const composer = (page: Page) => active(page).locator('[data-test="ai-composer"] input');
 
 async function ask(page: Page, text: string): Promise<void> {
@@ -10,8 +10,9 @@ async function ask(page: Page, text: string): Promise<void> {
   await composer(page).press('Enter');
 }
 
+// A page opened alone offers 首页 where a page above another offers 返回; both leave it.
 async function back(page: Page): Promise<void> {
-  await active(page).getByRole('button', { name: '返回' }).tap();
+  await active(page).getByRole('button', { name: /^(返回|首页)$/ }).tap();
 }
 
 test('a guest opens the assistant from the feed, asks for new guesses and values a game', async ({ page, server: _server }, testInfo) => {
@@ -25,7 +26,7 @@ test('a guest opens the assistant from the feed, asks for new guesses and values
   expect(await hint.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
   const guesses = active(page).locator('[data-test="ai-guess"] [data-test="ai-tag"]');
   await expect(guesses).toHaveCount(6);
-  await expect(active(page).locator('[data-test="ai-guess"] .ai-tags__accent').first()).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(active(page).locator('[data-test="ai-guess"] .ai-tags__accent').first()).toHaveCSS('color', 'rgb(215, 61, 61)');
   await expect(active(page).locator('[data-test="ai-hot"]')).toBeVisible();
   await expect(active(page).getByText('历史搜索')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('1-catalog.png') });

@@ -31,8 +31,8 @@ test('an uploaded HTML or SVG file never runs on the app origin', async ({ page,
 test('the app runs under its own page policy without a violation', async ({ page }) => {
   const violations: string[] = [];
   page.on('console', (m) => {
-    // The UI kit's icon font is embedded; its remote fallback copy is blocked on purpose.
-    if (/Content Security Policy/i.test(m.text()) && !/Loading the font/.test(m.text())) violations.push(m.text());
+    // Fonts included: the UI kit's icon font comes from its own style sheet, with no copy elsewhere.
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
   });
   const res = await page.goto('/');
   expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");

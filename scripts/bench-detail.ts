@@ -116,7 +116,7 @@ async function main() {
       if ([TIMED_OPENS, 14, ALL_VIEWS].includes(view)) blobs[view] = await blobMb();
     }
     console.log(`tree: ${root}; ${DISTINCT_POSTS} distinct posts opened from the feed, each cold then warm; 4× CPU for the first ${TIMED_OPENS} opens`);
-    for (const o of opens) console.log(`  ${o.post} ${o.warm ? 'warm' : 'cold'}: first photo painted ${ms(o.photo)} after the tap, longest task ${ms(o.longest)}, total blocking time ${ms(o.tbt)}`);
+    for (const o of opens) console.log(`  ${o.post} ${o.warm ? 'warm' : 'cold'}: first photo painted ${ms(o.photo)} after the tap, longest task ${o.longest ? ms(o.longest) : 'none over 50 ms'}, total blocking time ${ms(o.tbt)}`);
     for (const warm of [false, true]) {
       const set = opens.filter((o) => o.warm === warm);
       const photo = median(set.map((o) => o.photo));

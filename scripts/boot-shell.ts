@@ -43,7 +43,8 @@ html[data-boot=page] #boot-shell .bs-nav{display:none}
 .bs-dm{width:78px;height:28px;border-radius:14px;background:${BRAND}}
 .bs-bar{height:44px;border-bottom:1px solid #eee;background:#fff;position:relative}
 .bs-bar::before{content:'';position:absolute;left:50%;top:14px;width:88px;height:16px;margin-left:-44px;border-radius:8px;background:${SKELETON}}
-html[data-boot=page] .bs-bar::after{content:'';position:absolute;left:16px;top:15px;width:10px;height:10px;border-left:2px solid ${INK};border-bottom:2px solid ${INK};transform:rotate(45deg)}
+.bs-back{display:none;position:absolute;left:12px;top:10px}
+html[data-boot=page] .bs-back{display:block}
 .bs-row{display:flex;align-items:center;gap:12px;padding:12px 16px}
 .bs-row .bs-avatar{width:46px;height:46px;border-radius:8px}
 .bs-row .bs-body .bs-line:first-child{width:40%}
@@ -83,18 +84,33 @@ export function shellMarkup(): string {
     '<img class="bs-banner__title" src="/static/square/Quillet市集更便宜.png" alt=""><img class="bs-banner__subtitle" src="/static/square/用QuilletAPP.png" alt="">' +
     '</div><img class="bs-banner__market" src="/static/square/market.png" alt=""></div></div>' +
     `<div class="bs-sheet">${skeletonCard(3)}${skeletonCard(2)}</div></div>`;
-  const rows = `<div class="bs-bar"></div><div class="bs-rows">${skeletonRow.repeat(8)}</div>`;
+  const back = `<svg class="bs-back" viewBox="0 0 24 24" width="24" height="24"><path d="M15 5l-7 7 7 7" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+  const rows = `<div class="bs-bar">${back}</div><div class="bs-rows">${skeletonRow.repeat(8)}</div>`;
   return `<div id="boot-shell" aria-hidden="true">${feed}${rows}<div class="bs-nav">${navItems()}</div></div>`;
 }
 
+/** What the boot script reads: the entry script to run and each route's first-screen files. */
+export interface BootTable {
+  entry: string;
+  routes: Record<string, string[]>;
+}
+
 /**
- * Puts the shell, its styles and the boot script into the entry page. With `chunksByRoute` (the
- * build's table of each route's first-screen files) the boot script preloads the opened route's.
+ * Puts the shell, its styles and the boot script into the entry page. With a table (from the
+ * build) the boot script runs the entry's module script after the first frame, and preloads the
+ * opened route's files.
  */
-export function injectShell(html: string, chunksByRoute: Record<string, string[]> | null): string {
-  const table = chunksByRoute ? `<script type="application/json" id="boot-chunks">${JSON.stringify(chunksByRoute).replace(/</g, '\\u003c')}</script>` : '';
-  const head = `<style id="boot-shell-style">${CSS}</style>${table}<script>${BOOT_SCRIPT}</script>`;
-  return html.replace('<title>', `${head}\n    <title>`).replace('<body>', `<body>\n    ${shellMarkup()}`);
+export function injectShell(html: string, table: BootTable | null): string {
+  let page = html;
+  if (table) {
+    const entryTag = new RegExp(`<script type="module" crossorigin src="${table.entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"></script>`);
+    if (!entryTag.test(page)) throw new Error(`the entry page has no module script ${table.entry}`);
+    // The boot script asks for the entry and what it imports once the shell has painted.
+    page = page.replace(entryTag, '').replace(/\n?\s*<link rel="modulepreload"[^>]*>/g, '');
+  }
+  const data = table ? `<script type="application/json" id="boot-chunks">${JSON.stringify(table).replace(/</g, '\\u003c')}</script>` : '';
+  const head = `<style id="boot-shell-style">${CSS}</style>${data}<script>${BOOT_SCRIPT}</script>`;
+  return page.replace('<title>', `${head}\n    <title>`).replace('<body>', `<body>\n    ${shellMarkup()}`);
 }
 
 /**
@@ -109,9 +125,12 @@ export function drawnShell(routes: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, unknown> | undefined;
         if (!bundle) return injectShell(html, null);
-        const table = routeChunkTable(bundle, routes);
+        const routesTable = routeChunkTable(bundle, routes);
         // The header picture is asked for at once, beside the scripts, not when styles reach it.
-        table['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(table['pages/feed/index'] ?? [])];
+        routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(routesTable['pages/feed/index'] ?? [])];
+        const entry = Object.values(bundle).find((c) => (c as { type: string; isEntry?: boolean }).type === 'chunk' && (c as { isEntry?: boolean }).isEntry) as { fileName: string } | undefined;
+        if (!entry) return stylesAfterShell(injectShell(html, null));
+        const table: BootTable = { entry: `/${entry.fileName}`, routes: routesTable };
         return stylesAfterShell(injectShell(html, table));
       },
     },

@@ -9,6 +9,7 @@ interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports: string[];
   isEntry: boolean;
   viteMetadata?: { importedCss: Set<string> };
@@ -33,14 +34,17 @@ export function routeChunkTable(bundle: Record<string, unknown>, routes: readonl
   if (!entry) return {};
   const loaded = new Set(staticClosure(bundle, entry.fileName));
   const entryCss = new Set([...loaded].flatMap((name) => [...((bundle[name] as ChunkLike).viteMetadata?.importedCss ?? [])]));
-  const table: Record<string, string[]> = {};
+  const core = [...loaded].filter((name) => name !== entry.fileName);
+  // Any other route: the chunks the entry imports, asked for beside it (its style sheets are in the page).
+  const table: Record<string, string[]> = { '*': core.map((name) => `/${name}`) };
   for (const route of routes) {
-    const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${route}.vue`));
+    const file = `/src/${route}.vue`;
+    const page = chunks.find((c) => c.type === 'chunk' && (c.facadeModuleId?.endsWith(file) || c.moduleIds?.some((id) => id.endsWith(file))));
     if (!page) continue;
     const wanted = staticClosure(bundle, page.fileName).filter((name) => !loaded.has(name));
     const css = new Set<string>();
     for (const name of wanted) for (const file of (bundle[name] as ChunkLike).viteMetadata?.importedCss ?? []) if (!entryCss.has(file)) css.add(file);
-    table[route] = [...wanted, ...css].map((name) => `/${name}`);
+    table[route] = [...core, ...wanted, ...css].map((name) => `/${name}`);
   }
   return table;
 }
@@ -135,5 +139,52 @@ export function ownOriginFonts(): Plugin {
       if (!/[\\/]node_modules[\\/].*\.css(\?|$)/.test(id) || !code.includes('@font-face')) return null;
       return { code: dropOutsideFontSources(code), map: null };
     },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module a module imports statically, itself included. */
+function staticModules(graph: ModuleGraph, start: string, into = new Set<string>()): Set<string> {
+  const stack = [start];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (into.has(id)) continue;
+    into.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!into.has(next)) stack.push(next);
+  }
+  return into;
+}
+
+/**
+ * Chunk groups that put what the first screens need beyond the entry into a few chunks (and so
+ * a few style sheets) instead of a chunk per shared widget: what one screen alone needs goes to
+ * that screen's chunk, what several share to one shared chunk; what the entry runs is one chunk.
+ */
+export function firstScreenChunks(root: string, entry: string, routes: readonly string[]) {
+  let owner: Map<string, string> | null = null;
+  const ownerOf = (graph: ModuleGraph): Map<string, string> => {
+    if (owner) return owner;
+    const inEntry = staticModules(graph, `${root}/${entry}`);
+    const users = new Map<string, string[]>();
+    for (const route of routes) {
+      const name = `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
+      for (const id of staticModules(graph, `${root}/src/${route}.vue`)) {
+        if (inEntry.has(id)) continue;
+        users.set(id, [...(users.get(id) ?? []), name]);
+      }
+    }
+    owner = new Map([...users].map(([id, names]) => [id, names.length > 1 ? 'screen-shared' : names[0]]));
+    // What the entry runs stays in one chunk of its own too, not in a chunk per module it shares.
+    // (Packages stay out of it: a group keeps all of a package's re-exported modules.)
+    for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, 'app-core');
+    return owner;
+  };
+  return {
+    // A screen's chunk holds its own modules only: what the entry holds stays there.
+    includeDependenciesRecursively: false,
+    groups: [{ name: (id: string, ctx: ModuleGraph) => ownerOf(ctx).get(id) ?? null }],
   };
 }

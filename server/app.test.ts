@@ -81,7 +81,8 @@ describe('entry page scripts', () => {
     const { injectShell } = await import('../scripts/boot-shell');
     const { PAGE_CSP } = await import('./guards');
     const { createHash } = await import('node:crypto');
-    const html = injectShell('<!doctype html><html><head><title>q</title></head><body><div id="app"></div></body></html>', { 'pages/feed/index': ['/assets/a.js'] });
+    const page = '<!doctype html><html><head><title>q</title><script type="module" crossorigin src="/assets/index-1.js"></script></head><body><div id="app"></div></body></html>';
+    const html = injectShell(page, { entry: '/assets/index-1.js', routes: { 'pages/feed/index': ['/assets/a.js'] } });
     const inline = [...html.matchAll(/<script(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(inline.length).toBe(1);
     const scriptSrc = PAGE_CSP.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';

@@ -12,6 +12,7 @@ import { nativeLog } from '@/shared/api/native-log';
 import { startInboxSocket, ensureInboxSocket, stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { startSessionCoordinator } from './session-coordinator';
 import { followInboxFrames } from './inbox-frames';
+import { startFirstPageReads } from './first-page-reads';
 import { syncNativeTitleBar } from '@/shared/app/native-title-bar';
 import { openAppRoute } from '@/shared/app/app-routes';
 import { whenPrivacyAgreed } from '@/shared/app/privacy';
@@ -110,6 +111,8 @@ async function bootstrapSession(): Promise<void> {
     }
     session.markBootstrapComplete();
   }
+  // The opened page's first reads go out with the start-up reads, not after its code has loaded.
+  step(startFirstPageReads);
   step(() => useMpComplianceStore().refresh());
   step(refreshAppVersion);
 }

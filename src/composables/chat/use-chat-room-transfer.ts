@@ -1,8 +1,10 @@
 // A transfer from a room: the payee (the peer, or a member picked in a group), the amount sheet
-// and its check, then the payment PIN step, which creates the transfer under one key per check.
+// and its check, then the payment PIN step through the one PIN gate, which creates the transfer;
+// every try of the same transfer goes under one key.
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { isPaymentPinLocked } from '@/shared/wallet/pin-lock';
+import { createActionKey } from '@/shared/api/action-key';
+import { usePaymentPinGate, type PinStepResult } from '@/composables/wallet/use-payment-pin-gate';
 import { checkTransferTrade, createTransferTrade, fetchTransferRecipients, toTransferPayees, type PendingTransfer, type TransferPayee } from '@/shared/chat/trade-panel';
 
 export interface ChatRoomTransferOptions {
@@ -86,59 +88,44 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
       platform.ui.showToast({ title: errorText(error, '暂时不能转账'), icon: 'none' });
       return;
     }
-    // A new check is a new transfer: every confirm of this one carries the same key.
-    pending.value = { amountCents, note, idempotencyKey: platform.crypto.randomUuid() };
+    pending.value = { amountCents, note };
     sheetOpen.value = false;
-    pin.ask();
+    // The check above stands for the PIN gate's own: the dialog opens at once.
+    pin.open.value = true;
   }
 
-  /** Creates the checked transfer with the entered PIN. */
-  async function createWithPin(pinText: string): Promise<void> {
+  // --- the PIN step: the gate holds the dialog's state; this is the step it runs ---------------
+  const pin = usePaymentPinGate();
+  const keys = createActionKey();
+
+  async function sendTransfer(pinText: string): Promise<PinStepResult> {
     const transfer = pending.value;
     const to = payee.value;
-    if (!transfer || !to?.id) return;
-    await createTransferTrade(options.conversationId(), {
-      amountCents: transfer.amountCents,
-      paymentPassword: pinText,
-      note: transfer.note,
-      sessionId: options.activeSessionId(),
-      idempotencyKey: transfer.idempotencyKey,
-      ...provider(to),
-    });
+    if (!transfer || !to?.id) return { ok: false, message: '请先选择收款人' };
+    try {
+      await createTransferTrade(options.conversationId(), {
+        amountCents: transfer.amountCents,
+        paymentPassword: pinText,
+        note: transfer.note,
+        sessionId: options.activeSessionId(),
+        keys,
+        ...provider(to),
+      });
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, message: errorText(error, '转账失败') };
+    }
+  }
+
+  async function confirmPin(pinText: string): Promise<void> {
+    if (!(await pin.confirm(pinText, sendTransfer))) return;
     platform.ui.showToast({ title: '转账成功', icon: 'success' });
-    pin.open.value = false;
     pending.value = null;
     payee.value = null;
     await options.onTransferred();
   }
 
-  // The PIN step, in one place: the dialog's state and its confirm.
-  const pin = {
-    open: ref(false),
-    busy: ref(false),
-    ask(): void {
-      pin.open.value = true;
-    },
-    cancel(): void {
-      pin.open.value = false;
-    },
-    async confirm(pinText: string): Promise<void> {
-      if (pin.busy.value) return;
-      pin.busy.value = true;
-      try {
-        await createWithPin(pinText);
-      } catch (error) {
-        const message = errorText(error, '转账失败');
-        platform.ui.showToast({ title: message, icon: 'none' });
-        // Locked for a while: the PIN dialog closes rather than ask for a PIN that would be refused.
-        if (isPaymentPinLocked(message)) pin.open.value = false;
-      } finally {
-        pin.busy.value = false;
-      }
-    },
-  };
-
-  return { payee, sheetOpen, pickerOpen, pickerMembers, pin, start, pickPayee, confirmAmount, close };
+  return { payee, sheetOpen, pickerOpen, pickerMembers, pin, start, pickPayee, confirmAmount, confirmPin, close };
 }
 
 export type ChatRoomTransfer = ReturnType<typeof useChatRoomTransfer>;
