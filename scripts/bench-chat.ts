@@ -146,7 +146,17 @@ async function measureLive(browser: Browser, base: string, buyerToken: string, s
   return { seconds: (end - start) / 1000, requestsPerMessage: requests / COUNT, ...tasks };
 }
 
-/** Frames that rAF saw during a touch fling up the list, and how many a 60 Hz display would show. */
+async function fling(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 200 + i * 45 }] });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+/** Frames that rAF saw during touch flings up the list, and how many a 60 Hz display would show. */
 async function measureFling(browser: Browser, base: string, token: string, list: unknown[]) {
   const page = await signedPage(browser, token);
   await withHistory(page, list);
@@ -168,8 +178,9 @@ async function measureFling(browser: Browser, base: string, token: string, list:
   })()`);
   const scrollTop = async () => (await page.evaluate(`document.querySelector('.page-host--active [data-test="message-list"]')?.scrollTop ?? 0`)) as number;
   const from = await scrollTop();
-  await (cdp as CDPSession).send('Input.synthesizeScrollGesture', { x: 195, y: 300, yDistance: 6000, speed: 6000, gestureSourceType: 'touch', repeatCount: 1 });
-  await page.waitForTimeout(2000);
+  // Six flings towards the older rows: a quick drag down, let go, and the list coasts.
+  for (let f = 0; f < 6; f += 1) await fling(cdp);
+  await page.waitForTimeout(1500);
   const frames = (await page.evaluate(`(() => { window.__counting = false; return window.__frames; })()`)) as number[];
   const moved = from - (await scrollTop());
   await page.context().close();

@@ -1,10 +1,11 @@
 // A transfer from a room: the payee (the peer, or a member picked in a group), the amount sheet
-// and its check, then the payment PIN step, which creates the transfer under one key per check.
+// and its check, then the payment PIN step through the one PIN gate, which creates the transfer;
+// every try of the same transfer goes under one key.
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { usePaymentPinGate, type PinStepResult } from '@/composables/wallet/use-payment-pin-gate';
 import { createActionKey } from '@/shared/api/action-key';
 import { userFacingMessage } from '@/shared/api/api-request';
+import { usePaymentPinGate, type PinStepResult } from '@/composables/wallet/use-payment-pin-gate';
 import { checkTransferTrade, createTransferTrade, fetchTransferRecipients, toTransferPayees, type PendingTransfer, type TransferPayee } from '@/shared/chat/trade-panel';
 
 export interface ChatRoomTransferOptions {
@@ -91,12 +92,15 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
     }
     pending.value = { amountCents, note };
     sheetOpen.value = false;
-    // The check above stands for the PIN gate's own: open the dialog at once.
-    gate.open.value = true;
+    // The check above stands for the PIN gate's own: the dialog opens at once.
+    pin.open.value = true;
   }
 
-  /** Creates the checked transfer with the entered PIN; its retries go under one key. */
-  async function createWithPin(pinText: string): Promise<PinStepResult> {
+  // --- the PIN step: the gate holds the dialog's state; this is the step it runs ---------------
+  const pin = usePaymentPinGate();
+  const keys = createActionKey();
+
+  async function sendTransfer(pinText: string): Promise<PinStepResult> {
     const transfer = pending.value;
     const to = payee.value;
     if (!transfer || !to?.id) return { ok: false, message: '请先选择收款人' };
@@ -106,7 +110,7 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
         paymentPassword: pinText,
         note: transfer.note,
         sessionId: options.activeSessionId(),
-        keys: transferKeys,
+        keys,
         ...provider(to),
       });
       return { ok: true };
@@ -115,23 +119,15 @@ export function useChatRoomTransfer(options: ChatRoomTransferOptions) {
     }
   }
 
-  // The PIN step goes through the one PIN gate: the dialog's state and its confirm.
-  const gate = usePaymentPinGate();
-  const transferKeys = createActionKey();
-  const pin = {
-    open: gate.open,
-    busy: gate.busy,
-    cancel: gate.cancel,
-    async confirm(pinText: string): Promise<void> {
-      if (!(await gate.confirm(pinText, createWithPin))) return;
-      platform.ui.showToast({ title: '转账成功', icon: 'success' });
-      pending.value = null;
-      payee.value = null;
-      await options.onTransferred();
-    },
-  };
+  async function confirmPin(pinText: string): Promise<void> {
+    if (!(await pin.confirm(pinText, sendTransfer))) return;
+    platform.ui.showToast({ title: '转账成功', icon: 'success' });
+    pending.value = null;
+    payee.value = null;
+    await options.onTransferred();
+  }
 
-  return { payee, sheetOpen, pickerOpen, pickerMembers, pin, start, pickPayee, confirmAmount, close };
+  return { payee, sheetOpen, pickerOpen, pickerMembers, pin, start, pickPayee, confirmAmount, confirmPin, close };
 }
 
 export type ChatRoomTransfer = ReturnType<typeof useChatRoomTransfer>;
