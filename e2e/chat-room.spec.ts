@@ -243,7 +243,7 @@ test('20 sends with seeded cuts and withheld acks: after retrying what failed, e
   await buyer.context.close();
 });
 
-test('a send waiting for its ack when the page shows again stays on screen once it fails, failed and kept', async ({ browser, server }) => {
+test('a send waiting for its ack when the page shows again stays on screen once its wait ends: the history holds it, so it reads as sent', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
   await buyer.page.clock.install();
   await openRoom(buyer.page);
@@ -255,9 +255,14 @@ test('a send waiting for its ack when the page shows again stays on screen once 
   await buyer.page.goBack();
   await roomReady(buyer.page);
   await buyer.page.clock.runFor(15500);
-  await expect(rowWith(buyer.page, '等回执时刷新')).not.toHaveCount(0);
-  await expect(failedRow(buyer.page, '等回执时刷新')).toHaveCount(1);
+  // The reloaded history carries the message's client id: one row, not a failed copy beside it.
+  await expect(rowWith(buyer.page, '等回执时刷新')).toHaveCount(1);
+  await expect(failedRow(buyer.page, '等回执时刷新')).toHaveCount(0);
   expect(await storedCount(server, '等回执时刷新')).toBe(1);
+  await buyer.page.reload();
+  await roomReady(buyer.page);
+  await expect(rowWith(buyer.page, '等回执时刷新')).toHaveCount(1);
+  await expect(failedRow(buyer.page, '等回执时刷新')).toHaveCount(0);
   await buyer.context.close();
 });
 

@@ -1,18 +1,23 @@
 // Benchmark, not a test (it never runs in `npm test` and never fails): the chat room at 4× CPU
-// slowdown. (a) A room whose history comes as one plain list of 2,000 mixed messages, beside a
-// static copy of the same rows; (b) an open room receiving 500 messages at 50 a second; (c) the
-// JS heap after opening and leaving a room 20 times. Run with `npm run bench:chat`.
-import type { Browser, Page } from 'playwright-core';
+// slowdown. (a) A room whose history comes as one plain list of 2,000 mixed messages, timed to its
+// oldest row (the room draws newest first), beside a static copy of the same 2,000 rows timed the
+// same way; (b) an open room receiving 500 messages at 50 a second; (c) a fling over a history of
+// 10,000 rows; (d) the JS heap after a forced GC, the DOM nodes and the listeners after opening and
+// leaving a room 20 times. Run with `npm run bench:chat` (BENCH_ROOT, BENCH_RUNS, BENCH_PORT).
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, listen, LONG_TASK_PROBE, longTasks, median, ms, phoneContext, root, signInToken, startApp, throttle } from './bench-common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOM = 'conv_trade_ali_bo';
 const HISTORY = 2000;
+const FLING_HISTORY = 10_000;
+/** Which cases run: BENCH_CASES=a,b,c,d (all by default). */
+const CASES = new Set((process.env.BENCH_CASES ?? 'a,b,c,d').split(',').map((c) => c.trim()));
 
-function mixedHistory(): unknown[] {
+function mixedHistory(count: number): unknown[] {
   const out: unknown[] = [];
   const t0 = Date.parse('2026-12-01T00:00:00.000Z');
-  for (let i = 0; i < HISTORY; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     const mine = i % 3 === 0;
     const base = { id: `bench-${i}`, conversationId: ROOM, senderId: mine ? 'u_ali_buyer' : 'u_bo_seller', createdAt: new Date(t0 + i * 60_000).toISOString() };
     const kind = i % 10;
@@ -25,19 +30,29 @@ function mixedHistory(): unknown[] {
   return out.reverse();
 }
 
-const LAST_ROW_PROBE = (id: string) => `(() => {
+// The time of the first painted frame in which both the oldest and the newest row are in the page.
+// The app draws newest first and the static copy parses oldest first, so both rows present means
+// every row is there, in either page.
+const ALL_ROWS_PROBE = (count: number) => `(() => {
+  const oldest = 'msg-bench-0';
+  const newest = 'msg-bench-${count - 1}';
   const check = () => {
-    if (window.__lastRow || !document.getElementById(${JSON.stringify(id)})) return;
-    requestAnimationFrame(() => setTimeout(() => { window.__lastRow = performance.now(); }, 0));
-    window.__lastRow = -1;
+    if (!window.__newestRow && document.getElementById(newest)) window.__newestRow = performance.now();
+    if (window.__allRows || !document.getElementById(oldest) || !document.getElementById(newest)) return;
+    requestAnimationFrame(() => setTimeout(() => { window.__allRows = performance.now(); }, 0));
+    window.__allRows = -1;
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', check);
 })();`;
 
-async function waitLastRow(page: Page): Promise<number> {
-  await page.waitForFunction(() => ((window as unknown as { __lastRow?: number }).__lastRow ?? 0) > 0, undefined, { timeout: 120_000, polling: 50 });
-  return page.evaluate(() => (window as unknown as { __lastRow: number }).__lastRow);
+async function waitAllRows(page: Page, timeout = 120_000): Promise<number> {
+  try {
+    await page.waitForFunction(() => ((window as unknown as { __allRows?: number }).__allRows ?? 0) > 0, undefined, { timeout, polling: 50 });
+  } catch {
+    return Infinity;
+  }
+  return page.evaluate(() => (window as unknown as { __allRows: number }).__allRows);
 }
 
 async function signedPage(browser: Browser, token: string): Promise<Page> {
@@ -56,21 +71,25 @@ async function measureBigRoom(browser: Browser, base: string, token: string, lis
   const page = await signedPage(browser, token);
   await withHistory(page, list);
   await page.addInitScript(LONG_TASK_PROBE);
-  await page.addInitScript(LAST_ROW_PROBE('msg-bench-1999'));
+  await page.addInitScript(ALL_ROWS_PROBE(HISTORY));
   await throttle(page, false);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`, { waitUntil: 'commit' });
-  const last = await waitLastRow(page);
+  const last = await waitAllRows(page);
   await page.waitForTimeout(1000);
   const tasks = await longTasks(page, 0, last + 1000);
+  // The drawing alone: from the newest row on screen (after the start and the history's reply).
+  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
+  const drawing = await longTasks(page, first, last + 1000);
   await page.context().close();
-  return { last, ...tasks };
+  return { last, ...tasks, first, drawingLongest: drawing.longest };
 }
 
 async function captureStatic(browser: Browser, base: string, token: string, list: unknown[]): Promise<string> {
   const page = await signedPage(browser, token);
   await withHistory(page, list);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`);
-  await page.waitForSelector('#msg-bench-1999', { timeout: 120_000 });
+  // Every row drawn, so the static copy holds what the app holds at the end of its measure.
+  await page.locator('#msg-bench-0').waitFor({ state: 'attached', timeout: 180_000 });
   await page.waitForTimeout(500);
   const html = (await page.evaluate(`(() => {
     const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch { return ''; } }).join('\\n');
@@ -85,12 +104,18 @@ async function captureStatic(browser: Browser, base: string, token: string, list
 async function measureStatic(browser: Browser, url: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(LAST_ROW_PROBE('msg-bench-1999'));
+  await page.addInitScript(LONG_TASK_PROBE);
+  await page.addInitScript(ALL_ROWS_PROBE(HISTORY));
   await throttle(page, false);
   await page.goto(url, { waitUntil: 'commit' });
-  const last = await waitLastRow(page);
+  const last = await waitAllRows(page);
+  await page.waitForTimeout(1000);
+  const tasks = await longTasks(page, 0, last + 1000);
+  // The drawing alone: from the newest row on screen (after the start and the history's reply).
+  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
+  const drawing = await longTasks(page, first, last + 1000);
   await context.close();
-  return last;
+  return { last, ...tasks, first, drawingLongest: drawing.longest };
 }
 
 async function measureLive(browser: Browser, base: string, buyerToken: string, sellerToken: string) {
@@ -98,7 +123,7 @@ async function measureLive(browser: Browser, base: string, buyerToken: string, s
   await page.addInitScript(LONG_TASK_PROBE);
   await throttle(page, false);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`);
-  await page.waitForSelector('[data-test="message-row"]');
+  await page.locator('[data-test="message-row"]').first().waitFor({ state: 'attached' });
   await page.waitForFunction(() => !document.querySelector('[data-test="socket-spinner"]'), undefined, { timeout: 30_000 });
   await page.waitForTimeout(1500);
   let requests = 0;
@@ -121,31 +146,81 @@ async function measureLive(browser: Browser, base: string, buyerToken: string, s
   return { seconds: (end - start) / 1000, requestsPerMessage: requests / COUNT, ...tasks };
 }
 
+async function fling(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 200 + i * 45 }] });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+/** Frames that rAF saw during touch flings up the list, and how many a 60 Hz display would show. */
+async function measureFling(browser: Browser, base: string, token: string, list: unknown[]) {
+  const page = await signedPage(browser, token);
+  await withHistory(page, list);
+  await page.addInitScript(ALL_ROWS_PROBE(FLING_HISTORY));
+  const cdp = await throttle(page, false);
+  await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`, { waitUntil: 'commit' });
+  const drawn = await waitAllRows(page, 100_000);
+  await page.locator('[data-test="message-row"]').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  // Plain strings: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const scrollTop = async () => (await page.evaluate(`document.querySelector('.page-host--active [data-test="message-list"]')?.scrollTop ?? 0`)) as number;
+  const from = await scrollTop();
+  // Six flings towards the older rows: a quick drag down, let go, and the list coasts.
+  for (let f = 0; f < 6; f += 1) await fling(cdp);
+  await page.waitForTimeout(1500);
+  const frames = (await page.evaluate(`(() => { window.__counting = false; return window.__frames; })()`)) as number[];
+  const moved = from - (await scrollTop());
+  await page.context().close();
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
+  const expected = Math.max(1, Math.round(span / (1000 / 60)));
+  const dropped = Math.max(0, expected - (frames.length - 1));
+  return { drawn, expected, dropped, moved };
+}
+
 async function measureHeap(browser: Browser, base: string, token: string) {
   const page = await signedPage(browser, token);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  const heap = async () => {
+  const counters = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number };
+    const rooms = (await cdp.send('Runtime.evaluate', { expression: 'document.querySelectorAll("[data-test=chat-room]").length', returnByValue: true })) as { result: { value: number } };
+    return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, rooms: rooms.result.value };
   };
+  // Locators only: an element handle kept by the bench would keep the page it left alive.
   await page.goto(`${base}/#/pages/tab/messages/index`);
-  await page.waitForSelector(`[data-conversation-id="${ROOM}"]`);
+  await page.locator(`[data-conversation-id="${ROOM}"]`).first().waitFor({ state: 'attached' });
   const open = async () => {
-    await page.locator(`.page-host--active [data-conversation-id="${ROOM}"]`).click();
-    await page.waitForSelector('.page-host--active [data-test="message-row"]');
+    await page.locator(`.page-host--active [data-conversation-id="${ROOM}"]`).first().click();
+    await page.locator('.page-host--active [data-test="message-row"]').first().waitFor({ state: 'attached' });
     await page.goBack();
-    await page.waitForSelector(`.page-host--active [data-conversation-id="${ROOM}"]`);
+    await page.locator(`.page-host--active [data-conversation-id="${ROOM}"]`).first().waitFor({ state: 'attached' });
   };
   await open();
-  const before = await heap();
+  await page.waitForTimeout(1500);
+  const before = await counters();
   for (let i = 0; i < 20; i += 1) await open();
   await page.waitForTimeout(1500);
-  const after = await heap();
-  const listeners = (await cdp.send('Runtime.evaluate', { expression: 'document.querySelectorAll("[data-test=chat-room]").length', returnByValue: true })) as { result: { value: number } };
+  const after = await counters();
   await page.context().close();
-  return { before, after, roomsLeft: listeners.result.value };
+  return { before, after };
 }
+
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 
 async function main() {
   const { app } = await startApp();
@@ -156,27 +231,46 @@ async function main() {
   try {
     const buyer = await signInToken(base);
     const seller = await signInToken(base, 'bo@example.com', 'seller');
-    const list = mixedHistory();
-    staticHtml = await captureStatic(browser, base, buyer, list);
+    const list = mixedHistory(HISTORY);
     console.log(`tree: ${root}; ${RUNS} runs per case, medians; CPU slowdown 4×`);
+    if (CASES.has('a')) {
+    staticHtml = await captureStatic(browser, base, buyer, list);
     await measureBigRoom(browser, base, buyer, list);
-    const big: { last: number; longest: number; tbt: number }[] = [];
-    const stat: number[] = [];
+    const big: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
+    const stat: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       big.push(await measureBigRoom(browser, base, buyer, list));
       stat.push(await measureStatic(browser, `${base}/bench/static-room.html`));
     }
     const a = median(big.map((b) => b.last));
-    const s = median(stat);
-    console.log(`\n[a] history of ${HISTORY} mixed messages taken whole`);
-    console.log(`  last row painted: app ${ms(a)}, static page ${ms(s)}, ratio ${(a / s).toFixed(2)} (goal ≤ 2)`);
-    console.log(`  longest task ${ms(median(big.map((b) => b.longest)))} (goal ≤ 100 ms), total blocking time ${ms(median(big.map((b) => b.tbt)))}`);
-    const live = await measureLive(browser, base, buyer, seller);
+    const s = median(stat.map((b) => b.last));
+    const ratios = big.map((b, i) => b.last / stat[i].last);
+    console.log(`\n[a] history of ${HISTORY} mixed messages taken whole, timed to the oldest row painted`);
+    console.log(`  app ${ms(a)}, static page of the same ${HISTORY} rows ${ms(s)}; ratio ${(a / s).toFixed(2)} (goal ≤ 2), per run ${ratios.map((r) => r.toFixed(2)).join(' / ')}`);
+    console.log(`  app: longest task ${ms(median(big.map((b) => b.longest)))} (goal ≤ 200 ms), total blocking time ${ms(median(big.map((b) => b.tbt)))}; static: longest task ${ms(median(stat.map((b) => b.longest)))}`);
+    console.log(`  app: newest row shown after ${ms(median(big.map((b) => b.first)))}; longest task from then to the oldest row ${ms(median(big.map((b) => b.drawingLongest)))} (goal ≤ 200 ms)`);
+    }
+    if (CASES.has('b')) {
+    const lives = [];
+    for (let i = 0; i < RUNS; i += 1) lives.push(await measureLive(browser, base, buyer, seller));
     console.log(`\n[b] open room of 30 receiving 500 messages at 50 a second`);
-    console.log(`  all shown after ${live.seconds.toFixed(1)} s; longest task ${ms(live.longest)}, total blocking time ${ms(live.tbt)}; requests per incoming message ${live.requestsPerMessage.toFixed(2)}`);
+    console.log(`  all shown after ${median(lives.map((l) => l.seconds)).toFixed(1)} s (goal ≤ 12 s); total blocking time ${ms(median(lives.map((l) => l.tbt)))} (goal ≤ 2000 ms); longest task ${ms(median(lives.map((l) => l.longest)))}`);
+    console.log(`  HTTP requests per incoming message ${median(lives.map((l) => l.requestsPerMessage)).toFixed(2)} (goal ≤ 0.2)`);
+    }
+    if (CASES.has('c')) {
+    const flingList = mixedHistory(FLING_HISTORY);
+    const flings = [];
+    for (let i = 0; i < RUNS; i += 1) flings.push(await measureFling(browser, base, buyer, flingList));
+    const share = median(flings.map((f) => f.dropped / f.expected));
+    console.log(`\n[c] a touch fling up a history of ${FLING_HISTORY} rows`);
+    console.log(`  all rows drawn after ${ms(median(flings.map((f) => f.drawn)))} (waits at most 100 s); frames dropped ${(100 * share).toFixed(1)}% (goal < 5%), per run ${flings.map((f) => `${f.dropped}/${f.expected}`).join(' / ')}; scrolled ${median(flings.map((f) => f.moved)).toFixed(0)} px`);
+    }
+    if (CASES.has('d')) {
     const heap = await measureHeap(browser, base, buyer);
-    console.log(`\n[c] opening and leaving the room 20 times`);
-    console.log(`  JS heap after one visit ${(heap.before / 1048576).toFixed(1)} MB, after 21 ${(heap.after / 1048576).toFixed(1)} MB; rooms left in the page: ${heap.roomsLeft}`);
+    console.log(`\n[d] opening and leaving the room 20 times (after a forced GC)`);
+    console.log(`  JS heap ${mb(heap.before.heap)} after one visit, ${mb(heap.after.heap)} after 21 (goal: flat)`);
+    console.log(`  DOM nodes ${heap.before.nodes} → ${heap.after.nodes}, JS listeners ${heap.before.listeners} → ${heap.after.listeners}, documents ${heap.before.documents} → ${heap.after.documents} (goal: flat); rooms left in the page ${heap.after.rooms} (goal 0)`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -22,6 +22,8 @@ export interface MessageRow {
   sessionId: string | null;
   recalledAt: string | null;
   createdAt: string;
+  /** The sender's client id (the send's key), when it was sent with one. */
+  clientId?: string | null;
 }
 
 export interface ConversationRow {
@@ -153,6 +155,7 @@ export interface NewMessage {
   sessionId?: string | null;
   recalledAt?: string | null;
   createdAt?: string;
+  clientId?: string | null;
 }
 
 /**
@@ -175,6 +178,7 @@ export function appendMessage(data: ConversationsData, conversation: Conversatio
     recalledAt: input.recalledAt ?? null,
     createdAt,
   };
+  if (input.clientId) row.clientId = input.clientId;
   conversation.messages.push(row);
   for (const member of conversation.memberIds) {
     if (member !== input.senderId && member !== SYSTEM_SENDER_ID) conversation.unread[member] = (conversation.unread[member] ?? 0) + 1;

@@ -109,6 +109,20 @@ describe('sending', () => {
     expect(first.body.data).toMatchObject({ senderId: 'u_ali_buyer', kind: 'text', content: '你好', conversationId: TRADE_DIRECT_CONVERSATION_ID });
   });
 
+  it('gives a message’s client id back to its sender alone, in the reply and in the history', async () => {
+    const sent = await call('POST', messagesUrl(TRADE_DIRECT_CONVERSATION_ID), 'u_ali_buyer', { content: '带着键' }, key('local-7-xyz'));
+    expect(sent.body.data.clientId).toBe('local-7-xyz');
+    const mine = await call('GET', `${messagesUrl(TRADE_DIRECT_CONVERSATION_ID)}?limit=5`, 'u_ali_buyer');
+    const theirs = await call('GET', `${messagesUrl(TRADE_DIRECT_CONVERSATION_ID)}?limit=5`, 'u_bo_seller');
+    const find = (page: { body: { data: { items: { id: string; clientId?: string }[] } } }) => page.body.data.items.find((m) => m.id === sent.body.data.id);
+    expect(find(mine)?.clientId).toBe('local-7-xyz');
+    expect(find(theirs)).toBeDefined();
+    expect(find(theirs)?.clientId).toBeUndefined();
+    // The room reads it onto the sender's own message only.
+    expect(mapChatMessages([find(mine)], 'u_ali_buyer')[0].clientId).toBe('local-7-xyz');
+    expect(mapChatMessages([find(mine)], 'u_bo_seller')[0].clientId).toBeUndefined();
+  });
+
   it.each([
     ['a blank content', { content: '  ' }, '消息内容不能为空'],
     ['no content', { contentJson: {} }, '消息内容不能为空'],

@@ -15,7 +15,7 @@ import { memberFaceFor } from '../data/member-redaction';
 import { notifyConversationRead, notifyMessageRecalled, notifyNewMessage } from '../sockets';
 import { chatContentRefusal } from '../data/chat-moderation';
 import { blockedBy } from './post-source';
-import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
+import { fail, failResult, idempotencyKeyOf, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
 
 /** The longest message text, in UTF-16 units. */
 export const MESSAGE_MAX_LENGTH = 2000;
@@ -77,6 +77,8 @@ export function messageJson(m: MessageRow, c?: ConversationRow, viewerId?: strin
     sessionId: m.sessionId,
     recalledAt: m.recalledAt,
     createdAt: m.createdAt,
+    // The sender's own key goes back to the sender alone: their room matches its kept copies by it.
+    ...(m.clientId && viewerId === m.senderId ? { clientId: m.clientId } : {}),
   };
 }
 
@@ -200,7 +202,7 @@ function totalUnreadOf(userId: string): number {
  * Checks and stores one message from a member; the HTTP send and the room socket both go through
  * here, under the idempotency key of the message's client id. Refusals store nothing.
  */
-export function sendChatMessage(user: UserRow, conversationId: string, body: unknown, query?: Query): RouteResult {
+export function sendChatMessage(user: UserRow, conversationId: string, body: unknown, query?: Query, clientId?: string): RouteResult {
   const found = access(user, conversationId, query);
   if ('status' in found) return failResult(found.status, found.message);
   const conversation = found.conversation;
@@ -225,6 +227,7 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
     content,
     contentJson: isPlainObject(b.contentJson) ? b.contentJson : null,
     sessionId: sessions ? sessionId : null,
+    clientId: clientId || null,
   });
   conversation.unread[user.id] = 0;
   keepBlockersUnread(conversation, user.id);
@@ -381,7 +384,7 @@ export function registerConversationRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string }; Body: Body; Querystring: Query }>('/api/conversations/:id/messages', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return sendIdempotent(req, reply, user.id, () => sendChatMessage(user, req.params.id, req.body, req.query));
+    return sendIdempotent(req, reply, user.id, () => sendChatMessage(user, req.params.id, req.body, req.query, idempotencyKeyOf(req) || undefined));
   });
 
   app.patch<{ Params: { id: string }; Querystring: Query }>('/api/conversations/:id/read', async (req, reply) => {

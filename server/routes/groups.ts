@@ -14,6 +14,7 @@ import {
 } from '../data/conversations';
 import { conversationJson, NOT_A_MEMBER } from './conversations';
 import { storeFile } from './media';
+import { sendToRoom, sendToUser } from '../sockets';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 import { closeRoomSockets } from '../sockets';
 
@@ -223,8 +224,12 @@ export function registerGroupRoutes(app: FastifyInstance) {
   app.patch<{ Params: { id: string }; Body: Body }>('/api/conversations/:id/group/settings', async (req, reply) => {
     const found = groupAccess(req, reply, true);
     if (!found) return reply;
+    const wasMuted = found.group.groupMembersMuted === true;
     const refusal = applySetting(found.group, req.body);
     if (refusal) return fail(reply, 400, refusal);
+    // Open rooms follow the mute at once: their banner and input change without a reload.
+    const muted = found.group.groupMembersMuted === true;
+    if (muted !== wasMuted) sendToRoom(found.group.id, { type: 'group_state', conversationId: found.group.id, groupMembersMuted: muted });
     return ok(reply, conversationJson(found.group, found.user.id));
   });
 
@@ -267,6 +272,10 @@ export function registerGroupRoutes(app: FastifyInstance) {
     if (!found) return reply;
     const store = db.conversations;
     const id = found.group.id;
+    // Every member hears it: an open room closes with a notice, the group's page tab goes.
+    const frame = { type: 'group_state', conversationId: id, dissolved: true };
+    sendToRoom(id, frame);
+    for (const member of found.group.memberIds) sendToUser(member, frame);
     store.conversations = store.conversations.filter((c) => c.id !== id);
     store.joinRequests = store.joinRequests.filter((r) => r.conversationId !== id);
     closeRoomSockets(id);

@@ -5,9 +5,7 @@ import type { PostRow } from '../data/posts';
 import { fail, failResult, okResult, ok, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
 import type { UserRow } from '../data/users';
 import { yuanToCents } from '../money';
-import { MAX_TITLE, TITLE_LENGTH_MESSAGE } from './publish';
-
-const MAX_DESCRIPTION = 2000;
+import { MAX_DESCRIPTION, MAX_TITLE, TITLE_LENGTH_MESSAGE } from './publish';
 
 const findPost = (id: string): PostRow | undefined => db.feed.posts.find((p) => p.id === id);
 

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
+import fc from 'fast-check';
 import { db, resetDb } from '../data/db';
+import { seedPostId } from '../data/posts';
+import { MAX_DESCRIPTION } from './publish';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -62,6 +65,9 @@ describe('publishing a post', () => {
     [{ stockQuantity: 0 }, '数量需为不小于 1 的整数'],
     [{ stockQuantity: undefined }, '数量需为不小于 1 的整数'],
     [{ stockQuantity: 1.5 }, '数量需为不小于 1 的整数'],
+    [{ stockQuantity: 1e300 }, '数量需为不小于 1 的整数'],
+    [{ stockQuantity: 2 ** 53 }, '数量需为不小于 1 的整数'],
+    [{ stockQuantity: Number.MAX_SAFE_INTEGER }, undefined],
     [{ imageUrls: [] }, '请上传 1–9 张图片'],
     [{ imageUrls: Array(10).fill('https://m/a.jpg') }, '请上传 1–9 张图片'],
     [{ type: 'gift' }, '帖子类型无效'],
@@ -162,4 +168,23 @@ it('subscribers and the deal count', async () => {
   expect((await call('GET', '/api/me/store-channels/my-subscribers', undefined, bo)).body.data).toEqual({ subscriberCount: 0, items: [] });
   const sold = db.feed.posts.filter((p) => p.status === 'sold').length;
   expect((await call('GET', '/api/publish/deal-count')).body.data).toEqual({ displayCount: 1286400 + sold });
+});
+
+describe('one description rule for publish and edit', () => {
+  it('a description publish takes, edit takes too; one longer than the compose page allows neither', async () => {
+    const token = await login('seller');
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.integer({ min: 1, max: 40 }), fc.integer({ min: MAX_DESCRIPTION - 20, max: MAX_DESCRIPTION + 20 }), fc.constant(3000)), async (length) => {
+        const description = '描'.repeat(length);
+        const published = await call('POST', '/api/posts', { ...supply, description }, token);
+        expect(published.status === 200).toBe(length <= MAX_DESCRIPTION);
+        const id = published.status === 200 ? String((published.body.data as Record<string, unknown>).id) : seedPostId('supply', 1);
+        const row = db.feed.posts.find((p) => p.id === id)!;
+        row.status = 'active';
+        const edited = await app.inject({ method: 'PATCH', url: `/api/posts/${id}`, headers: { authorization: `Bearer ${token}` }, payload: { description, title: '描' } });
+        expect(edited.statusCode === 200).toBe(length <= MAX_DESCRIPTION);
+      }),
+      { numRuns: 25 },
+    );
+  });
 });

@@ -9,7 +9,10 @@ const MAX_IMAGES = 9;
 const MAX_TAGS = 12;
 export const MAX_TITLE = 40;
 export const TITLE_LENGTH_MESSAGE = '标题需为 1–40 个字';
-const MAX_DESCRIPTION = 12000;
+/** The longest description publish and edit take: what the compose page's text area allows. */
+export const MAX_DESCRIPTION = 12000;
+/** The largest stock a post can hold: a whole number the client's numbers keep exactly. */
+export const MAX_STOCK_QUANTITY = Number.MAX_SAFE_INTEGER;
 const MAX_TABS = 8;
 
 type Scope = CatalogTabRow['scope'];
@@ -88,7 +91,7 @@ function readPublishBody(user: UserRow, body: Body): PublishFields | string {
   let stockTotal: number | null = null;
   if (body.stockEnabled) {
     const q = body.stockQuantity;
-    if (typeof q !== 'number' || !Number.isInteger(q) || q < 1) return '数量需为不小于 1 的整数';
+    if (typeof q !== 'number' || !Number.isSafeInteger(q) || q < 1 || q > MAX_STOCK_QUANTITY) return '数量需为不小于 1 的整数';
     stockTotal = q;
   }
 

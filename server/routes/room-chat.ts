@@ -56,7 +56,7 @@ export function handleRoomChatFrame(userId: string, frame: Record<string, unknow
   if (hit.kind === 'conflict') return errorFrame(socket, clientMsgId, hit.message, 409);
   if (hit.kind === 'replay') envelope = (hit.payload as { data?: unknown })?.data;
   else {
-    const result = sendChatMessage(user, conversationId, body);
+    const result = sendChatMessage(user, conversationId, body, undefined, clientMsgId || undefined);
     const payload = result.body as { data?: unknown; error?: { message?: string } };
     if (result.status >= 400) return errorFrame(socket, clientMsgId, payload.error?.message ?? '发送失败', result.status);
     if (clientMsgId) rememberIdempotent(db.idempotency, userId, route, clientMsgId, body, result.status, result.body);

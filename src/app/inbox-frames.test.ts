@@ -36,7 +36,7 @@ describe('wiring', () => {
   it('frames arriving on the socket are handled once', async () => {
     const inbox = useInboxStore();
     const apply = vi.spyOn(inbox, 'applyInboxPush').mockImplementation(() => {});
-    vi.spyOn(inbox, 'refresh').mockResolvedValue();
+    vi.spyOn(inbox, 'refreshSoon').mockResolvedValue();
     const stop = followInboxFrames();
     startInboxSocket();
     await flush();
@@ -53,7 +53,7 @@ describe('frames', () => {
     const channels = useChannelInboxStore();
     const calls: string[] = [];
     vi.spyOn(inbox, 'applyInboxPush').mockImplementation((push) => void calls.push(`apply ${push.conversationId}`));
-    vi.spyOn(inbox, 'refresh').mockImplementation(async () => void calls.push('refresh'));
+    vi.spyOn(inbox, 'refreshSoon').mockImplementation(async () => void calls.push('refresh'));
     vi.spyOn(channels, 'applyChannelPush').mockImplementation((push) => void calls.push(`channel ${push.channelOwnerId}`));
     vi.spyOn(channels, 'refreshFollowing').mockImplementation(async () => (calls.push('following'), null));
     const banners: PushBanner[] = [];

@@ -2,11 +2,12 @@
 // local notifications. The socket itself (shared/chat/inbox-socket) only hands frames over.
 import { nativeLog } from '@/shared/api/native-log';
 import { isAppForeground, parseChannelPush, parseInboxPush } from '@/shared/push';
-import { roomPresence } from '@/shared/chat/room-socket';
+import { parseGroupStateFrame, roomPresence } from '@/shared/chat/room-socket';
 import { isMessageInActiveSession, parseSocketFrame } from '@/shared/chat/ws';
 import { onInboxFrame } from '@/shared/chat/inbox-socket';
 import { pushNotifyEnabled, showChannelLocalNotification, showInboxLocalNotification } from '@/composables/push/use-app-push';
 import { emitPushBanner, type SiteBanner } from '@/composables/push/use-push-banner';
+import { closeDissolvedGroupTab } from '@/composables/chat/use-chat-room-group-state';
 import { useInboxStore } from '@/stores/inbox';
 import { useChannelInboxStore } from '@/stores/channel-inbox';
 
@@ -19,10 +20,9 @@ function isForOpenRoom(conversationId: string, sessionId: string | undefined): b
   return !session || isMessageInActiveSession(true, session, room.activeSessionId);
 }
 
+// A burst of frames asks many times; the store runs one refresh per window.
 function inboxRefresh(): void {
-  void useInboxStore()
-    .refresh()
-    .catch(() => {});
+  void useInboxStore().refreshSoon();
 }
 
 function channelRefresh(): void {
@@ -66,6 +66,15 @@ export function handleInboxFrame(raw: unknown): void {
     if (!isAppForeground() && pushNotifyEnabled) {
       nativeLog('channel push show local notify');
       step(() => showChannelLocalNotification(frame));
+    }
+    return;
+  }
+  const group = parseGroupStateFrame(frame);
+  if (group) {
+    // A dissolved group leaves every member's tab bar and inbox; an open room closes itself.
+    if (group.dissolved) {
+      step(() => void closeDissolvedGroupTab(group.conversationId).catch(() => {}));
+      step(inboxRefresh);
     }
     return;
   }

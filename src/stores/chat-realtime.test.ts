@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createPageContext, providePageContext, type PageContext } from '@/platform/lifecycle';
 import { resetInboxSocket, startInboxSocket } from '@/shared/chat/inbox-socket';
-import { resetRoomSocket, roomCallbacks, roomPresence, handleRoomFrame } from '@/shared/chat/room-socket';
+import { resetRoomSocket, roomCallbacks, roomPresence, handleRoomFrame, setRoomPresence } from '@/shared/chat/room-socket';
 import { useChatRoomRealtime } from '@/composables/chat/use-chat-room-realtime';
 import { useChatRealtimeStore } from './chat-realtime';
 
@@ -37,7 +37,7 @@ describe('chat-realtime store', () => {
     expect(realtime.inboxConnected).toBe(false);
     p.socket.last!.serverOpen();
     expect(realtime.inboxConnected).toBe(true);
-    realtime.setRoomPresence({ conversationId: 'c1', userInRoom: true });
+    setRoomPresence({ conversationId: 'c1', userInRoom: true });
     expect(realtime.roomWsState).toBe('connecting');
     expect(realtime.roomConnectError).toBe('正在连接…');
     await flush();

@@ -1,21 +1,10 @@
-// The room socket's state for pages, and the room's send. The App root creates it once at start;
-// it follows the room snapshots and the inbox socket's connected state.
+// The sockets' state for pages: the room socket's snapshot and the inbox socket's connected state.
+// The App root creates it once at start. It holds state only: a room binds its callbacks, its
+// presence and its sends on the room socket itself (composables/chat/use-chat-room-realtime).
 import { defineStore } from 'pinia';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { onInboxConnected } from '@/shared/chat/inbox-socket';
-import {
-  refreshRoomWs,
-  roomSocketSnapshot,
-  sendRoomChat,
-  setRoomCallbacks,
-  setRoomPresence,
-  subscribeRoomSocket,
-  type RoomChatSend,
-  type RoomPresence,
-  type RoomSocketCallbacks,
-  type RoomSocketSnapshot,
-} from '@/shared/chat/room-socket';
-import type { MessageContentJson } from '@/shared/chat/message-model';
+import { roomSocketSnapshot, subscribeRoomSocket, type RoomSocketSnapshot } from '@/shared/chat/room-socket';
 
 // Stores already following; one store per app, a fresh one per test.
 const following = new WeakMap<object, () => void>();
@@ -47,19 +36,6 @@ export const useChatRealtimeStore = defineStore('chat-realtime', {
     },
     unfollowSockets() {
       following.get(this)?.();
-    },
-    setRoomCallbacks(callbacks: RoomSocketCallbacks | null) {
-      setRoomCallbacks(callbacks);
-    },
-    setRoomPresence(presence: RoomPresence) {
-      setRoomPresence(presence);
-    },
-    sendRoomChat(content: string, clientId: string, contentJson?: MessageContentJson | Record<string, unknown> | null, conversationId?: string | null, sessionId?: string | null): Promise<void> {
-      const send: RoomChatSend = { content, clientId, contentJson, conversationId, sessionId };
-      return sendRoomChat(send);
-    },
-    refreshRoomWs() {
-      refreshRoomWs();
     },
   },
 });

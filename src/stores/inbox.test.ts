@@ -182,7 +182,8 @@ describe('inbox store: pages', () => {
     await settle();
     await pages.failWith(400, '');
     await done;
-    expect([inbox.sessions, inbox.nextCursor, inbox.loading, p.ui.lastToast]).toEqual([[], null, false, '会话列表加载失败']);
+    // A blank server message is no message: the request's own text stands in, never an empty toast.
+    expect([inbox.sessions, inbox.nextCursor, inbox.loading, p.ui.lastToast]).toEqual([[], null, false, '请求失败']);
   });
 
   it('without a user a refresh only empties the store', async () => {

@@ -5,6 +5,7 @@ import { nativeLog } from '@/shared/api/native-log';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
 import { fetchConversationPage, INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache, type InboxCacheSnapshot, type InboxSession } from '@/shared/chat/conversation';
 import { isPlainObject, unreadCountOf, type InboxPush } from '@/shared/push';
+import { coalesce, type CoalescedTask } from '@/shared/coalesce';
 import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
@@ -12,6 +13,12 @@ export type { InboxSession } from '@/shared/chat/conversation';
 function unreadOf(sessions: readonly InboxSession[]): number {
   return sessions.reduce((sum, s) => sum + unreadCountOf(s.unreadCount), 0);
 }
+
+/** A burst of frames and read marks refreshes the list at most once per this window. */
+export const INBOX_REFRESH_WINDOW_MS = 1000;
+
+// The coalesced refresh of each store (one per app, a fresh one per test).
+const soon = new WeakMap<object, { task: CoalescedTask; force: boolean }>();
 
 function currentUserId(): string {
   return (useSessionStore().user?.userId ?? '').trim();
@@ -118,6 +125,25 @@ export const useInboxStore = defineStore('inbox', {
       } finally {
         if (this.loadingGeneration === generation) this.loading = false;
       }
+    },
+
+    /** `refresh`, coalesced: one in flight and one per window however many frames ask; never rejects. */
+    refreshSoon(force = false): Promise<void> {
+      let entry = soon.get(this);
+      if (!entry) {
+        const made: { task: CoalescedTask; force: boolean } = {
+          force: false,
+          task: coalesce(() => {
+            const forced = made.force;
+            made.force = false;
+            return this.refresh(forced);
+          }, INBOX_REFRESH_WINDOW_MS),
+        };
+        entry = made;
+        soon.set(this, entry);
+      }
+      if (force) entry.force = true;
+      return entry.task.run();
     },
 
     /** The first page for that user, replacing the list; no flag, no toast. */
@@ -229,6 +255,7 @@ export const useInboxStore = defineStore('inbox', {
 
     /** Forgets everything (sign-out); `loading` is left to the refresh that set it. */
     clear() {
+      soon.get(this)?.task.cancel();
       this.sessions = [];
       this.systemInboxSession = null;
       this.pendingTotalUnread = null;

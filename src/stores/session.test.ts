@@ -45,6 +45,16 @@ describe('launch', () => {
     expect(session.runtimePhase).toBe('interactive');
   });
 
+  it.each([
+    ['a trade side that is a list', { ...ali, tradeSide: [] }],
+    ['no user id', { ...ali, userId: '' }],
+    ['a numeric user id', { ...ali, userId: 7 }],
+  ])('reads a stored user with %s as no stored user', (_name, cached) => {
+    const { session } = launch({ token: 't1', cached: cached as unknown as SessionUser });
+    expect(session.user).toBeNull();
+    expect(session.sessionReady).toBe(false);
+  });
+
   it('without a token is guest at once and sends nothing', async () => {
     const { p, session } = launch({ cached: ali });
     expect(session.user).toBeNull();

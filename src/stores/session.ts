@@ -50,9 +50,10 @@ function resetSideValues() {
 export function readMeSnapshot(): SessionUser | null {
   if (meSnapshotMemory) return meSnapshotMemory;
   try {
-    const record = parseJsonObject(platform.storage.get(ME_SNAPSHOT_KEY));
-    if (!record || typeof record.userId !== 'string' || !record.userId) return null;
-    meSnapshotMemory = record as unknown as SessionUser;
+    // The stored copy goes through the reader of the reply it came from: a copy it refuses is none.
+    const snapshot = parsePersonaSnapshot(parseJsonObject(platform.storage.get(ME_SNAPSHOT_KEY)));
+    if (!snapshot) return null;
+    meSnapshotMemory = toSessionUser(snapshot);
     return meSnapshotMemory;
   } catch {
     return null;

@@ -125,7 +125,7 @@ describe('login page, password way', () => {
   it.each([
     [{ fail: 'timeout' }, '网络超时，请再试'],
     [{ status: 400, body: { error: { message: '邮箱或密码错误' } } }, '邮箱或密码错误'],
-    [{ status: 400, body: { error: { message: '' } } }, '登录失败'],
+    [{ status: 400, body: { error: { message: '' } } }, '请求失败'],
   ])('shows the login error and stays on the side step (%j)', async (reply, text) => {
     p.http.on('POST', '/api/auth/login', reply);
     await toPasswordWay();

@@ -79,5 +79,19 @@ export function useLongPress(onLongPress: (event: Event) => void, options: LongP
     pointerleave: end,
   };
 
-  return { handlers, cancel, swallowClick, start };
+  // For `v-on`: the touch ones passive (a long press never stops a scroll), so a list of rows that
+  // each listen scrolls at once instead of waiting for the page's thread on every touch.
+  const listeners = {
+    touchstartPassive: start,
+    touchmovePassive: move,
+    touchend: end,
+    touchcancel: end,
+    pointerdown: start,
+    pointermove: move,
+    pointerup: end,
+    pointercancel: end,
+    pointerleave: end,
+  };
+
+  return { handlers, listeners, cancel, swallowClick, start };
 }

@@ -1,8 +1,8 @@
 // Binds one chat room to the room socket: its callbacks, its presence, and its send.
 import { computed, onUnmounted, toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { onShow } from '@/platform/lifecycle';
-import { roomCallbacks } from '@/shared/chat/room-socket';
-import type { RoomSocketCallbacks } from '@/shared/chat/room-socket';
+import { refreshRoomWs, roomCallbacks, sendRoomChat, setRoomCallbacks, setRoomPresence, type RoomSocketCallbacks } from '@/shared/chat/room-socket';
+import type { MessageContentJson } from '@/shared/chat/message-model';
 import { useChatRealtimeStore } from '@/stores/chat-realtime';
 
 export interface ChatRoomRealtimeOptions extends RoomSocketCallbacks {
@@ -20,6 +20,7 @@ export function useChatRoomRealtime(options: ChatRoomRealtimeOptions) {
     onMessageAckData: options.onMessageAckData,
     onMessageRecalled: options.onMessageRecalled,
     onConversationRead: options.onConversationRead,
+    onGroupState: options.onGroupState,
     onError: options.onError,
   };
   const presence = () => ({
@@ -28,28 +29,28 @@ export function useChatRoomRealtime(options: ChatRoomRealtimeOptions) {
     activeSessionId: toValue(options.activeSessionId) ?? null,
   });
 
-  store.setRoomCallbacks(mine);
+  setRoomCallbacks(mine);
   watch(
     () => [toValue(options.conversationId), toValue(options.userInRoom), toValue(options.activeSessionId)] as const,
-    () => store.setRoomPresence(presence()),
+    () => setRoomPresence(presence()),
     { immediate: true },
   );
 
   onUnmounted(() => {
     // A room below took the socket back while this one was hidden: leave it alone.
     if (roomCallbacks() !== mine) return;
-    store.setRoomCallbacks(null);
-    store.setRoomPresence({ conversationId: toValue(options.conversationId) ?? null, userInRoom: false, activeSessionId: null });
+    setRoomCallbacks(null);
+    setRoomPresence({ conversationId: toValue(options.conversationId) ?? null, userInRoom: false, activeSessionId: null });
   });
 
   onShow(() => {
     const p = presence();
     // Showing again (an upper room closed): take the socket back.
     if (roomCallbacks() !== mine) {
-      store.setRoomCallbacks(mine);
-      store.setRoomPresence(p);
+      setRoomCallbacks(mine);
+      setRoomPresence(p);
     }
-    if (p.userInRoom && p.conversationId && store.roomWsState === 'failed') store.refreshRoomWs();
+    if (p.userInRoom && p.conversationId && store.roomWsState === 'failed') refreshRoomWs();
   });
 
   return {
@@ -57,7 +58,9 @@ export function useChatRoomRealtime(options: ChatRoomRealtimeOptions) {
     connectError: computed(() => store.roomConnectError),
     roomWsState: computed(() => store.roomWsState),
     roomWsBanner: computed(() => store.roomWsBanner),
-    refreshRoomWs: () => store.refreshRoomWs(),
-    sendChat: store.sendRoomChat.bind(store) as typeof store.sendRoomChat,
+    refreshRoomWs: () => refreshRoomWs(),
+    /** Sends over the room socket under the outbox's client id; its ack comes back through onMessageAckData. */
+    sendChat: (content: string, clientId: string, contentJson: MessageContentJson | Record<string, unknown> | null | undefined, conversationId: string, sessionId: string | null): Promise<void> =>
+      sendRoomChat({ content, clientId, contentJson, conversationId, sessionId }),
   };
 }

@@ -167,10 +167,10 @@ describe('voice in the outbox', () => {
 
 describe('cached files of the room', () => {
   it('a recall deletes the files under both keys; an acknowledgement moves the pending one', async () => {
-    const { voice } = room();
+    const { voice, outbox } = room();
     p.fs.put('_doc/tmp/a.m4a', 'A');
     await putVoiceBlob(pendingVoiceKey('c1', 'local-1'), '_doc/tmp/a.m4a', { isMine: true });
-    voice.promoteVoice('c1', 'm1', 'local-1');
+    outbox.applyAck(serverVoice('m1', { mediaType: 'voice', storage: 'server', key: 'k1', url: '/api/media/voice/k1', durationMs: 1000, mime: 'audio/mp4' }), 'local-1');
     await flush();
     expect(await resolveVoiceBlobPath('c1:m1')).toBe('_doc/chat_voice/c1:m1.m4a');
     await putVoiceBlob(pendingVoiceKey('c1', 'local-1'), '_doc/tmp/a.m4a', { isMine: true });

@@ -4,9 +4,8 @@ import { ref } from 'vue';
 import { platform } from '@/platform';
 import type { ChatMessage } from '@/shared/chat/message-model';
 import { voiceLocalKey } from '@/shared/chat/voice-meta';
-import { cancelVoiceRecording, startVoiceRecording, stopVoiceRecording, voiceRecordingStarted } from '@/shared/chat/voice-recorder';
+import { loadedVoiceRecorder, loadVoiceRecorder } from '@/shared/chat/lazy-voice-recorder';
 import { deleteVoiceBlob, pendingVoiceKey, setActiveVoiceConversation } from '@/shared/chat/voice-cache';
-import { promoteVoiceCacheKey } from '@/shared/chat/voice-download';
 import { resetVoicePullSession } from '@/shared/chat/voice-pull';
 
 export const VOICE_HOLD_START_LIMIT_MS = 2000;
@@ -46,7 +45,7 @@ export function useChatRoomVoice(host: ChatRoomVoiceHost) {
   /** Ends a hold without sending, toasting the text when one is given. */
   function stopVoiceUi(text?: string): void {
     clearStartTimer();
-    cancelVoiceRecording();
+    loadedVoiceRecorder()?.cancelVoiceRecording();
     overlayShown.value = false;
     inCancelZone.value = false;
     if (text) platform.ui.showToast({ title: text, icon: 'none' });
@@ -66,11 +65,16 @@ export function useChatRoomVoice(host: ChatRoomVoiceHost) {
       if (mine === attempt && overlayShown.value) stopVoiceUi('录音启动超时，请重试');
     }, VOICE_HOLD_START_LIMIT_MS);
     try {
+      // The recorder's code loads while the permission is asked.
+      const loading = loadVoiceRecorder();
+      loading.catch(() => {});
       await platform.audio.requestRecordPermission();
       if (mine !== attempt || !overlayShown.value) return;
-      await startVoiceRecording();
+      const recorder = await loading;
+      if (mine !== attempt || !overlayShown.value) return;
+      await recorder.startVoiceRecording();
       if (mine !== attempt) {
-        cancelVoiceRecording();
+        recorder.cancelVoiceRecording();
         return;
       }
       clearStartTimer();
@@ -94,10 +98,11 @@ export function useChatRoomVoice(host: ChatRoomVoiceHost) {
     holdEnded = true;
     clearStartTimer();
     attempt += 1;
-    if (inCancelZone.value || !voiceRecordingStarted()) return stopVoiceUi();
+    const recorder = loadedVoiceRecorder();
+    if (inCancelZone.value || !recorder?.voiceRecordingStarted()) return stopVoiceUi();
     overlayShown.value = false;
     inCancelZone.value = false;
-    stopVoiceRecording().then(
+    recorder.stopVoiceRecording().then(
       (recording) => {
         host.followBottom();
         host.enqueueVoice({ tempFilePath: recording.tempFilePath, durationMs: recording.meta.durationMs, mime: recording.meta.mime });
@@ -127,10 +132,6 @@ export function useChatRoomVoice(host: ChatRoomVoiceHost) {
       if (!conversationId || !message.id) return;
       await deleteVoiceBlob(voiceLocalKey(conversationId, message.id));
       if (message.clientId) await deleteVoiceBlob(pendingVoiceKey(conversationId, message.clientId));
-    },
-    /** An acknowledged send's cached file moves from its pending key to the message's. */
-    promoteVoice(conversationId: string, messageId: string, clientId: string): void {
-      void promoteVoiceCacheKey({ conversationId, messageId, clientMsgId: clientId }).catch(() => {});
     },
     /** The conversation whose voice files are kept while it is open (null for none). */
     setActiveConversation(conversationId: string | null): void {

@@ -4,16 +4,44 @@ import { verifyEcdsaP256 } from '../core/ecdsa';
 
 export const FRAME_MAX_WIDTH = 480;
 
-function frameWidth(): number {
-  const frame = document.getElementById('app');
-  const width = frame?.clientWidth || window.innerWidth;
-  return Math.min(width, FRAME_MAX_WIDTH);
+// Reading the frame's width forces a layout, and every size in layout units asks for it: a list
+// drawing many rows would lay the page out once per row. The width and the insets are read once
+// and read again only after the window or the frame changed size.
+let known: { width: number; insets: { top: number; bottom: number } } | null = null;
+let observedFrame: Element | null = null;
+
+function forget(): void {
+  known = null;
+}
+
+function follow(frame: Element | null): void {
+  if (observedFrame === null) {
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  if (!frame || frame === observedFrame || typeof ResizeObserver !== 'function') return;
+  observedFrame = frame;
+  new ResizeObserver(forget).observe(frame);
 }
 
 function cssInset(name: string): number {
   const probe = document.documentElement;
   const value = getComputedStyle(probe).getPropertyValue(name);
   return Number.parseFloat(value) || 0;
+}
+
+function measured(): { width: number; insets: { top: number; bottom: number } } {
+  if (known) return known;
+  const frame = document.getElementById('app');
+  const read = { width: Math.min(frame?.clientWidth || window.innerWidth, FRAME_MAX_WIDTH), insets: { top: cssInset('--sat'), bottom: cssInset('--sab') } };
+  follow(frame);
+  // Before the frame exists there is nothing to follow: read again next time.
+  if (frame && observedFrame === frame) known = read;
+  return read;
+}
+
+function frameWidth(): number {
+  return measured().width;
 }
 
 function windowInfo(): WindowInfo {
@@ -24,7 +52,7 @@ function windowInfo(): WindowInfo {
     screenHeight: window.screen?.height || window.innerHeight,
     // A browser draws no status bar over the page.
     statusBarHeight: 0,
-    safeAreaInsets: { top: cssInset('--sat'), bottom: cssInset('--sab'), left: 0, right: 0 },
+    safeAreaInsets: { ...measured().insets, left: 0, right: 0 },
     pixelRatio: window.devicePixelRatio || 1,
   };
 }

@@ -10,8 +10,31 @@ describe('web action sheet', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull());
     const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')];
     expect(items.map((b) => b.textContent?.trim())).toEqual(['举报', '拉黑']);
+    items[1].dispatchEvent(new Event('pointerdown', { bubbles: true }));
     items[1].click();
     await expect(picked).resolves.toBe(1);
+  });
+
+  it('stays open for the click of the finger that opened it; a tap outside made afterwards closes it', async () => {
+    await loadWidgets();
+    const ui = createWebUi();
+    let outcome = 'open';
+    const sheet = ui.showActionSheet({ itemList: ['引用', '撤回'] }).then(
+      () => (outcome = 'chosen'),
+      () => (outcome = 'closed'),
+    );
+    const last = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1);
+    await vi.waitFor(() => expect(last('.van-action-sheet__item')?.textContent?.trim()).toBe('撤回'));
+    const mask = last('.van-overlay')!;
+    // The lifting touch of the long press: a click with no press since the sheet opened.
+    mask.click();
+    last('.van-action-sheet__item')!.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(outcome).toBe('open');
+    mask.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    mask.click();
+    await sheet;
+    expect(outcome).toBe('closed');
   });
 });
 

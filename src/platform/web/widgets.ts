@@ -15,9 +15,18 @@ export function openActionSheet(itemList: string[], title?: string): Promise<num
     (document.getElementById('app') ?? document.body).appendChild(host);
     const show = ref(true);
     let settled = false;
+    // A sheet opened by a long press must outlive the finger that opened it: lifting it sends a
+    // click to whatever lies under it (the mask, or an entry). Only a press made after the sheet
+    // opened (or a key) chooses or closes.
+    let pressedSinceOpen = false;
+    const pressed = () => (pressedSinceOpen = true);
+    // Not mousedown: a lifted touch is followed by made-up mouse events, mousedown among them.
+    const pressEvents = ['pointerdown', 'touchstart', 'keydown'] as const;
+    for (const type of pressEvents) document.addEventListener(type, pressed, { capture: true, passive: true });
     const finish = (index: number | null) => {
-      if (settled) return;
+      if (settled || !pressedSinceOpen) return;
       settled = true;
+      for (const type of pressEvents) document.removeEventListener(type, pressed, { capture: true });
       show.value = false;
       if (index == null) reject(new Error('cancel'));
       else resolve(index);
@@ -35,6 +44,8 @@ export function openActionSheet(itemList: string[], title?: string): Promise<num
           cancelText: '取消',
           // Closing is ours: Vant would report the close before the selection, losing the tap.
           closeOnClickAction: false,
+          // Refused, the mask's close leaves the popup open and able to close on a later tap.
+          beforeClose: () => pressedSinceOpen,
           teleport: undefined,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null);

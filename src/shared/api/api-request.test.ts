@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deepValue } from '@/test-utils/hostile-json';
 import { useMemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { apiRequest, getSessionToken, newIdempotencyKey, parseJsonObject, setSessionToken } from './api-request';
 import { applyLoginResult, fetchAuthMe, sendOtp } from './auth-api';
@@ -16,6 +17,9 @@ describe('apiRequest outcomes', () => {
     { name: '401 without message', reply: { status: 401, body: {} }, rejects: '请先登录', tokenKept: false },
     { name: '429 with message', reply: { status: 429, body: { error: { message: '操作太频繁' } } }, rejects: '操作太频繁', tokenKept: false },
     { name: '500 envelope without error', reply: { status: 500, body: { data: 1 } }, rejects: '请求失败', tokenKept: true },
+    { name: '400 with an empty message', reply: { status: 400, body: { error: { message: '' } } }, rejects: '请求失败', tokenKept: true },
+    { name: '401 with a blank message', reply: { status: 401, body: { error: { message: '  ' } } }, rejects: '请先登录', tokenKept: false },
+    { name: '400 with a 5,000-character message', reply: { status: 400, body: { error: { message: '长'.repeat(5000) } } }, rejects: `${'长'.repeat(120)}…`, tokenKept: true },
     { name: '200 with error object', reply: { status: 200, body: { data: 1, error: { message: '余额不足' } } }, rejects: '余额不足', tokenKept: true },
     { name: '200 with empty error object', reply: { status: 200, body: { data: 7, error: {} } }, resolves: 7, tokenKept: true },
     { name: '200 data null', reply: { status: 200, body: { data: null, error: null } }, resolves: null, tokenKept: true },
@@ -127,6 +131,24 @@ describe('auth calls', () => {
     setSessionToken('old');
     await expect(applyLoginResult({ token, userId: 'u1' })).rejects.toThrow('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
     expect(getSessionToken()).toBe('old');
+  });
+
+  it.each([
+    ['a user id 0', { token: 't2', userId: 0 }],
+    ['an empty user id', { token: 't2', userId: '' }],
+    ['a blank user id', { token: 't2', userId: '  ' }],
+    ['no user id', { token: 't2' }],
+    ['a nested user id', { token: 't2', userId: deepValue() }],
+  ])('applyLoginResult with %s rejects and changes nothing', async (_name, reply) => {
+    setSessionToken('old');
+    await expect(applyLoginResult(reply)).rejects.toThrow('登录状态异常，请重试');
+    expect(getSessionToken()).toBe('old');
+  });
+
+  it('applyLoginResult reads a deep field as missing, never throwing past a stored token', async () => {
+    setSessionToken('old');
+    await expect(applyLoginResult({ token: 't3', userId: 'u1', avatarUrl: deepValue(), displayName: deepValue(5000, 'object') })).resolves.toMatchObject({ avatarUrl: '', displayName: '' });
+    expect(getSessionToken()).toBe('t3');
   });
 
   it('sendOtp posts without the token', async () => {

@@ -1,6 +1,6 @@
 import { platform, type HttpMethod } from '@/platform';
 import { buildSettings } from '@/config/build-settings';
-import { sliceUnits } from '@/shared/text';
+import { cutText, sliceUnits } from '@/shared/text';
 import { nativeLog } from './native-log';
 import { parseJsonObject } from './parse-json-object';
 import { clearSessionToken, getSessionToken } from './session-token';
@@ -47,11 +47,15 @@ export function apiUrl(path: string): string {
   return base + path;
 }
 
-/** The `message` of an envelope's error, or undefined when there is none. */
+/** The longest server message a toast is given; a longer one is cut with "…". */
+export const ERROR_MESSAGE_MAX_UNITS = 120;
+
+/** The `message` of an envelope's error, cut to a toast's length; undefined when it holds no text. */
 export function envelopeErrorMessage(error: unknown): string | undefined {
   if (!error || typeof error !== 'object') return undefined;
   const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
+  if (typeof message !== 'string' || !message.trim()) return undefined;
+  return cutText(message.trim(), ERROR_MESSAGE_MAX_UNITS, '…');
 }
 
 /** An envelope's `error` counts only when it is present and not empty. */
@@ -78,6 +82,11 @@ function bodyText(body: unknown): string {
 export function userFacingMessage(error: unknown, fallback: string): string {
   if (error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && error.message) return error.message;
   return fallback;
+}
+
+/** The rejection for an envelope's error: its message, else (missing or blank) the request's own text. */
+function envelopeError(error: unknown, fixedText: string): Error {
+  return new Error(envelopeErrorMessage(error) ?? fixedText);
 }
 
 /** Sends one call to the backend; resolves with the envelope's `data` or rejects with the user-facing text. */
@@ -115,10 +124,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     // Only the token this call went out with is dropped: a reply for a token a side switch has
     // already replaced must not sign the new side out.
     if (getSessionToken() === token) clearSessionToken();
-    throw new Error(envelopeErrorMessage(body.error) ?? '请先登录');
+    throw envelopeError(body.error, '请先登录');
   }
   if (statusCode >= 400 || hasEnvelopeError(body.error)) {
-    throw new Error(envelopeErrorMessage(body.error) ?? '请求失败');
+    throw envelopeError(body.error, '请求失败');
   }
   return body.data as T;
 }

@@ -9,8 +9,9 @@ export interface LoginResult {
   counterpartUserId: string | null;
 }
 
+/** A text field, or "" for anything else (an object is never turned into text). */
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  return typeof value === 'string' ? value : '';
 }
 
 /** The raw identity record of the stored token; null without a token (nothing is sent). */
@@ -19,21 +20,26 @@ export async function fetchAuthMe<T = Record<string, unknown>>(): Promise<T | nu
   return apiRequest<T>('/api/auth/me');
 }
 
-/** Stores the reply's token and gives the login record; a reply without one stores nothing. */
+/**
+ * Stores the reply's token and gives the login record. The reply is read whole first: one without
+ * a token or a user id (a non-empty text) changes nothing and stores nothing.
+ */
 export async function applyLoginResult(reply: unknown): Promise<LoginResult> {
-  const record = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+  const record = (reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as Record<string, unknown>;
   // Only a non-empty text is a token: a number or an object in its place is a failed sign-in.
   const token = typeof record.token === 'string' ? record.token.trim() : '';
   if (!token) throw new Error('登录成功但未拿到小程序凭证，请确认服务端已部署最新版登录接口');
-  setSessionToken(token);
-  const counterpart = text(record.counterpartUserId);
-  return {
-    userId: text(record.userId),
+  const userId = text(record.userId);
+  if (!userId.trim()) throw new Error('登录状态异常，请重试');
+  const result: LoginResult = {
+    userId,
     displayName: text(record.displayName),
     avatarUrl: text(record.avatarUrl),
     token,
-    counterpartUserId: counterpart || null,
+    counterpartUserId: text(record.counterpartUserId).trim() || null,
   };
+  setSessionToken(token);
+  return result;
 }
 
 export type OtpRequest =

@@ -25,7 +25,7 @@ export function countField(value: unknown): number | undefined {
 
 /** An amount in whole cents (a safe integer, at least `min`), else undefined. */
 export function centsField(value: unknown, min = 0): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min ? value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min ? value + 0 : undefined;
 }
 
 /** A finite number within [min, max], else undefined. */

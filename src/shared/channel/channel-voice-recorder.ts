@@ -1,12 +1,13 @@
-// The recorder the channel composer holds to talk with: the chat's own voice recorder.
-import { cancelVoiceRecording, startVoiceRecording, stopVoiceRecording } from '@/shared/chat/voice-recorder';
+// The recorder the channel composer holds to talk with: the chat's own voice recorder, loaded on
+// the first hold.
+import { loadedVoiceRecorder, loadVoiceRecorder } from '@/shared/chat/lazy-voice-recorder';
 import type { VoiceRecordingResult } from './voice-hold';
 
 export const channelVoiceRecorder = {
-  start: (): Promise<void> => startVoiceRecording(),
+  start: async (): Promise<void> => (await loadVoiceRecorder()).startVoiceRecording(),
   stop: async (): Promise<VoiceRecordingResult> => {
-    const recording = await stopVoiceRecording();
+    const recording = await (await loadVoiceRecorder()).stopVoiceRecording();
     return { tempFilePath: recording.tempFilePath, meta: { durationMs: recording.meta.durationMs, mime: recording.meta.mime } };
   },
-  cancel: (): void => cancelVoiceRecording(),
+  cancel: (): void => loadedVoiceRecorder()?.cancelVoiceRecording(),
 };

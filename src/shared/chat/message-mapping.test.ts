@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { hostileRecord, isWellFormed, listWithOneBad, spoiled } from '@/test-utils/hostile-json';
 import { apiUrl } from '@/shared/api/api-request';
 import { dedupeMessages } from './message-dedupe';
 import { mapChatMessages, normalizeChatMessages } from './message-mapping';
 import { parseRoomSystemNotice } from './message-cards';
-import type { ChatMessage, ServerChatMessage } from './message-model';
+import { CHAT_MESSAGE_TYPES, type ChatMessage, type ServerChatMessage } from './message-model';
 import { markMessageRecalled, quotePreviewText, recallNoticeText, stripTrailingPrice } from './message-text';
 import { localVoiceMeta, serverVoiceMeta } from './voice-meta';
 
@@ -126,6 +127,37 @@ describe('normalizeChatMessages', () => {
     expect(m.albumPicks).toEqual({ title: 't', urls: [up('1.png')] });
     expect(m.boostEvidenceNotice?.previewUrls).toEqual([up('e.png')]);
     expect(m.voiceMeta?.url).toBe('/api/media/voice/v.m4a');
+  });
+
+  it('a message with a surface part that cannot be an address is kept; the room keeps all its rows', () => {
+    const good = (id: string) => ({ id, kind: 'card', conversationId: 'c1', senderId: 'u2', content: '', contentJson: { cardVariant: 'boost_trade_v1' }, createdAt: '2027-01-01T00:00:00Z' });
+    const list = [good('m1'), { ...good('m2'), relatedSurfaceType: '\ud800', relatedSurfaceId: 'a\udc00' }, { ...good('m3'), contentJson: { surfaceType: '\ud800', surfaceId: 'x' } }, good('m4')];
+    for (const rows of [mapChatMessages(list, 'u1'), normalizeChatMessages(list, 'u1')]) {
+      expect(rows.map((m) => m.id)).toEqual(['m4', 'm3', 'm2', 'm1']);
+      for (const m of rows) expect(isWellFormed(m.surfaceCard?.route ?? '')).toBe(true);
+    }
+    expect(mapChatMessages([list[1]], 'u1')[0].surfaceCard).toMatchObject({ surfaceType: 'unknown_surface', surfaceId: 'unknown_instance' });
+  });
+
+  it('maps hostile JSON to one well-formed message per item, and one bad item changes only itself', () => {
+    const wellFormed = (m: ChatMessage) =>
+      typeof m.id === 'string' && typeof m.content === 'string' && typeof m.senderId === 'string' && CHAT_MESSAGE_TYPES.includes(m.type) && typeof m.createdAt === 'string';
+    const fields = ['id', 'kind', 'content', 'contentJson', 'recalledAt', 'relatedSurfaceType', 'relatedSurfaceId', 'sender', 'senderId', 'conversationId', 'createdAt'];
+    const good = { id: 'm1', kind: 'text', conversationId: 'c1', senderId: 'u2', content: 'hi', createdAt: '2027-01-01T00:00:00Z' };
+    fc.assert(
+      fc.property(fc.array(hostileRecord(fields), { maxLength: 5 }), (list) => {
+        const rows = mapChatMessages(list, 'u1', { isGroup: true });
+        expect(rows).toHaveLength(list.length);
+        expect(rows.every(wellFormed)).toBe(true);
+        expect(normalizeChatMessages(list, 'u1').every(wellFormed)).toBe(true);
+      }),
+    );
+    fc.assert(
+      fc.property(listWithOneBad(good, spoiled(good)), ({ list, at }) => {
+        const rows = mapChatMessages(list, 'u1').reverse();
+        rows.forEach((m, i) => i !== at && expect(m).toMatchObject({ id: 'm1', content: 'hi', type: 'text' }));
+      }),
+    );
   });
 
   it('never throws on any JSON', () => {

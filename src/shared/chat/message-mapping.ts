@@ -42,6 +42,9 @@ function mapOne(raw: unknown, viewerId: string, isGroup: boolean): ChatMessage {
     type: 'text',
     createdAt,
   };
+  // The viewer's own message carries its client id: a kept failed copy of it is then known as sent.
+  const clientId = mine ? trimmed(msg.clientId) : '';
+  if (clientId) out.clientId = clientId;
   if (isPlainObject(msg.sender)) {
     const name = trimmed(msg.sender.displayName);
     if (name) out.senderDisplayName = name;

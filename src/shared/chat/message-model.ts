@@ -18,6 +18,8 @@ export interface ServerChatMessage {
   sessionId?: string | null;
   recalledAt?: string | null;
   createdAt?: string;
+  /** The sender's client id, given back to the sender only. */
+  clientId?: string | null;
 }
 
 export interface VoiceMeta {

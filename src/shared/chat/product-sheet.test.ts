@@ -71,7 +71,8 @@ describe('the post inquiry card', () => {
     const p = useMemoryPlatform();
     p.http.on('POST', '/api/conversations/c1/messages', { status: 400, body: { error: { message: '' } } });
     expect(await sendPostInquiryCard(post({}), 'c1', ' s1 ')).toBeUndefined();
-    expect(p.ui.toasts.at(-1)?.title).toBe('咨询卡片没发出去，仍可照常聊天');
+    // A blank server message is no message: the request's own text is shown, never an empty toast.
+    expect(p.ui.toasts.at(-1)?.title).toBe('请求失败');
     expect(p.http.calls('/api/conversations/c1/messages')[0].data).toMatchObject({ sessionId: 's1', contentJson: { cardVariant: 'post_inquiry' } });
   });
 

@@ -182,12 +182,13 @@ describe('sending', () => {
 });
 
 describe('room frames', () => {
-  it('passes recalls, reads and room messages to the callbacks and ignores what it cannot read', () => {
+  it('passes recalls, reads, group states and room messages to the callbacks and ignores what it cannot read', () => {
     const seen: unknown[] = [];
     const cb: RoomSocketCallbacks = {
       onRoomMessage: (e) => seen.push(['room', e.id]),
       onMessageRecalled: (e) => seen.push(['recalled', e]),
       onConversationRead: (e) => seen.push(['read', e]),
+      onGroupState: (e) => seen.push(['group', e]),
       onError: (m) => seen.push(['error', m]),
     };
     setRoomCallbacks(cb);
@@ -201,11 +202,16 @@ describe('room frames', () => {
       { type: 'conversation_read', conversationId: ' c1 ', userId: ' u2 ', lastReadAt: 't', sessionId: '  ' },
       { type: 'conversation_read', conversationId: 'c1' },
       { type: 'inbox_push', conversationId: 'c1', messageId: 'm' },
+      { type: 'group_state', conversationId: ' g1 ', groupMembersMuted: true },
+      { type: 'group_state', conversationId: 'g1', groupMembersMuted: 'yes', dissolved: true },
+      { type: 'group_state', groupMembersMuted: false },
     ]) handleRoomFrame(typeof frame === 'string' ? frame : JSON.stringify(frame));
     expect(seen).toEqual([
       ['room', 'm1'],
       ['recalled', { conversationId: 'c1', messageId: 'm1', recalledAt: 't' }],
       ['read', { conversationId: 'c1', userId: 'u2', lastReadMessageId: null, lastReadAt: 't', sessionId: null }],
+      ['group', { conversationId: 'g1', groupMembersMuted: true }],
+      ['group', { conversationId: 'g1', dissolved: true }],
     ]);
   });
 

@@ -47,7 +47,26 @@ export interface ConversationReadEvent {
   sessionId: string | null;
 }
 
+/** A group's state changed: its mute, or it was dissolved. */
+export interface GroupStateEvent {
+  conversationId: string;
+  groupMembersMuted?: boolean;
+  dissolved?: true;
+}
+
+/** A `group_state` frame's event, or null when it names no conversation. */
+export function parseGroupStateFrame(frame: Record<string, unknown>): GroupStateEvent | null {
+  if (frame.type !== 'group_state') return null;
+  const conversationId = typeof frame.conversationId === 'string' ? frame.conversationId.trim() : '';
+  if (!conversationId) return null;
+  const event: GroupStateEvent = { conversationId };
+  if (typeof frame.groupMembersMuted === 'boolean') event.groupMembersMuted = frame.groupMembersMuted;
+  if (frame.dissolved === true) event.dissolved = true;
+  return event;
+}
+
 export interface RoomSocketCallbacks {
+  onGroupState?: (event: GroupStateEvent) => void;
   onRoomMessage?: (envelope: ServerChatMessage) => void;
   onMessageAckData?: (envelope: ServerChatMessage, clientMsgId: string | null) => void;
   onMessageRecalled?: (event: MessageRecalledEvent) => void;
@@ -374,6 +393,11 @@ export function handleRoomFrame(text: unknown): void {
         sessionId: trimmedOrNull(frame.sessionId),
       };
       safely(cb?.onConversationRead && (() => cb.onConversationRead!(event)));
+      return;
+    }
+    case 'group_state': {
+      const event = parseGroupStateFrame(frame);
+      if (event) safely(cb?.onGroupState && (() => cb.onGroupState!(event)));
       return;
     }
     case 'error': {

@@ -129,6 +129,15 @@ describe('links into the app', () => {
     else expect(p.router.getCurrentPages()).toHaveLength(1);
   });
 
+  it('a resolved link whose post id cannot be an address opens nothing and never rejects', async () => {
+    p.http.onData('GET', '/api/share/resolve/BadCode1', { expired: false, targetType: 'post', targetId: '\udc00', post: { id: '\ud800' } });
+    await expect(openDeepLink('quillet://s/BadCode1')).resolves.toBe(false);
+    p.http.onData('GET', '/api/share/resolve/BadCode2', { expired: false, targetType: 'post', targetId: POST, post: { id: '\ud800' } });
+    await expect(openDeepLink('quillet://s/BadCode2')).resolves.toBe(true);
+    await flush();
+    expect(topPage()).toMatchObject({ route: 'pages/post/detail', query: { id: POST } });
+  });
+
   it('launch arguments act once per process, and once they opened a post, never again', async () => {
     p.app.pendingArgs = 'https://x/post/abc';
     consumeLaunchArguments();

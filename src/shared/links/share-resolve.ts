@@ -1,4 +1,5 @@
 import { apiRequest } from '@/shared/api/api-request';
+import { encodeComponentOrNull, isWellFormedText } from '@/shared/text';
 import { openAppRoute } from '@/shared/app';
 
 export interface ShareResolveResult {
@@ -20,10 +21,12 @@ export async function resolveShareCode(code: string): Promise<ShareResolveResult
 /** The post a resolved short link leads to, or "" when it leads to none (expired, not a post). */
 export function resolvedPostId(result: ShareResolveResult): string {
   if (result.expired === true || result.targetType !== 'post') return '';
-  const id = typeof result.post?.id === 'string' && result.post.id ? result.post.id : result.targetId;
-  return typeof id === 'string' ? id : '';
+  // An id that cannot go into an address (a lone surrogate) leads nowhere.
+  const usable = (id: unknown) => (typeof id === 'string' && id.trim() && isWellFormedText(id) ? id.trim() : '');
+  return usable(result.post?.id) || usable(result.targetId);
 }
 
 export function openPostFromLink(postId: string): void {
-  openAppRoute(`/post/${encodeURIComponent(postId)}`);
+  const id = encodeComponentOrNull(postId);
+  if (id) openAppRoute(`/post/${id}`);
 }

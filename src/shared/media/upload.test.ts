@@ -39,6 +39,14 @@ describe('uploadChatImage', () => {
     expect(p.http.calls(IMAGE)[0]).toMatchObject({ header: {}, formData: {} });
   });
 
+  it('reads a blank address as none', async () => {
+    const p = signedIn();
+    p.http.onData('POST', IMAGE, { publicUrl: ' ', url: '  ' });
+    await expect(uploadChatImage('_doc/tmp/x.jpg')).rejects.toThrow('上传失败');
+    p.http.onData('POST', IMAGE, { publicUrl: ' ', url: ' /api/media/uploads/c.jpg ' });
+    await expect(uploadChatImage('_doc/tmp/x.jpg')).resolves.toEqual({ publicUrl: '/api/media/uploads/c.jpg' });
+  });
+
   it('reads an address at the top level of a body without data', async () => {
     const p = signedIn();
     p.http.on('POST', IMAGE, { status: 200, body: { publicUrl: '/api/media/uploads/top.jpg' } });

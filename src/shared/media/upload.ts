@@ -67,8 +67,9 @@ export async function sendUpload(path: string, filePath: string, formData: Recor
   return (data && typeof data === 'object' && !Array.isArray(data) ? data : body) as Record<string, unknown>;
 }
 
+/** A non-blank text, trimmed; a blank address is no address. */
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
 export async function uploadChatImage(filePath: string, options: UploadImageOptions = {}): Promise<UploadedImage> {

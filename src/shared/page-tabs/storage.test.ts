@@ -30,7 +30,7 @@ describe('page tabs on the device', () => {
       'kvr-page-tabs-v4:u1:buyer',
       JSON.stringify(
         JSON.stringify({
-          tabs: [tab('a', { rootTab: 'chat' }), tab('b', { createdAt: '1' }), null, tab('c', { href: '/u/9' }), { id: 'd' }],
+          tabs: [tab('a', { rootTab: 'chat' }), tab('b', { createdAt: '1' }), null, tab('c', { href: '/u/9' }), { id: 'd' }, tab('e', { rootTab: '' }), tab('f', { rootTab: 'toString' }), tab('g', { kind: 'bogus' })],
           activeId: 'b',
           rememberedRoots: ['root:feed:hot', 3],
         }),
@@ -40,8 +40,10 @@ describe('page tabs on the device', () => {
     expect(s.tabs.map((t) => [t.id, t.rootTab])).toEqual([
       ['a', 'chat'],
       ['c', 'profile'],
+      ['e', 'feed'],
+      ['f', 'feed'],
     ]);
-    expect(s.activeId).toBe('c');
+    expect(s.activeId).toBe('f');
     expect(s.rememberedRoots).toEqual(['root:feed:hot']);
   });
 

@@ -33,6 +33,10 @@ function parseJson(value: unknown): unknown {
   return typeof value === 'string' ? JSON.parse(value) : value;
 }
 
+const ROOT_TABS: readonly HrefRootTab[] = ['feed', 'channel', 'chat', 'profile'];
+const isRootTab = (v: unknown): v is HrefRootTab => typeof v === 'string' && (ROOT_TABS as readonly string[]).includes(v);
+const PAGE_TAB_KINDS: readonly PageTabKind[] = ['post', 'chat', 'channel', 'profile', 'brand', 'order'];
+
 export function loadPageTabs(tradeScope: TradeScope, userId: string | null | undefined): PageTabsState {
   const key = pageTabsStorageKey(tradeScope, userId);
   if (!key || !platform.storage) return emptyPageTabsState();
@@ -45,14 +49,15 @@ export function loadPageTabs(tradeScope: TradeScope, userId: string | null | und
     for (const t of Array.isArray(data.tabs) ? data.tabs : []) {
       if (!isRecord(t)) continue;
       const { id, href, title, kind, createdAt, rootTab } = t;
-      if (typeof id !== 'string' || typeof href !== 'string' || typeof title !== 'string' || typeof kind !== 'string') continue;
+      if (typeof id !== 'string' || typeof href !== 'string' || typeof title !== 'string' || !(PAGE_TAB_KINDS as readonly unknown[]).includes(kind)) continue;
       if (typeof createdAt !== 'number') continue;
       tabs.push({
         id,
         href,
         title,
         kind: kind as PageTabKind,
-        rootTab: typeof rootTab === 'string' ? (rootTab as HrefRootTab) : rootTabOfHref(href),
+        // Only a root tab the app has; any other stored value is worked out again from the address.
+        rootTab: isRootTab(rootTab) ? rootTab : rootTabOfHref(href),
         createdAt,
       });
     }

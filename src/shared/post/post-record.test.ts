@@ -76,16 +76,20 @@ describe('mapPostRecord', () => {
 });
 
 describe('normalizePostRecord', () => {
-  it('maps only records whose author holds displayName', () => {
+  it('reads either shape, and a server record whose author has no displayName is still mapped', () => {
     const client = mapPostRecord(record());
-    expect(normalizePostRecord(client)).toBe(client);
-    expect((normalizePostRecord(record({ author: { id: 'u', displayName: null } })) as { author: { name: string } }).author.name).toBe('');
-    expect(normalizePostRecord(42)).toBe(42);
+    expect(normalizePostRecord(client)).toEqual(client);
+    expect(normalizePostRecord(record({ author: { id: 'u', displayName: null } }))?.author.name).toBe('');
+    const bare = normalizePostRecord(record({ author: { id: 'u' } }));
+    expect(bare).toMatchObject({ id: client.id, priceCents: client.priceCents, price: client.price, author: { id: 'u', name: '' } });
+    expect(normalizePostRecord(42)).toBeNull();
+    expect(normalizePostRecord({ title: 'no id' })).toBeNull();
   });
 });
 
 describe('normalizePurchaseRules', () => {
-  it.each([[null], [[true]], ['x']])('gives no rules for %j', (v) => expect(normalizePurchaseRules(v)).toEqual({}));
+  it.each([[null], [[true]], ['x'], [{ minRegisteredDays: 0.5 }], [{ minRegisteredDays: 1e300 }], [{ minRegisteredDays: -3 }]])('gives no rules for %j', (v) => expect(normalizePurchaseRules(v)).toEqual({}));
+  it('keeps a whole number of days', () => expect(normalizePurchaseRules({ minRegisteredDays: 30 })).toEqual({ minRegisteredDays: 30 }));
 });
 
 describe('postTabTitle', () => {

@@ -42,7 +42,9 @@ export function normalizePurchaseRules(value: unknown): PurchaseRules {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return rules;
   const v = value as Record<string, unknown>;
   if (v.allowNewShopCustomerOnly === true) rules.allowNewShopCustomerOnly = true;
-  if (typeof v.minRegisteredDays === 'number' && v.minRegisteredDays > 0) rules.minRegisteredDays = Math.trunc(v.minRegisteredDays);
+  // Whole days (7.8 reads as 7), at least 1: a part of a day (0.5) is no rule rather than a rule of 0.
+  const days = typeof v.minRegisteredDays === 'number' ? Math.trunc(v.minRegisteredDays) : NaN;
+  if (Number.isSafeInteger(days) && days >= 1) rules.minRegisteredDays = days;
   if (v.requireIdentityVerified === true) rules.requireIdentityVerified = true;
   if (v.requireAdult === true) rules.requireAdult = true;
   if (v.requirePlatformPurchase === true) rules.requirePlatformPurchase = true;
@@ -193,13 +195,9 @@ export function readPostList(value: unknown): FeedPost[] {
   return out;
 }
 
-/** Maps server-shaped records; values already in client shape pass through. */
-export function normalizePostRecord(value: unknown): unknown {
-  if (value && typeof value === 'object') {
-    const author = (value as { author?: unknown }).author;
-    if (author && typeof author === 'object' && 'displayName' in author) return mapPostRecord(value as PostRecord);
-  }
-  return value;
+/** A post in either shape read into the client's, or null when it has no readable id. */
+export function normalizePostRecord(value: unknown): FeedPost | null {
+  return readPost(value);
 }
 
 /** One post by id; a reply that holds no readable post is a failed read. */

@@ -2,7 +2,8 @@
 // owner's posts the moments privacy rule hides, and the hint between the two.
 import { apiRequest } from '@/shared/api/api-request';
 import { buildQueryString } from '@/shared/app/app-routes';
-import { normalizePostRecord } from '@/shared/post/post-record';
+import { countField } from '@/shared/api/reply-fields';
+import { readPostList } from '@/shared/post/post-record';
 import type { FeedPost } from '@/shared/post/post-types';
 
 export interface MyPostsPage {
@@ -17,7 +18,8 @@ export function emptyMyPostsPage(): MyPostsPage {
   return { items: [], hiddenItems: [], profileTimeHint: null, total: 0, nextCursor: null };
 }
 
-const postList = (v: unknown): FeedPost[] => (Array.isArray(v) ? v.map((p) => normalizePostRecord(p) as FeedPost) : []);
+// Either shape is read; an item without a readable id is dropped alone.
+const postList = readPostList;
 
 export function normalizeMyPostsPage(reply: unknown): MyPostsPage {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return emptyMyPostsPage();
@@ -26,7 +28,7 @@ export function normalizeMyPostsPage(reply: unknown): MyPostsPage {
     items: postList(o.items),
     hiddenItems: postList(o.hiddenItems),
     profileTimeHint: typeof o.profileTimeHint === 'string' ? o.profileTimeHint : null,
-    total: typeof o.total === 'number' && Number.isFinite(o.total) ? o.total : 0,
+    total: countField(o.total) ?? 0,
     nextCursor: typeof o.nextCursor === 'string' ? o.nextCursor : null,
   };
 }

@@ -1,5 +1,6 @@
 // Named shelves of a profile or a store channel's broadcasts, and the calls that read and save them.
 import { apiRequest } from '@/shared/api/api-request';
+import { idField } from '@/shared/api/reply-fields';
 import { buildQueryString } from '@/shared/app';
 
 export type CatalogTabScope = 'user_profile' | 'channel_broadcast';
@@ -30,7 +31,22 @@ export type { StoreChannelSubscribers } from '@/shared/channel/channel-types';
 export async function fetchHomeCatalogTabs(scope: CatalogTabScope = 'user_profile', scopeId?: string): Promise<CatalogTab[]> {
   const query = buildQueryString({ scope, ensureDefault: 1, scopeId: scopeId || undefined });
   const data = await apiRequest<unknown>(`/api/me/home-catalog-tabs${query}`);
-  return Array.isArray(data) ? (data as CatalogTab[]) : [];
+  return readCatalogTabs(data);
+}
+
+/** The tabs of a reply: an item without an id, a label or a whole sort order is dropped alone. */
+export function readCatalogTabs(value: unknown): CatalogTab[] {
+  if (!Array.isArray(value)) return [];
+  const tabs: CatalogTab[] = [];
+  for (const item of value) {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
+    const r = item as Record<string, unknown>;
+    const id = idField(r.id);
+    const sortOrder = typeof r.sortOrder === 'number' && Number.isSafeInteger(r.sortOrder) ? r.sortOrder : undefined;
+    if (!id || typeof r.label !== 'string' || sortOrder === undefined) continue;
+    tabs.push({ id, label: r.label, sortOrder, isDefault: r.isDefault === true, scopeId: typeof r.scopeId === 'string' ? r.scopeId : '' });
+  }
+  return tabs;
 }
 
 /** PUT the whole list of a scope; gives the list the server saved. */
@@ -38,8 +54,8 @@ export async function saveHomeCatalogTabs(scope: CatalogTabScope, scopeId: strin
   const body: Record<string, unknown> = { scope };
   if (scopeId) body.scopeId = scopeId;
   body.tabs = tabs;
-  const reply = await apiRequest<{ tabs?: CatalogTab[] } | null>('/api/me/home-catalog-tabs', { method: 'PUT', data: body });
-  return Array.isArray(reply?.tabs) ? reply.tabs : [];
+  const reply = await apiRequest<{ tabs?: unknown } | null>('/api/me/home-catalog-tabs', { method: 'PUT', data: body });
+  return readCatalogTabs(reply?.tabs);
 }
 
 export function sortCatalogTabs<T extends { sortOrder: number }>(tabs: readonly T[]): T[] {

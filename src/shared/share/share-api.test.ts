@@ -10,8 +10,10 @@ describe('share requests', () => {
     p.http.onData('POST', '/api/share/sessions', { shortUrl: 'https://q/s/abc123' });
     expect(await createShareSession(req)).toEqual({ shortUrl: 'https://q/s/abc123' });
     expect(p.http.calls('/api/share/sessions')[0].data).toEqual(req);
-    p.http.onData('POST', '/api/share/sessions', { shortUrl: ' ' });
-    expect(await createShareSession(req)).toBeNull();
+    for (const shortUrl of [' ', 'true', 'q/s/abc', 'javascript:alert(1)', 'https://']) {
+      p.http.onData('POST', '/api/share/sessions', { shortUrl });
+      expect(await createShareSession(req)).toBeNull();
+    }
     p.http.on('POST', '/api/share/sessions', { fail: 'timeout' });
     expect(await createShareSession(req)).toBeNull();
   });

@@ -17,13 +17,16 @@ export interface ShareSessionReply {
   [key: string]: unknown;
 }
 
+const WEB_LINK = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
 /** A short link for one channel, or null: every failure leaves the long link in use. */
 export async function createShareSession(request: ShareSessionRequest): Promise<ShareSessionReply | null> {
   try {
     const reply = await apiRequest<unknown>('/api/share/sessions', { method: 'POST', data: request });
     if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+      // Only a web link is a short link: any other text ("true") leaves the long link in use.
       const shortUrl = (reply as Record<string, unknown>).shortUrl;
-      if (typeof shortUrl === 'string' && shortUrl.trim()) return reply as ShareSessionReply;
+      if (typeof shortUrl === 'string' && WEB_LINK.test(shortUrl.trim())) return { ...(reply as Record<string, unknown>), shortUrl: shortUrl.trim() };
     }
     return null;
   } catch {

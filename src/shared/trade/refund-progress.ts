@@ -1,6 +1,9 @@
 // The refund progress page's view model, the seller's countdown and its time labels.
+import { platform } from '@/platform';
+import { ROOT_TAB_PAGES } from '@/shared/app/app-routes';
 import { moneyText } from '@/shared/money-text';
 import { boost_trade_v1 } from './order-model';
+import { buildOrderDetailPath } from './order-lists';
 import { isPlainRecord } from './progress-meta';
 import { buildRefundApplyPath, buildRefundProgressPath } from './surface-api';
 import { findRefundReason, parseRefundRequest, refundGoodsStatusLabel, refundTypeLabel, type RefundTradeKind } from './refunds';
@@ -120,6 +123,23 @@ export function buildRefundProgressView(input: RefundProgressInput): RefundProgr
 export function refundReturnTarget(returnTo: unknown): string | null {
   const text = typeof returnTo === 'string' ? returnTo.trim() : '';
   return text.startsWith('/pages/') ? text : null;
+}
+
+/**
+ * Leaves a refund page as its back arrow does: to `returnTo`, else the page below. With no page
+ * below (the page was opened first, by a reload or a link) it opens the order's detail in its
+ * place, or the me tab when there is no order.
+ */
+export function leaveRefundPage(returnTo: unknown, conversationId: string, orderId: string): void {
+  const withoutPageBelow = () => {
+    const open = conversationId.trim() && orderId.trim()
+      ? platform.router.redirectTo(buildOrderDetailPath(conversationId, orderId))
+      : platform.router.reLaunch(ROOT_TAB_PAGES.profile);
+    open.catch(() => {});
+  };
+  const target = refundReturnTarget(returnTo);
+  if (target) platform.router.redirectTo(target).catch(() => platform.router.navigateBack().catch(withoutPageBelow));
+  else platform.router.navigateBack().catch(withoutPageBelow);
 }
 
 /** The arbitration page over this order, coming back to a progress page without a returnTo. */

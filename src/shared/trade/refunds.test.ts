@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { platform } from '@/platform';
+import { useMemoryPlatform } from '@/platform/memory';
+import { leaveRefundPage } from './refund-progress';
 import {
   buildRefundNote,
   emptyRefundForm,
@@ -156,5 +159,30 @@ describe('the progress page', () => {
     const edit = new URLSearchParams(refundEditPath('c1', 'o1', '/pages/trade/boost-surface?x=1').split('?').slice(1).join('?'));
     expect(edit.get('mode')).toBe('edit');
     expect(edit.get('returnTo')).toBe('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1&returnTo=%2Fpages%2Ftrade%2Fboost-surface%3Fx%3D1');
+  });
+});
+
+describe('leaving a refund page', () => {
+  const top = () => platform.router.getCurrentPages().at(-1);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('goes back when there is a page below, else opens the order, else the me tab', async () => {
+    const p = useMemoryPlatform();
+    await p.router.reLaunch('/pages/me/trade/bought');
+    await p.router.navigateTo('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1');
+    leaveRefundPage('', 'c1', 'o1');
+    await settle();
+    expect(top()?.route).toBe('pages/me/trade/bought');
+
+    await p.router.reLaunch('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1');
+    leaveRefundPage('', 'c1', 'o1');
+    await settle();
+    expect(top()).toMatchObject({ route: 'pages/me/trade/order', query: { orderId: 'o1', conversationId: 'c1' } });
+    expect(platform.router.getCurrentPages()).toHaveLength(1);
+
+    await p.router.reLaunch('/pages/me/trade/refund-progress');
+    leaveRefundPage('', '', '');
+    await settle();
+    expect(top()?.route).toBe('pages/tab/me/index');
   });
 });

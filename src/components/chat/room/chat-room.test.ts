@@ -5,13 +5,17 @@ import { setSessionToken } from '@/shared/api/api-request';
 import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
+import { handleRoomFrame, resetRoomSocket } from '@/shared/chat/room-socket';
+import { BLOCK_ROWS, FIRST_ROWS } from '@/composables/chat/use-chat-room-list';
 import ChatRoom from './chat-room.vue';
+import ChatSendProductSheet from './chat-send-product-sheet.vue';
 
 const HISTORY = '/api/conversations/c1/messages';
 const msg = (id: string, content = id, extra: Record<string, unknown> = {}) => ({ id, kind: 'text', senderId: 'u2', content, createdAt: '2027-01-01T10:00:00.000Z', ...extra });
 
 
 afterEach(() => {
+  resetRoomSocket();
   vi.useRealTimers();
 });
 
@@ -71,10 +75,11 @@ describe('chat room', () => {
     replies[0](ids.map((id) => msg(id)).reverse());
     await flushPromises();
     const drawn = () => wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
-    expect(drawn()).toEqual(ids.slice(60));
+    // A screenful first, then a block of older rows per step.
+    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS));
     vi.advanceTimersByTime(0);
     await flushPromises();
-    expect(drawn()).toEqual(ids.slice(40));
+    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS - BLOCK_ROWS));
     const room = wrapper.findComponent(ChatRoom).vm as unknown as { jumpToMessage(id: string): void };
     room.jumpToMessage('m95');
     await nextTick();
@@ -84,6 +89,47 @@ describe('chat room', () => {
     vi.advanceTimersByTime(100);
     await flushPromises();
     expect(drawn()).toEqual(ids);
+  });
+
+  it('a burst of incoming messages asks the server a few times and settles as if each had been handled alone', async () => {
+    vi.useFakeTimers();
+    // The stand-in's view: what it holds when each request arrives.
+    const stored: string[] = [];
+    const readsAt: number[] = [];
+    const replies: ((data: unknown) => void)[] = [];
+    const { p, wrapper } = await startRoomWithHeldHistory(replies, (p) => p, { recipientUserId: 'u2' });
+    p.http.onData('GET', '/api/auth/me', { id: 'u1', userId: 'u1' });
+    p.http.on('PATCH', '/api/conversations/c1/read', () => (readsAt.push(stored.length), { status: 200, body: { data: {} } }));
+    p.http.on('GET', '/api/me/conversations', () => ({ status: 200, body: { data: { items: [{ id: 'c1', lastPreview: stored.at(-1) ?? '', updatedAt: '2027-01-01T10:00:00.000Z' }] } } }));
+    p.http.onData('GET', '/api/brand-stores/by-owner/u2', { id: 's1' });
+    p.http.on('GET', '/api/brand-stores/s1/catalog', () => ({ status: 200, body: { data: [{ id: 'p1', type: 'supply', title: `货 ${stored.length}`, authorId: 'u2' }] } }));
+    replies[0]([msg('old')]);
+    await vi.advanceTimersByTimeAsync(5000);
+    const count = () => ({ reads: readsAt.length, inbox: p.http.calls('/api/me/conversations').length, products: p.http.calls('/api/brand-stores/s1/catalog').length });
+    const before = count();
+
+    // 50 messages at 50 a second.
+    for (let i = 0; i < 50; i += 1) {
+      stored.push(`实时 ${i}`);
+      handleRoomFrame(JSON.stringify({ type: 'room_message', envelope: msg(`live-${i}`, `实时 ${i}`, { conversationId: 'c1' }) }));
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    const during = count();
+    expect(during.reads - before.reads).toBeLessThanOrEqual(2);
+    expect(during.inbox - before.inbox).toBeLessThanOrEqual(2);
+    expect(during.products - before.products).toBeLessThanOrEqual(1);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const rows = wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
+    expect(rows).toEqual(['old', ...stored.map((_, i) => `live-${i}`)]);
+    // The last read mark came after the newest message; the inbox row and the products are the newest too.
+    expect(readsAt.at(-1)).toBe(50);
+    expect(useInboxStore().sessions.find((s) => s.id === 'c1')?.lastPreview).toBe('实时 49');
+    expect(wrapper.findComponent(ChatSendProductSheet).props('rows')!.map((r: { title: string }) => r.title)).toEqual(['货 50']);
+    // Nothing more is asked once the burst is over.
+    const settled = count();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(count()).toEqual(settled);
   });
 
   it('a message to jump to is looked for once the first load has put rows in the list', async () => {
@@ -108,7 +154,7 @@ describe('chat room', () => {
     p.http.on('GET', HISTORY, { status: 500, body: { error: { message: '' } } });
     const { wrapper } = await openWith(p);
     await flushPromises();
-    expect(wrapper.find('[data-test="room-error"]').text()).toBe('加载失败');
+    expect(wrapper.find('[data-test="room-error"]').text()).toBe('请求失败');
     expect(wrapper.find('[data-test="composer"]').exists()).toBe(false);
   });
 });

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { useMemoryPlatform } from '@/platform/memory';
 import { normalizePostRecord } from '@/shared/post/post-record';
-import type { FeedPost } from '@/shared/post/post-types';
 import MomentsProfileTimeline from './moments-profile-timeline.vue';
 import MomentsTimeline from './moments-timeline.vue';
 import ProfileMyPostsSection from '../me/profile-my-posts-section.vue';
 
 const post = (id: string, extra: Record<string, unknown> = {}) =>
-  normalizePostRecord({ id, type: 'supply', title: `标题${id}`, author: { id: 'u1' }, status: 'active', publishedAtIso: '2026-12-01T10:00:00.000Z', ...extra }) as FeedPost;
+  normalizePostRecord({ id, type: 'supply', title: `标题${id}`, author: { id: 'u1' }, status: 'active', publishedAtIso: '2026-12-01T10:00:00.000Z', ...extra })!;
 
 describe('profile timeline', () => {
   it.each([
