@@ -118,6 +118,7 @@ describe('order detail helpers', () => {
     [{ loading: false, status: 'awaiting_admin_completion', role: 'buyer', progress: {} }, '已提交确认，待平台审核'],
     [{ loading: false, status: 'completed', role: 'provider', progress: {} }, '交易成功'],
     [{ loading: false, status: 'mystery', role: 'buyer', progress: {} }, '订单详情'],
+    [{ loading: false, status: 'toString', role: 'provider', progress: {} }, '订单详情'],
   ] as const)('header title %j → %s', (input, title) => {
     expect(orderDetailTitle(input)).toBe(title);
   });

@@ -175,7 +175,7 @@ export function orderDetailTitle(input: { loading: boolean; status: unknown; rol
     if (provider) return shipped ? '等待买家确认收货' : '买家已付款，请尽快发货';
     return shipped ? '卖家已发货，待确认收货' : '等待卖家发货';
   }
-  const titles = HEADER_TITLES[status];
+  const titles = Object.hasOwn(HEADER_TITLES, status) ? HEADER_TITLES[status] : undefined;
   if (!titles) return '订单详情';
   return provider ? titles[0] : titles[1];
 }
