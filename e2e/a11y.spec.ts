@@ -1,62 +1,117 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-// Colours the app's design fixes exactly (text, background): their contrast is not ours
-// to change. Everything else of impact serious or critical fails the page.
-const GIVEN_COLOURS: string[] = [];
+import { test, expect, signInAs } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
 interface Finding {
   rule: string;
-  impact: string;
   target: string;
   detail: string;
 }
 
+/** Serious and critical findings over the whole page: the bars, badges and overlays outside the page too. */
 async function findings(page: Page): Promise<Finding[]> {
-  // Tap targets of at least 24 × 24 px are checked too (a rule axe leaves off by default).
-  const result = await new AxeBuilder({ page }).include('.page-host--active').options({ rules: { 'target-size': { enabled: true } } }).analyze();
-  const out: Finding[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-      if (v.id === 'color-contrast' && data.fgColor && GIVEN_COLOURS.includes(data.fgColor.toLowerCase())) continue;
-      out.push({ rule: v.id, impact: v.impact, target: `${node.target.join(' ')} ${node.html.slice(0, 90)}`, detail: v.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}` : node.failureSummary ?? '' });
-    }
-  }
-  return out;
-}
-
-async function signIn(page: Page, url: string, tradeSide: 'buyer' | 'seller') {
-  const res = await page.request.post(`${url}/api/auth/login`, { data: { email: 'ali@example.com', password: 'secret123', tradeSide } });
-  const token = (await res.json()).data.token as string;
-  await page.addInitScript((t) => localStorage.setItem('q:sessionToken', JSON.stringify(t)), token);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    // Tap targets of at least 24 × 24 px are checked too (a rule axe leaves off by default).
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((node) => {
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        return { rule: v.id, target: `${node.target.join(' ')} ${node.html.slice(0, 90)}`, detail: v.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}` : (node.failureSummary ?? '') };
+      }),
+    );
 }
 
 const active = (page: Page) => page.locator('.page-host--active');
+const LOGIN = 'pages/login/index';
+const ROOM = 'conv_trade_ali_bo';
 
-test('the feed, a post, login and search pass the accessibility checks', async ({ page, server: _server }) => {
-  await page.goto('/');
-  await expect(active(page).locator('.feed-post-card').first()).toBeVisible();
-  const all: Finding[] = [...(await findings(page))];
+interface Screen {
+  name: string;
+  url: string;
+  /** What shows once the screen has its data, signed in; a guest may be sent to sign in instead. */
+  ready?: string;
+  /** A step after the screen shows, such as opening a tab or a sheet. */
+  then?: (page: Page) => Promise<void>;
+  /** Only a signed-in user reaches it. */
+  signedInOnly?: boolean;
+}
 
-  await page.goto('/#/pages/post/detail?id=post_s01');
-  await expect(active(page).locator('.post-detail__amount')).toBeVisible();
-  all.push(...(await findings(page)));
+const SCREENS: Screen[] = [
+  { name: 'feed', url: '/#/pages/feed/index', ready: '.feed-post-card' },
+  { name: 'post detail', url: `/#/pages/post/detail?id=${seedPostId('supply', 1)}`, ready: '.post-detail__amount' },
+  { name: 'search', url: '/#/pages/search/index?q=原神', ready: '.feed-post-card' },
+  { name: 'login', url: '/#/pages/login/index', ready: '[data-test="continue"]' },
+  { name: 'register', url: '/#/pages/auth/register', ready: 'input' },
+  { name: 'messages tab', url: '/#/pages/tab/messages/index', ready: '.chat-session-row' },
+  { name: 'chat room', url: `/#/pages/messages/room?id=${ROOM}`, ready: '[data-message-id]' },
+  { name: 'order detail', url: `/#/pages/me/trade/order?conversationId=${ROOM}&orderId=ord_paid_goods`, ready: '.order-body' },
+  { name: 'pay page', url: `/#/pages/trade/boost-pay?conversationId=${ROOM}&surfaceType=boost_trade_v1&surfaceId=ord_pay_main`, ready: '.pay-panel__amount' },
+  { name: 'wallet', url: '/#/pages/wallet/index' },
+  { name: 'withdraw', url: '/#/pages/wallet/withdraw', ready: '.withdraw-grid__cell' },
+  { name: 'me tab', url: '/#/pages/tab/me/index', ready: '[data-test="open-settings"]' },
+  { name: 'own profile', url: '/#/pages/user/profile?id=u_ali_buyer', ready: '.phi__name' },
+  { name: "another user's profile", url: '/#/pages/user/profile?id=u_cc_seller', ready: '.phi__name' },
+  { name: 'channel tab', url: '/#/pages/tab/channel/index' },
+  { name: 'channel detail', url: '/#/pages/channels/detail?storeId=u_ali_seller', ready: '[data-test="channel-name"]' },
+  { name: 'market tab', url: '/#/pages/tab/market/index', ready: '.market-trend-chart__chips' },
+  {
+    name: 'trade hall',
+    url: '/#/pages/tab/market/index',
+    then: async (page) => {
+      await active(page).getByRole('tab', { name: '成交大厅' }).tap();
+      await expect(active(page).locator('.trade-hall-table-row').first()).toBeVisible();
+    },
+  },
+  { name: 'assistant home', url: '/#/pages/ai/index' },
+  {
+    name: 'settings',
+    url: '/#/pages/tab/me/index',
+    signedInOnly: true,
+    then: async (page) => {
+      await active(page).locator('[data-test="open-settings"]').tap();
+      await expect(page.locator('[data-test="settings-logout"]')).toBeVisible();
+    },
+  },
+];
 
-  await page.goto('/#/pages/login/index');
-  await expect(active(page).locator('[data-test="continue"]')).toBeVisible();
-  all.push(...(await findings(page)));
+/** Waits until the screen (or, for a guest, the sign-in it sends to) is drawn and settled. */
+async function open(page: Page, screen: Screen, signedIn: boolean) {
+  await page.goto(screen.url);
+  const route = screen.url.replace(/^\/#\//, '').replace(/\?.*$/, '');
+  await expect.poll(() => active(page).getAttribute('data-route')).toMatch(signedIn ? new RegExp(`^${route}$`) : new RegExp(`^(${route}|${LOGIN})$`));
+  if (signedIn && screen.ready) await expect(active(page).locator(screen.ready).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.market-trade-hall-skeleton, .market-skeleton-panel, .van-loading:visible')).toHaveCount(0);
+  if (screen.then && (signedIn || !screen.signedInOnly)) await screen.then(page);
+}
 
-  await page.goto('/#/pages/search/index?q=原神');
-  await expect(active(page).locator('.feed-post-card').first()).toBeVisible();
-  all.push(...(await findings(page)));
-  expect(all).toEqual([]);
-});
+for (const signedIn of [false, true]) {
+  for (const screen of SCREENS) {
+    if (screen.signedInOnly && !signedIn) continue;
+    test(`${screen.name}, ${signedIn ? "signed in as 阿狸's buyer" : 'as a guest'}: no serious or critical finding`, async ({ page, server }) => {
+      if (signedIn) await signInAs(page, server, 'u_ali_buyer');
+      // Transitions off: a sheet or toast caught mid-fade would read as low contrast.
+      await page.addInitScript(() => {
+        addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+          document.head.appendChild(style);
+        });
+      });
+      await open(page, screen, signedIn);
+      await page.screenshot({ path: test.info().outputPath('screen.png') });
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+}
 
 test('the compose page passes the accessibility checks', async ({ page, server }) => {
-  await signIn(page, server.url, 'seller');
+  await signInAs(page, server, 'u_ali_seller');
   await page.goto('/#/pages/publish/compose?kind=supply');
   await expect(active(page)).toHaveAttribute('data-route', 'pages/publish/compose');
   await expect(active(page).locator('[data-test=add-image]')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 const active = (page: Page) => page.locator('.page-host--active');
-const title = (page: Page) => active(page).locator('.me-page-header__title');
+const title = (page: Page) => active(page).locator('.page-header__title');
 const composer = (page: Page) => active(page).locator('[data-test="ai-composer"] input');
 
 async function ask(page: Page, text: string): Promise<void> {
@@ -25,7 +25,7 @@ test('a guest opens the assistant from the feed, asks for new guesses and values
   expect(await hint.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
   const guesses = active(page).locator('[data-test="ai-guess"] [data-test="ai-tag"]');
   await expect(guesses).toHaveCount(6);
-  await expect(active(page).locator('[data-test="ai-guess"] .ai-tags__accent').first()).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(active(page).locator('[data-test="ai-guess"] .ai-tags__accent').first()).toHaveCSS('color', 'rgb(215, 61, 61)');
   await expect(active(page).locator('[data-test="ai-hot"]')).toBeVisible();
   await expect(active(page).getByText('历史搜索')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('1-catalog.png') });

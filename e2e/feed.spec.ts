@@ -1,5 +1,6 @@
 import { test, expect, currentRoute, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
+import { seedPostId } from '../server/data/posts';
 
 const cards = (page: Page) => page.locator('.page-host--active .feed-post-card');
 
@@ -21,7 +22,7 @@ test('a guest sees cards, pages on, switches side and goes to the market', async
   await page.screenshot({ path: 'test-results/feed-guest.png' });
 
   // a price with cents shows its cents
-  await expect(page.locator('[data-post-id="post_s03"] [data-test="price"]')).toHaveText(/¥\s*12\.50/);
+  await expect(page.locator(`[data-post-id="${seedPostId('supply', 3)}"] [data-test="price"]`)).toHaveText(/¥\s*12\.50/);
 
   await expect(cards(page)).toHaveCount(10);
   const nextPage = page.waitForRequest((r) => r.url().includes('/api/feed/snapshot') && r.url().includes('cursor='));
@@ -78,41 +79,41 @@ test('a buyer sees supply, a seller demand, and a reload shows the saved feed be
 
 test('a guest favourite survives a reload; a signed-in favourite calls the backend', async ({ page, server }) => {
   await page.goto('/');
-  const star = page.locator('[data-post-id="post_s01"] [data-test="favorite"]');
+  const star = page.locator(`[data-post-id="${seedPostId('supply', 1)}"] [data-test="favorite"]`);
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.tap();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
-  await expect(page.locator('[data-post-id="post_s01"] [data-test="favorite"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator(`[data-post-id="${seedPostId('supply', 1)}"] [data-test="favorite"]`)).toHaveAttribute('aria-pressed', 'true');
 
   const context = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const signed = await context.newPage();
   await signInAs(signed, server, 'u_cc_buyer');
   await signed.goto(page.url().replace(/#.*$/, ''));
-  const signedStar = signed.locator('[data-post-id="post_s01"] [data-test="favorite"]');
+  const signedStar = signed.locator(`[data-post-id="${seedPostId('supply', 1)}"] [data-test="favorite"]`);
   await expect(signedStar).toHaveAttribute('aria-pressed', 'false');
   const before = Number(await signedStar.textContent());
-  const request = signed.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/favorites/post_s01'));
+  const request = signed.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/favorites/${seedPostId('supply', 1)}`));
   await signedStar.tap();
   const sent = await request;
   expect(sent.headers().authorization).toMatch(/^Bearer /);
   await expect(signedStar).toHaveAttribute('aria-pressed', 'true');
   await expect(signedStar).toHaveText(String(before + 1));
   await signed.reload();
-  await expect(signed.locator('[data-post-id="post_s01"] [data-test="favorite"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(signed.locator(`[data-post-id="${seedPostId('supply', 1)}"] [data-test="favorite"]`)).toHaveAttribute('aria-pressed', 'true');
   await context.close();
 });
 
 test('a buyer taps 私信 on a supply post: the post trade starts and the chat room is asked for', async ({ page, server }) => {
   await signInAs(page, server, 'u_bo_buyer');
   await page.goto('/');
-  const card = page.locator('[data-post-id="post_s01"]');
+  const card = page.locator(`[data-post-id="${seedPostId('supply', 1)}"]`);
   await expect(card).toBeVisible();
   const trade = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/conversations/post-trade'));
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/conversations/post-trade'));
   await card.locator('[data-test="dm"]').tap();
   const sent = await trade;
-  expect(sent.postDataJSON()).toEqual({ postId: 'post_s01', peerUserId: 'u_ali_seller', buyerAnonymous: true });
+  expect(sent.postDataJSON()).toEqual({ postId: seedPostId('supply', 1), peerUserId: 'u_ali_seller', buyerAnonymous: true });
   const body = await (await reply).json();
   expect(body.data.id).toMatch(/^conv_pt_/);
   // the room opens on the new conversation

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, baseURL } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
 // The framed card's watermark is built on a worker; with the worker script blocked, the page
 // draws it inline as it always has. One seed (a fixed clock, one fresh page each) must give
@@ -15,7 +16,7 @@ async function cardPixels(browser: Browser, blockWorker: boolean): Promise<{ dig
     return blockWorker ? route.abort() : route.continue();
   });
   await page.clock.setFixedTime(FIXED_TIME);
-  await page.goto(`${baseURL()}/#/pages/post/detail?id=post_s01`);
+  await page.goto(`${baseURL()}/#/pages/post/detail?id=${seedPostId('supply', 1)}`);
   const card = page.locator('.page-host--active .hero-gallery .frame-view').first();
   await expect(card).toHaveAttribute('data-preview-phase', 'ready', { timeout: 15_000 });
   const result = await card.locator('img.frame-view__raster').evaluate(async (img: HTMLImageElement) => {

@@ -45,6 +45,21 @@ test('the feed prompts the draw once a day; the hub shows the big bonus, then th
   await expect(active(page).locator('[data-test="big-bonus"]')).toHaveCount(0);
 });
 
+test('opened first, the hub shows one dialog at a time: the draw, then the big bonus once the draw closes', async ({ page, server }) => {
+  await signInAs(page, server, 'u_ali_buyer');
+  await page.goto('/#/pages/red-envelope/index');
+  const draw = active(page).locator('.luck-draw-modal');
+  const bonus = active(page).locator('[data-test="big-bonus"]');
+  await expect(draw).toBeVisible();
+  await expect(bonus).toHaveCount(0);
+  await draw.locator('[data-test="luck-close"]').tap();
+  await expect(draw).toHaveCount(0);
+  await expect(bonus).toBeVisible();
+  await bonus.getByRole('button', { name: '我知道了' }).tap();
+  await expect(bonus).toHaveCount(0);
+  await expect(draw).toHaveCount(0);
+});
+
 test('a tier withdrawal pays the wallet once; the claimable task is claimed', async ({ page, server, request }) => {
   const token = await signInAs(page, server, 'u_ali_buyer');
   const wallet = async () => (await (await request.get(`${server.url}/api/me/wallet`, { headers: { authorization: `Bearer ${token}` } })).json()).data.availableCents as number;
@@ -101,7 +116,7 @@ test('the invite sheet copies the short link; the share page opens the hub with 
   await active(page).getByRole('button', { name: '去红包中心邀请' }).tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/red-envelope/index');
   await expect(active(page).locator('[data-test="invite-sheet"]')).toBeVisible();
-  await active(page).locator('.invite-sheet__mask').click({ position: { x: 10, y: 10 } });
+  await active(page).locator('[data-test="invite-sheet"] .bottom-sheet__backdrop').click({ position: { x: 10, y: 10 } });
   await active(page).locator('[data-task-id="welcome_identity"] [data-test="task-button"]').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/me/security/real-name');
 });

@@ -1,5 +1,6 @@
 import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
+import { seedPostId } from '../server/data/posts';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const shown = (page: Page) => page.locator('.page-host--active');
@@ -12,7 +13,7 @@ async function openProfile(page: Page) {
 
 test('browse history lists the opened pages newest first, reopens one as a page tab, and clears', async ({ page, server }) => {
   await signInAs(page, server, 'u_ali_buyer');
-  for (const id of ['post_s01', 'post_s02']) {
+  for (const id of [seedPostId('supply', 1), seedPostId('supply', 2)]) {
     await page.goto('/');
     await shown(page).locator(`.feed-post-card[data-post-id="${id}"] .feed-post-card-body__text`).tap({ position: { x: 200, y: 8 } });
     await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
@@ -27,7 +28,7 @@ test('browse history lists the opened pages newest first, reopens one as a page 
   await page.screenshot({ path: 'test-results/browse-history.png' });
   await rows.first().tap();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/post/detail');
-  expect(page.url()).toContain('post_s02');
+  expect(page.url()).toContain(seedPostId('supply', 2));
   await page.goBack();
   await expect(shown(page).locator('[data-test="history-row"]').first()).toContainText(newest);
   await shown(page).locator('[data-test="history-clear"]').tap();

@@ -1,5 +1,6 @@
 import { test, expect, signInAs } from './fixtures';
 import type { Page } from '@playwright/test';
+import { seedPostId } from '../server/data/posts';
 
 const shown = (page: Page) => page.locator('.page-host--active');
 
@@ -14,7 +15,7 @@ async function openPostsFromFeed(page: Page, ids: string[]) {
 
 test("the me tab's rows: display settings, browse history, brand store portal and notifications", async ({ page, server }) => {
   await signInAs(page, server, 'u_ali_seller');
-  await openPostsFromFeed(page, ['post_d01', 'post_d02', 'post_d03']);
+  await openPostsFromFeed(page, [seedPostId('demand', 1), seedPostId('demand', 2), seedPostId('demand', 3)]);
   await page.goto('/#/pages/tab/me/index');
   const me = shown(page);
   await expect(me.locator('[data-test="moments-privacy-entry"]')).toContainText('在售：公开 · 求购：公开');

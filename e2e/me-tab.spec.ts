@@ -91,8 +91,10 @@ test("a side switch shows the other account's wallet, posts and counts; switchin
   await switchSide(page, 'buyer');
   await expect(me.locator('[data-test="hero-title"]')).toHaveText('阿狸 ✎');
   await expect(me.locator('[data-test="wallet-available"]')).toHaveText('¥ 1230.50');
-  await expect(me.locator('[data-test="shop-subtitle"]')).toHaveText('成交 0 单');
-  await expect(me.locator('[data-test="todo-count"]')).toContainText('0');
+  // The buyer's counts are the buyer's own seeded orders.
+  await expect(me.locator('[data-test="shop-subtitle"]')).toHaveText('成交 1 单');
+  await expect(me.locator('[data-test="todo-count"]')).toContainText('15');
+  await expect(me.locator('[data-test="tool-tradeOverview"]')).toContainText('进行中的交易17单');
   await expect(me.locator('[data-test="moments-row"]').first()).toContainText('我要买');
   await expect(me.locator('[data-test="moments-row"]').filter({ hasText: '我要卖' })).toHaveCount(0);
 

@@ -56,10 +56,14 @@ test('the main road: wallet pay, ship, confirm and both reviews, to the cent', a
   await expect(pay.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
   await pay.getByRole('radio', { name: '钱包余额' }).tap();
   await pay.getByRole('button', { name: '确认支付' }).tap();
-  await expect(toast(buyer.page, '请输入支付密码')).toBeVisible();
-  await pay.getByPlaceholder('支付密码').fill(PIN);
+  // The wallet asks for the PIN in the six-digit dialog; its confirm stays off until six digits.
+  const payPin = buyer.page.locator('.pin-dialog');
+  await payPin.getByLabel('支付密码').fill('12ab');
+  await expect(payPin.getByLabel('支付密码')).toHaveValue('12');
+  await expect(payPin.getByRole('button', { name: '确认支付' })).toBeDisabled();
+  await payPin.getByLabel('支付密码').fill(PIN);
   await buyer.page.screenshot({ path: test.info().outputPath('pay.png') });
-  await pay.getByRole('button', { name: '确认支付' }).tap();
+  await payPin.getByRole('button', { name: '确认支付' }).tap();
   await expect(shown(buyer.page).locator('.pay-success__title')).toHaveText('支付成功');
   await buyer.page.screenshot({ path: test.info().outputPath('pay-success.png') });
   expect(await wallet(buyer.page, server, buyer.token)).toEqual({ availableCents: buyerBefore.availableCents - 10850, lockedCents: buyerBefore.lockedCents + 10850 });
@@ -114,10 +118,9 @@ test('支付宝 sends no PIN, carries a key and leaves the wallet alone; an unkn
   const pay = shown(buyer.page);
   await expect(pay.locator('.pay-panel__amount')).toHaveText('¥ 108.50');
   await pay.getByRole('radio', { name: '钱包余额' }).tap();
-  await pay.getByPlaceholder('支付密码').fill('   ');
   await pay.getByRole('radio', { name: '支付宝' }).tap();
-  await expect(pay.getByPlaceholder('支付密码')).toHaveCount(0);
   await pay.getByRole('button', { name: '确认支付' }).tap();
+  await expect(buyer.page.locator('.pin-dialog')).toHaveCount(0);
   await expect(shown(buyer.page).locator('.pay-success__title')).toHaveText('支付成功');
   expect(bodies).toHaveLength(1);
   expect(bodies[0].body).toEqual({ action: 'pay' });

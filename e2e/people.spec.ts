@@ -74,9 +74,19 @@ test('groups: a new group from two partners opens its room', async ({ page, serv
   await page.locator('.van-action-sheet__item', { hasText: '发起群聊' }).tap();
   await expect.poll(() => route(page)).toBe('pages/messages/groups/new');
   const rows = active(page).locator('[data-test="pick-row"]');
+  // One person's two accounts share a name; each row says which side it is.
+  const bo = rows.filter({ hasText: '波波' });
+  await expect(bo).toHaveCount(2);
+  await expect(bo.locator('[data-test="role-badge"]')).toHaveText(['卖家', '买家']);
+  await active(page).locator('[data-test="pick-input"]').fill('波波');
+  await active(page).getByRole('button', { name: '搜索', exact: true }).tap();
+  await expect(bo.locator('[data-test="role-badge"]')).toHaveText(['卖家', '买家']);
+  await active(page).locator('[data-test="pick-input"]').fill('');
+  await active(page).getByRole('button', { name: '搜索', exact: true }).tap();
   await rows.nth(0).tap();
   await rows.nth(1).tap();
   await expect(active(page).locator('[data-test="pick-chips"] button')).toHaveCount(2);
+  await expect(active(page).locator('[data-test="pick-chips"] [data-test="role-badge"]')).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('picker.png') });
   await active(page).locator('[data-test="pick-primary"]').tap();
   await expect.poll(() => route(page)).toBe('pages/messages/groups/setup');

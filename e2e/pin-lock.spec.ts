@@ -15,19 +15,16 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 /** One pay with the wallet and this PIN; gives the server's refusal, or null on success. */
 async function payWith(page: Page, pin: string): Promise<string | null> {
   const pay = shown(page);
-  await pay.getByRole('radio', { name: '钱包余额' }).tap();
-  const reply = page.waitForResponse((r) => r.url().endsWith(ACTIONS) && r.request().method() === 'POST');
-  // The page asks for the PIN in the six-digit dialog the other money steps use, or in its own field.
-  const ownField = pay.locator('input[aria-label="支付密码"]');
-  if (await ownField.count()) {
-    await ownField.fill(pin);
+  // The page asks for the PIN in the six-digit dialog the other money steps use; after a plain
+  // wrong PIN the dialog is still open for the next try.
+  const dialog = page.locator('.pin-dialog');
+  if (!(await dialog.count())) {
+    await pay.getByRole('radio', { name: '钱包余额' }).tap();
     await pay.getByRole('button', { name: '确认支付' }).tap();
-  } else {
-    await pay.getByRole('button', { name: '确认支付' }).tap();
-    const dialog = page.locator('.pin-dialog');
-    await dialog.locator('.pin-dialog__input').fill(pin);
-    await dialog.locator('.pin-dialog__button--confirm').tap();
   }
+  await dialog.locator('.pin-dialog__input').fill(pin);
+  const reply = page.waitForResponse((r) => r.url().endsWith(ACTIONS) && r.request().method() === 'POST');
+  await dialog.locator('.pin-dialog__button--confirm').tap();
   const res = await reply;
   return res.ok() ? null : ((await res.json()).error?.message ?? '');
 }

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
-// Seeded posts: post_s01 (阿狸's seller account, ¥1,280, several photos), post_s13 (the same
-// account, ¥12.50), post_d02 (波波's buyer account, a demand post).
+// Seeded posts: supply 1 (阿狸's seller account, ¥1,280, several photos), supply 13 (the same
+// account, ¥12.50), demand 2 (波波's buyer account, a demand post).
 
 /** Signs in through the stand-in backend and hands the app the token before it starts. */
 async function signIn(page: Page, request: APIRequestContext, url: string, email: string, tradeSide: 'buyer' | 'seller') {
@@ -18,7 +19,7 @@ const activeCard = (page: Page) => page.locator('.page-host--active .hero-galler
 test('a post opened from the feed shows its framed photos, texts and counts, and keeps a page tab until it is closed', async ({ page, server: _server }) => {
   await page.goto('/');
   // Tap the text after its leading market token (the token itself opens the market page).
-  await page.locator('.page-host--active .feed-post-card[data-post-id="post_s01"] .feed-post-card-body__text').tap({ position: { x: 250, y: 8 } });
+  await page.locator(`.page-host--active .feed-post-card[data-post-id="${seedPostId('supply', 1)}"] .feed-post-card-body__text`).tap({ position: { x: 250, y: 8 } });
   await expect.poll(() => currentRoute(page)).toBe('pages/post/detail');
   const host = page.locator('.page-host--active');
   await expect(host.locator('.post-detail__amount')).toHaveText('¥1,280');
@@ -30,14 +31,14 @@ test('a post opened from the feed shows its framed photos, texts and counts, and
   await page.screenshot({ path: 'test-results/post-detail.png' });
 
   const bar = host.locator('[data-test="page-tab-bar"]');
-  await expect(bar.locator('[data-pill="post:post_s01"]')).toBeVisible();
+  await expect(bar.locator(`[data-pill="post:${seedPostId('supply', 1)}"]`)).toBeVisible();
   await bar.locator('.page-tab-bar__action').tap();
-  await bar.locator('[data-pill="post:post_s01"] .page-tab-bar__close').tap();
+  await bar.locator(`[data-pill="post:${seedPostId('supply', 1)}"] .page-tab-bar__close`).tap();
   await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
 });
 
 test('the detail header with its back button stays on screen while the post scrolls', async ({ page, server: _server }) => {
-  await page.goto(detail('post_s01'));
+  await page.goto(detail(seedPostId('supply', 1)));
   const host = page.locator('.page-host--active');
   await expect(host.locator('.post-detail__amount')).toBeVisible();
   await host.locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -48,8 +49,8 @@ test('the detail header with its back button stays on screen while the post scro
 });
 
 test('a broken photo leaves the live card in the failed state', async ({ page, server }) => {
-  await server.post('/api/__test/posts/post_s02', { imageUrls: ['/api/media/uploads/no-such-photo.svg'] });
-  await page.goto(detail('post_s02'));
+  await server.post(`/api/__test/posts/${seedPostId('supply', 2)}`, { imageUrls: ['/api/media/uploads/no-such-photo.svg'] });
+  await page.goto(detail(seedPostId('supply', 2)));
   await expect(activeCard(page)).toHaveAttribute('data-preview-phase', 'failed', { timeout: 15_000 });
   await expect(activeCard(page)).toHaveAttribute('data-preview-raster-error', 'download image failed');
   await expect(activeCard(page).locator('.frame-live')).toBeVisible();
@@ -57,14 +58,14 @@ test('a broken photo leaves the live card in the failed state', async ({ page, s
 
 test('a buyer opening another buyer\'s demand post by its link is told and sent back', async ({ page, request, server }) => {
   await signIn(page, request, server.url, 'ali@example.com', 'buyer');
-  await page.goto(detail('post_d02'));
+  await page.goto(detail(seedPostId('demand', 2)));
   await expect(page.getByText('这是求购帖，买家只能看在售帖')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('pages/feed/index');
   await expect(page.locator('.post-detail__body')).toHaveCount(0);
 });
 
 test('the lightbox opens from the gallery, zooms and saves the card at the shown width', async ({ page, server: _server }) => {
-  await page.goto(detail('post_s01'));
+  await page.goto(detail(seedPostId('supply', 1)));
   await expect(activeCard(page)).toHaveAttribute('data-preview-phase', 'ready', { timeout: 15_000 });
   await activeCard(page).tap();
   const box = page.locator('.image-lightbox');
@@ -94,7 +95,7 @@ test('the lightbox opens from the gallery, zooms and saves the card at the shown
 
 test('the author edits the text with the price unchanged, then deletes the post', async ({ page, request, server }) => {
   await signIn(page, request, server.url, 'ali@example.com', 'seller');
-  await page.goto(detail('post_s13'));
+  await page.goto(detail(seedPostId('supply', 13)));
   const host = page.locator('.page-host--active');
   await expect(host.locator('.post-detail__amount')).toHaveText('¥12.50');
   await host.getByRole('button', { name: '修改' }).tap();
@@ -111,7 +112,7 @@ test('the author edits the text with the price unchanged, then deletes the post'
   await page.locator('.page-host--active').getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '删掉' }).tap();
   await expect(page.getByText('已删除')).toBeVisible();
-  const res = await request.get(`${server.url}/api/posts/post_s13`);
+  const res = await request.get(`${server.url}/api/posts/${seedPostId('supply', 13)}`);
   expect(res.status()).toBe(404);
 });
 
@@ -122,7 +123,7 @@ test('the retired resell page only says so', async ({ page, server: _server }) =
 
 test('sharing from the detail header raises the page\'s share count by one', async ({ page, context, server: _server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto(detail('post_s01'));
+  await page.goto(detail(seedPostId('supply', 1)));
   const host = page.locator('.page-host--active');
   await expect(host.locator('.post-engagement-stats')).toContainText('0分享');
   const shortLinks = Promise.all(Array.from({ length: 5 }, () => page.waitForResponse((r) => r.url().endsWith('/api/share/sessions'))));

@@ -1,5 +1,6 @@
 import { test, expect, signInAs, currentRoute } from './fixtures';
 import type { Page } from '@playwright/test';
+import { seedPostId } from '../server/data/posts';
 
 const active = (page: Page) => page.locator('.page-host--active');
 
@@ -56,7 +57,7 @@ test('the brand card lands on the owner in its store face with the showcase firs
   await page.screenshot({ path: '.test-out/profile-brand.png' });
   await products.first().tap();
   await expect.poll(() => currentRoute(page)).toBe('pages/post/detail');
-  expect(page.url()).toContain('id=post_s05');
+  expect(page.url()).toContain(`id=${seedPostId('supply', 5)}`);
 });
 
 test('an unknown store offers a way back instead of waiting forever', async ({ page, server }) => {

@@ -18,7 +18,7 @@ async function choosePhoto(page: Page, side: 'front' | 'back') {
 test('a real-name submission waits for review and, approved, shows the masked name', async ({ page, server, request }) => {
   await signInAs(page, server, 'u_bo_buyer');
   await page.goto('/#/pages/me/security/real-name');
-  await expect(shown(page).locator('.me-page-header__title')).toHaveText('实名认证');
+  await expect(shown(page).locator('.page-header__title')).toHaveText('实名认证');
   await expect(shown(page).getByText('根据相关法律法规，提现前需做实名认证')).toBeVisible();
   const [name, id] = [shown(page).getByPlaceholder('与身份证一致'), shown(page).getByPlaceholder('18 位')];
   await name.fill('波');

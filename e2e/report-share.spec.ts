@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seedPostId } from '../server/data/posts';
 
 async function signIn(page: Page, url: string, email: string, tradeSide: 'buyer' | 'seller') {
   const res = await page.request.post(`${url}/api/auth/login`, { data: { email, password: 'secret123', tradeSide } });
@@ -44,7 +45,7 @@ test('sharing a post by its command text puts the text with the short link on th
 
 test("a sold-out post's share sheet is drawn whole, above the dimmed card and the cards after it", async ({ page, server: _server }) => {
   await page.goto('/');
-  const card = page.locator('.page-host--active .feed-post-card[data-post-id="post_s04"]');
+  const card = page.locator(`.page-host--active .feed-post-card[data-post-id="${seedPostId('supply', 4)}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: '分享' }).tap();
   const sheet = page.locator('.page-host--active [data-test="post-share-sheet"]');

@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import { chromium } from 'playwright-core';
 import { chromiumPath, listen, median, root, signInToken, startApp } from './bench-common';
+import { seedPostId } from '../server/data/posts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
@@ -34,7 +35,7 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { key: 'feed', label: 'feed', hash: '', signedIn: false, againstStatic: true },
-  { key: 'detail', label: 'post detail', hash: '#/pages/post/detail?id=post_s01', signedIn: false, againstStatic: true },
+  { key: 'detail', label: 'post detail', hash: `#/pages/post/detail?id=${seedPostId('supply', 1)}`, signedIn: false, againstStatic: true },
   { key: 'search', label: 'search results', hash: `#/pages/search/index?q=${encodeURIComponent('原神')}`, signedIn: false, againstStatic: true },
   { key: 'messages', label: 'messages tab (signed in)', hash: '#/pages/tab/messages/index', signedIn: true, againstStatic: false },
   { key: 'room', label: 'chat room (47 messages)', hash: '#/pages/messages/room?id=conv_trade_ali_bo', signedIn: true, againstStatic: false },

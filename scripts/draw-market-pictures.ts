@@ -135,6 +135,9 @@ const GAME_ICONS: { id: string; colors: [string, string]; emblem: Draw }[] = [
   { id: 'game-hpjy', colors: ['#9bd46a', '#3f7d2a'], emblem: (g, s) => target(g, s) },
   { id: 'game-bhxy', colors: ['#c9a7ff', '#5b3fc4'], emblem: (g, s) => star(g, s, 5) },
   { id: 'game-mc', colors: ['#8bc34a', '#6d4c2f'], emblem: (g, s) => blocks(g, s) },
+  { id: 'game-lolm', colors: ['#5fc4d9', '#1f4e79'], emblem: (g, s) => sword(g, s) },
+  { id: 'game-cfm', colors: ['#ff9f43', '#c0392b'], emblem: (g, s) => crosshair(g, s) },
+  { id: 'game-dnf', colors: ['#8e8e99', '#34313f'], emblem: (g, s) => tower(g, s) },
 ];
 
 function crown(g: SKRSContext2D, s: number): void {
@@ -177,6 +180,71 @@ function target(g: SKRSContext2D, s: number): void {
   g.fillStyle = '#fff';
   g.beginPath();
   g.arc(s / 2, s / 2, s * 0.06, 0, Math.PI * 2);
+  g.fill();
+}
+
+function sword(g: SKRSContext2D, s: number): void {
+  g.save();
+  g.translate(s / 2, s / 2);
+  g.rotate(Math.PI / 4);
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.moveTo(0, -s * 0.36);
+  g.lineTo(s * 0.06, -s * 0.26);
+  g.lineTo(s * 0.06, s * 0.1);
+  g.lineTo(-s * 0.06, s * 0.1);
+  g.lineTo(-s * 0.06, -s * 0.26);
+  g.closePath();
+  g.fill();
+  g.fillRect(-s * 0.17, s * 0.1, s * 0.34, s * 0.06);
+  g.fillRect(-s * 0.035, s * 0.16, s * 0.07, s * 0.14);
+  g.beginPath();
+  g.arc(0, s * 0.33, s * 0.05, 0, Math.PI * 2);
+  g.fill();
+  g.restore();
+}
+
+function tower(g: SKRSContext2D, s: number): void {
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.moveTo(s * 0.26, s * 0.76);
+  g.lineTo(s * 0.26, s * 0.24);
+  for (const x of [0.26, 0.42, 0.58]) {
+    g.lineTo(s * (x + 0.08), s * 0.24);
+    g.lineTo(s * (x + 0.08), s * 0.32);
+    g.lineTo(s * (x + 0.16), s * 0.32);
+    g.lineTo(s * (x + 0.16), s * 0.24);
+  }
+  g.lineTo(s * 0.74, s * 0.76);
+  g.closePath();
+  g.fill();
+  g.fillStyle = '#34313f';
+  g.beginPath();
+  g.moveTo(s * 0.41, s * 0.76);
+  g.lineTo(s * 0.41, s * 0.56);
+  g.arc(s * 0.5, s * 0.56, s * 0.09, Math.PI, 0);
+  g.lineTo(s * 0.59, s * 0.76);
+  g.closePath();
+  g.fill();
+}
+
+function crosshair(g: SKRSContext2D, s: number): void {
+  const c = s / 2;
+  g.strokeStyle = '#fff';
+  g.lineCap = 'round';
+  g.lineWidth = s * 0.06;
+  g.beginPath();
+  g.arc(c, c, s * 0.24, 0, Math.PI * 2);
+  g.stroke();
+  g.beginPath();
+  for (const [dx, dy] of [[0, -1], [1, 0], [0, 1], [-1, 0]]) {
+    g.moveTo(c + dx * s * 0.12, c + dy * s * 0.12);
+    g.lineTo(c + dx * s * 0.36, c + dy * s * 0.36);
+  }
+  g.stroke();
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.arc(c, c, s * 0.04, 0, Math.PI * 2);
   g.fill();
 }
 

@@ -261,3 +261,33 @@ it('the log shows the socket route without its token', () => {
   expect(logUrl('/ws?token=wst_secret')).toBe('/ws');
   expect(logUrl('/api/feed/snapshot?type=supply')).toBe('/api/feed/snapshot?type=supply');
 });
+
+describe('room frames reach current members only', () => {
+  const GROUP = 'conv_group_manual';
+  const send = (c: Client, content: string, id: string) => c.ws.send(JSON.stringify({ type: 'chat', conversation_id: GROUP, content, client_msg_id: id }));
+  const closing = (c: Client) => new Promise<number>((r) => c.ws.on('close', (code) => r(code)));
+
+  it('a removed member’s room socket closes and takes no frame; the others still hear', async () => {
+    const owner = await room('u_ali_buyer', GROUP);
+    const cc = await room('u_cc_seller', GROUP);
+    const bo = await room('u_bo_buyer', GROUP);
+    send(owner.client, '移出前', 'local-1-r');
+    expect(await cc.client.next('room_message')).toMatchObject({ envelope: { content: '移出前' } });
+    expect(await bo.client.next('room_message')).toMatchObject({ envelope: { content: '移出前' } });
+    const closed = closing(cc.client);
+    expect((await api('POST', `/api/conversations/${GROUP}/group/members/remove`, { targetUserId: 'u_cc_seller' }, owner.token)).status).toBe(200);
+    expect(await closed).toBe(4403);
+    send(owner.client, '移出后', 'local-2-r');
+    expect(await bo.client.next('room_message')).toMatchObject({ envelope: { content: '移出后' } });
+    expect(cc.client.frames.map((f) => (f.envelope as { content?: string } | undefined)?.content)).not.toContain('移出后');
+    expect((await socketToken(cc.token, GROUP)).status).toBe(403);
+  });
+
+  it('a dissolved group closes every room socket of it', async () => {
+    const owner = await room('u_ali_buyer', GROUP);
+    const cc = await room('u_cc_seller', GROUP);
+    const closed = [closing(owner.client), closing(cc.client)];
+    expect((await api('POST', `/api/conversations/${GROUP}/group/dissolve`, {}, owner.token)).status).toBe(200);
+    expect(await Promise.all(closed)).toEqual([4403, 4403]);
+  });
+});

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import { randomBytes } from 'node:crypto';
 import { db, type UserRow } from './data/db';
 import { bearerToken, fail, liveToken, ok, requireUser, tokenEndListeners } from './http';
+import { blockedAccountsOf } from './data/reports';
 
 // Both sockets of the app at `/ws?token=`: the inbox socket (one per signed-in app) and the room
 // socket (one per open chat room). Their tokens are their own: short-lived, used once, bound to
@@ -93,11 +94,34 @@ export function sendToUser(userId: string, frame: unknown): void {
   for (const socket of socketsByUser.get(userId) ?? []) send(socket, frame);
 }
 
-/** Sends a frame to the room sockets of a conversation, but not to the users named. */
+/** Whether the user is a member of the conversation now (a room socket outlives a removal). */
+function isCurrentMember(conversationId: string, userId: string): boolean {
+  return db.conversations.conversations.some((c) => c.id === conversationId && c.memberIds.includes(userId));
+}
+
+/** Sends a frame to the room sockets of a conversation's current members, but not to the users named. */
 export function sendToRoom(conversationId: string, frame: unknown, exceptUserIds: readonly string[] = []): void {
   for (const entry of roomSocketsByConversation.get(conversationId) ?? []) {
-    if (!exceptUserIds.includes(entry.userId)) send(entry.socket, frame);
+    if (!exceptUserIds.includes(entry.userId) && isCurrentMember(conversationId, entry.userId)) send(entry.socket, frame);
   }
+}
+
+export const NOT_A_MEMBER_CLOSE = 4403;
+
+/** Closes the room sockets of a conversation: one user's (removed from it), or everyone's (dissolved). */
+export function closeRoomSockets(conversationId: string, userId?: string): number {
+  let n = 0;
+  for (const entry of [...(roomSocketsByConversation.get(conversationId) ?? [])]) {
+    if (userId && entry.userId !== userId) continue;
+    remove(roomSocketsByConversation, conversationId, entry);
+    try {
+      entry.socket.close(NOT_A_MEMBER_CLOSE, 'not a member');
+    } catch {
+      entry.socket.terminate();
+    }
+    n += 1;
+  }
+  return n;
 }
 
 export function sendFrame(socket: WebSocket, frame: unknown): void {
@@ -214,13 +238,16 @@ const PREVIEW_UNITS = 60;
  * `inbox_push`. The sender's own room hears back through its ack or HTTP reply.
  */
 export function notifyNewMessage(notice: MessageNotice): void {
+  // A blocker hears nothing of the blocked account's messages.
+  const blocks = (member: string) => blockedAccountsOf(member, db.reports.blocks, db.users).has(notice.senderId);
   for (const entry of roomSocketsByConversation.get(notice.conversationId) ?? []) {
-    if (entry.userId !== notice.senderId) send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
+    if (entry.userId === notice.senderId || !isCurrentMember(notice.conversationId, entry.userId) || blocks(entry.userId)) continue;
+    send(entry.socket, { type: 'room_message', envelope: notice.envelopeFor(entry.userId) });
   }
   const content = notice.content;
   const preview = content.length > PREVIEW_UNITS ? `${content.slice(0, PREVIEW_UNITS)}…` : content;
   for (const member of notice.memberIds) {
-    if (member === notice.senderId) continue;
+    if (member === notice.senderId || blocks(member)) continue;
     sendToUser(member, {
       type: 'inbox_push',
       conversationId: notice.conversationId,

@@ -1,3 +1,4 @@
+import { seedPostId } from './posts';
 // Brand stores: each has its own id and an owner account; the feed's brand posts name these ids.
 export interface BrandStoreRow {
   id: string;
@@ -73,10 +74,10 @@ export function seedBrandStores(): BrandStoresData {
         },
         // Two items share an order: they come in post id order.
         showcase: [
-          { postId: 'post_s05', sortOrder: 1 },
-          { postId: 'post_s11', sortOrder: 2 },
-          { postId: 'post_s02', sortOrder: 2 },
-          { postId: 'post_s14', sortOrder: 3 },
+          { postId: seedPostId('supply', 5), sortOrder: 1 },
+          { postId: seedPostId('supply', 11), sortOrder: 2 },
+          { postId: seedPostId('supply', 2), sortOrder: 2 },
+          { postId: seedPostId('supply', 14), sortOrder: 3 },
         ],
       }),
       store('store_10', '王者荣耀官方旗舰店'),

@@ -3,6 +3,7 @@
 // conversation by its id; no order is kept here. Other areas make their conversations with the
 // builders below, never with a second store.
 import type { PostRow } from './posts';
+import { seedPostId } from './posts';
 
 export type ConversationKind = 'direct' | 'group' | 'system_inbox';
 export type MemberRole = 'owner' | 'support' | 'member';
@@ -311,7 +312,7 @@ function tradeHistory(buyer: string, sellerId: string, conversationId: string): 
   const lines: SeedLine[] = [
     { senderId: buyer, content: '你好，胡桃号还在吗？' },
     { senderId: sellerId, content: '在的，满命带专武，深渊 12 层满星' },
-    { senderId: buyer, kind: 'card', content: '想咨询帖子：满命胡桃 + 专武', contentJson: { cardVariant: 'post_inquiry', postId: 'post_s02', postTitle: '满命胡桃 + 专武 ¥468.00 元', postKind: 'supply', priceYuanLabel: '¥468.00', postPath: '/post/post_s02', coverUrl: '/api/media/uploads/feed-s2-1.svg' } },
+    { senderId: buyer, kind: 'card', content: '想咨询帖子：满命胡桃 + 专武', contentJson: { cardVariant: 'post_inquiry', postId: seedPostId('supply', 2), postTitle: '满命胡桃 + 专武 ¥468.00 元', postKind: 'supply', priceYuanLabel: '¥468.00', postPath: `/post/${seedPostId('supply', 2)}`, coverUrl: '/api/media/uploads/feed-s2-1.svg' } },
     { senderId: sellerId, content: '[图片]', contentJson: img('/api/media/uploads/feed-s2-1.svg', '/api/media/uploads/feed-s2-2.svg') },
     { senderId: buyer, content: '截图看到了，能便宜点吗', contentJson: { cardVariant: 'quote_reply', replyToMessageId: 'msg_00004', quoteAuthorName: '波波', quotePreview: '[图片]', quoteKind: 'image', quoteImageUrl: '/api/media/uploads/feed-s2-1.svg' } },
     { senderId: sellerId, content: '已经是最低了，走担保交易放心' },
@@ -403,7 +404,7 @@ export function seedConversations(): ConversationsData {
   const ali = 'u_ali_buyer';
   const rows: ConversationRow[] = [];
 
-  const trade = makeDirectConversation(TRADE_DIRECT_CONVERSATION_ID, ali, 'u_bo_seller', 'post_s02', { createdAt: iso(now - 3 * 24 * 60 * MINUTE) });
+  const trade = makeDirectConversation(TRADE_DIRECT_CONVERSATION_ID, ali, 'u_bo_seller', seedPostId('supply', 2), { createdAt: iso(now - 3 * 24 * 60 * MINUTE) });
   writeHistory(data, trade, tradeHistory(ali, 'u_bo_seller', trade.id), now - 5 * MINUTE, 3 * MINUTE);
   // The recalled one of the buyer's lines.
   const wrong = trade.messages.find((m) => m.content === '这条发错了');
@@ -516,7 +517,7 @@ export const ANONYMOUS_PURCHASE_CONVERSATION_ID = 'conv_pt_cc_ali';
 function anonymousPurchaseGroup(data: ConversationsData, now: number): ConversationRow {
   const [buyer, seller] = ['u_cc_buyer', 'u_ali_seller'];
   const at = iso(now - 3 * 24 * 60 * MINUTE);
-  const row = makeGroupConversation(ANONYMOUS_PURCHASE_CONVERSATION_ID, 'V10 全英雄全皮肤交易群', [buyer, seller], 'post_s07', { roles: { [seller]: 'owner' }, createdAt: at });
+  const row = makeGroupConversation(ANONYMOUS_PURCHASE_CONVERSATION_ID, 'V10 全英雄全皮肤交易群', [buyer, seller], seedPostId('supply', 7), { roles: { [seller]: 'owner' }, createdAt: at });
   row.groupNumber = nextGroupNumber(data);
   row.tradeMeta = {
     groupConversationKind: 'post_trade',

@@ -3,6 +3,7 @@
 
 import type { ConversationsData } from './conversations';
 import type { OrdersData } from './order-seeds';
+import { seedPostId } from './posts';
 
 export type ChannelKey = 'notification' | 'interaction' | 'curated' | 'hot_activity';
 export const CHANNEL_KEYS: ChannelKey[] = ['notification', 'interaction', 'curated', 'hot_activity'];
@@ -72,8 +73,8 @@ export function seedMessageChannels(buyerSeller: { buyer: string; seller: string
   for (const { buyer, seller } of buyerSeller) {
     const channels = emptyChannels();
     channels.notification = { unreadCount: 120, items: buyerNotices(buyer, tradeOrders.get(buyer) ?? null) };
-    channels.interaction = { unreadCount: 2, items: [item(`${buyer}_i1`, '有人赞了你的帖子', '晨晨 赞了你的求购帖', '/post/post_d01', 60)] };
-    channels.curated = { unreadCount: 5, items: [item(`${buyer}_c1`, '本周精选', '高性价比账号推荐，点击查看', '/post/post_s01', 600)] };
+    channels.interaction = { unreadCount: 2, items: [item(`${buyer}_i1`, '有人赞了你的帖子', '晨晨 赞了你的求购帖', `/post/${seedPostId('demand', 1)}`, 60)] };
+    channels.curated = { unreadCount: 5, items: [item(`${buyer}_c1`, '本周精选', '高性价比账号推荐，点击查看', `/post/${seedPostId('supply', 1)}`, 600)] };
     byUser.set(buyer, channels);
     // The seller side starts with an empty notification channel, which the system notices fill.
     const sellerChannels = emptyChannels();

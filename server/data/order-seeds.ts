@@ -1,5 +1,6 @@
 // Order records and the seeded orders. Pure: `orders.ts` holds the store's behaviour.
 import { ORDER_LIST_CONVERSATION_IDS, TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
+import { seedPostId } from './posts';
 
 import { BOOST_ORDER_STATUSES, type BoostOrderStatus } from '../../src/shared/trade/order-model';
 
@@ -119,7 +120,7 @@ export function seedOrders(): OrdersData {
       status: 'escrow_locked',
       amountCents: 46800,
       title: '满命胡桃 + 专武',
-      postId: 'post_s02',
+      postId: seedPostId('supply', 2),
       sourcePostCoverUrl: cover,
       tradeKind: 'goods',
       progressMeta: { escrowLocked: true, buyerPaidAt: ago(2 * 3_600_000), receiverAddressSnapshot: address },

@@ -18,6 +18,8 @@ import {
   readReceiptExtendCount,
 } from '../../src/shared/trade/progress-meta';
 import { isRefundReasonAllowed, isRefundReasonId, REFUND_DESCRIPTION_MAX, REFUND_TYPE, refundReasonById } from '../../src/shared/trade/refunds';
+import { maskPhone } from '../../src/shared/trade/buyer-privacy';
+import { frozenAnonymousBuyerIds, maskDisplayName } from './member-redaction';
 import {
   buildOrderRow,
   COURIER_COMPANIES,
@@ -156,6 +158,17 @@ function partyView(userId: string) {
   return { displayName: user?.displayName ?? '用户', avatarUrl: user?.avatarUrl ?? '' };
 }
 
+/** A buyer who stays anonymous in the order's conversation: the other side never gets the account's name or phone. */
+function anonymousBuyer(row: OrderRow): boolean {
+  const c = db.conversations.conversations.find((x) => x.id === row.conversationId);
+  return Boolean(c) && frozenAnonymousBuyerIds(c!).includes(row.buyerId);
+}
+
+function buyerView(row: OrderRow, role: OrderRole | null) {
+  const real = partyView(row.buyerId);
+  return role !== 'buyer' && anonymousBuyer(row) ? { displayName: maskDisplayName(real.displayName), avatarUrl: '' } : real;
+}
+
 /** The order as the app reads it; an observer never gets the buyer's address. */
 export function orderJson(row: OrderRow, role: OrderRole | null = null) {
   const progressMeta = structuredClone(row.progressMeta);
@@ -167,7 +180,7 @@ export function orderJson(row: OrderRow, role: OrderRole | null = null) {
     status: row.status,
     buyerId: row.buyerId,
     providerId: row.providerId,
-    buyer: partyView(row.buyerId),
+    buyer: buyerView(row, role),
     provider: partyView(row.providerId),
     amountCents: row.amountCents,
     title: row.title,
@@ -187,12 +200,19 @@ export function tradeReviewOf(row: OrderRow, role: OrderRole) {
   return { canReview, submitted };
 }
 
+function buyerPreviewOf(row: OrderRow, role: OrderRole, buyer: { displayName: string; phone: string } | undefined) {
+  if (role === 'observer') return null;
+  const preview = { displayName: buyer?.displayName ?? '用户', phone: buyer?.phone ?? '' };
+  if (role === 'buyer' || !anonymousBuyer(row)) return preview;
+  return { displayName: maskDisplayName(preview.displayName), phone: maskPhone(preview.phone), buyerAnonymous: true };
+}
+
 export function surfaceDetailJson(row: OrderRow, role: OrderRole) {
   const buyer = db.users.find((u) => u.id === row.buyerId);
   return {
     order: orderJson(row, role),
     snapshot: { sourcePostCoverUrl: row.sourcePostCoverUrl, tradeKind: row.tradeKind },
-    buyerPreview: role === 'observer' ? null : { displayName: buyer?.displayName ?? '用户', phone: buyer?.phone ?? '' },
+    buyerPreview: buyerPreviewOf(row, role, buyer),
     tradeReview: tradeReviewOf(row, role),
   };
 }

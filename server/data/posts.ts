@@ -107,6 +107,16 @@ function counter(i: number): Record<string, number> {
 
 const IMAGE_COUNTS = [3, 1, 4, 7, 0, 2, 9, 3, 1, 5];
 
+/**
+ * Seeded posts get UUID ids, as the real server gives: the chat links a trade group to its post
+ * only by a UUID. Fixed ones, so every route and test names the same post; demand ids sort before
+ * the pending one and supply ids after, as the seed world has always listed them.
+ */
+export function seedPostId(kind: 'supply' | 'demand' | 'pending', n = 1): string {
+  const prefix = { demand: '5eed0001', pending: '5eed0002', supply: '5eed0003' }[kind];
+  return `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
 export function seedPosts(): PostRow[] {
   const posts: PostRow[] = [];
   const supplyPrices = [128000, 46800, 1250, 99900, 8800, 1299, 320000, 5050, 66600, 150000];
@@ -115,7 +125,7 @@ export function seedPosts(): PostRow[] {
     const [title, description] = SUPPLY_COPY[i % SUPPLY_COPY.length];
     const brand = i % 6 === 4;
     const row: PostRow = {
-      id: `post_s${String(i + 1).padStart(2, '0')}`,
+      id: seedPostId('supply', i + 1),
       type: 'supply',
       title,
       description,
@@ -145,7 +155,7 @@ export function seedPosts(): PostRow[] {
     const buyer = buyers[i % buyers.length];
     const [title, description] = DEMAND_COPY[i % DEMAND_COPY.length];
     posts.push({
-      id: `post_d${String(i + 1).padStart(2, '0')}`,
+      id: seedPostId('demand', i + 1),
       type: 'demand',
       title,
       description,
@@ -167,7 +177,7 @@ export function seedPosts(): PostRow[] {
       purchaseRulesJson: null,
     });
   }
-  posts.push({ ...posts[0], id: 'post_pending', status: 'pending_review', moderationNote: '审核中' });
+  posts.push({ ...posts[0], id: seedPostId('pending'), status: 'pending_review', moderationNote: '审核中' });
   return posts;
 }
 

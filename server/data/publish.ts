@@ -1,3 +1,4 @@
+import { seedPostId } from './posts';
 // Catalog tabs of profiles and store channels, channel subscribers and the site-wide deal count.
 
 export interface CatalogTabRow {
@@ -38,9 +39,9 @@ export function seedPublishData(): PublishData {
     dealCountBase: 1286400,
     // A few of 阿狸's seller posts already sit on its shelves.
     placements: new Map([
-      ['post_s04', { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
-      ['post_s07', { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
-      ['post_s13', { profileCatalogTabId: 'ct_ali_s_3', channelBroadcastTabIds: [] }],
+      [seedPostId('supply', 4), { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
+      [seedPostId('supply', 7), { profileCatalogTabId: 'ct_ali_s_2', channelBroadcastTabIds: [] }],
+      [seedPostId('supply', 13), { profileCatalogTabId: 'ct_ali_s_3', channelBroadcastTabIds: [] }],
     ]),
   };
 }

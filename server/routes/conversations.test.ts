@@ -16,6 +16,7 @@ import { messageSendRoute } from './conversations';
 import { toInboxSession } from '../../src/shared/chat/conversation';
 import { mapChatMessages } from '../../src/shared/chat/message-mapping';
 import type { ChatMessageType } from '../../src/shared/chat/message-model';
+import { seedPostId } from '../data/posts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -162,7 +163,7 @@ describe('recall', () => {
 
 describe('post trade', () => {
   it('opens a real group once, with the buyer frozen anonymous, listed in the inbox', async () => {
-    const body = { postId: 'post_s01', peerUserId: 'u_ali_seller', buyerAnonymous: true };
+    const body = { postId: seedPostId('supply', 1), peerUserId: 'u_ali_seller', buyerAnonymous: true };
     const first = await call('POST', '/api/conversations/post-trade', 'u_bo_buyer', body);
     const again = await call('POST', '/api/conversations/post-trade', 'u_bo_buyer', body);
     expect(first.body.data).toMatchObject({ created: true, boostOrderId: null });

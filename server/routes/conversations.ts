@@ -14,6 +14,7 @@ import { boostOrdersOf as ordersOfConversationFor } from '../data/orders';
 import { memberFaceFor } from '../data/member-redaction';
 import { notifyConversationRead, notifyMessageRecalled, notifyNewMessage } from '../sockets';
 import { chatContentRefusal } from '../data/chat-moderation';
+import { blockedBy } from './post-source';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query, type RouteResult } from '../http';
 
 /** The longest message text, in UTF-16 units. */
@@ -47,10 +48,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function userJson(id: string): { id: string; displayName: string; avatarUrl: string } {
+function userJson(id: string): { id: string; displayName: string; avatarUrl: string; tradeSide?: 'buyer' | 'seller' } {
   if (id === SYSTEM_SENDER_ID) return { id, displayName: '系统通知', avatarUrl: '' };
   const user = db.users.find((u) => u.id === id);
-  return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '' };
+  return { id, displayName: user?.displayName || '用户', avatarUrl: user?.avatarUrl ?? '', ...(user ? { tradeSide: user.tradeSide } : {}) };
 }
 
 /** A member as the viewer may see them (group anonymity and masked buyers). */
@@ -133,9 +134,23 @@ export function conversationJson(c: ConversationRow, viewerId: string) {
 }
 
 /** The viewer's conversations, newest activity first, without the ones the viewer hid. */
+/** A one-to-one chat with an account the viewer blocked leaves the viewer's inbox. */
+function withBlockedPeer(c: ConversationRow, blocked: ReadonlySet<string>): boolean {
+  return c.kind === 'direct' && c.memberIds.some((m) => blocked.has(m));
+}
+
+/** A blocker takes no unread count from the blocked account's message. */
+function keepBlockersUnread(c: ConversationRow, senderId: string): void {
+  for (const member of c.memberIds) {
+    if (member === senderId || !blockedBy(member).has(senderId)) continue;
+    c.unread[member] = Math.max(0, (c.unread[member] ?? 1) - 1);
+  }
+}
+
 export function conversationsOf(userId: string): ConversationRow[] {
+  const blocked = blockedBy(userId);
   return db.conversations.conversations
-    .filter((c) => c.memberIds.includes(userId) && !c.hiddenFor.includes(userId))
+    .filter((c) => c.memberIds.includes(userId) && !c.hiddenFor.includes(userId) && !withBlockedPeer(c, blocked))
     .sort((a, b) => lastMessageAt(b).localeCompare(lastMessageAt(a)));
 }
 
@@ -212,6 +227,7 @@ export function sendChatMessage(user: UserRow, conversationId: string, body: unk
     sessionId: sessions ? sessionId : null,
   });
   conversation.unread[user.id] = 0;
+  keepBlockersUnread(conversation, user.id);
   // A channel's messages wait for review before its followers see them.
   if (conversation.purpose === 'channel') db.channels.pendingMessages.add(message.id);
   const json = messageJson(message, conversation, user.id);
@@ -239,6 +255,7 @@ export function memberFaceOf(c: ConversationRow, viewerId: string, id: string): 
 export function postMessageAs(conversation: ConversationRow, input: Parameters<typeof appendMessage>[2]): MessageRow {
   const message = appendMessage(db.conversations, conversation, input);
   conversation.unread[input.senderId] = 0;
+  keepBlockersUnread(conversation, input.senderId);
   notifyNewMessage({
     conversationId: conversation.id,
     memberIds: conversation.memberIds,
@@ -347,7 +364,9 @@ export function registerConversationRoutes(app: FastifyInstance) {
     const sessionId = text(q.sessionId);
     const surfaceType = text(q.surfaceType);
     const surfaceId = text(q.surfaceId);
+    const blocked = blockedBy(found.user.id);
     const list = found.conversation.messages
+      .filter((m) => !blocked.has(m.senderId))
       .filter((m) => !sessionId || m.sessionId === sessionId)
       .filter((m) => !surfaceType || (m.relatedSurfaceType === surfaceType && (!surfaceId || m.relatedSurfaceId === surfaceId)))
       .slice()

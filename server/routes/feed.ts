@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import type { PostRow } from '../data/posts';
 import { currentUser, fail, ok, requireUser, type Query } from '../http';
+import { blockedBy } from './post-source';
 
 const FEED_STATUSES = new Set(['active', 'sold', 'closed']);
 
@@ -25,8 +26,9 @@ export function registerFeedRoutes(app: FastifyInstance) {
     const type = q.type === 'supply' || q.type === 'demand' ? q.type : user?.tradeSide === 'seller' ? 'demand' : 'supply';
     const take = Math.min(Math.max(Number(q.take) || 10, 1), 50);
     const offset = /^o:\d+$/.test(q.cursor ?? '') ? Number((q.cursor ?? '').slice(2)) : 0;
+    const blocked = blockedBy(user?.id ?? null);
     const list = db.feed.posts
-      .filter((p) => p.type === type && FEED_STATUSES.has(p.status))
+      .filter((p) => p.type === type && FEED_STATUSES.has(p.status) && !blocked.has(p.author.id))
       .sort((x, y) => y.publishedAt.localeCompare(x.publishedAt));
     const items = list.slice(offset, offset + take);
     const next = offset + take < list.length ? `o:${offset + take}` : null;

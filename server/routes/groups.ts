@@ -15,6 +15,7 @@ import {
 import { conversationJson, NOT_A_MEMBER } from './conversations';
 import { storeFile } from './media';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
+import { closeRoomSockets } from '../sockets';
 
 export const GROUP_NAME_MAX = 80;
 export const GROUP_DESCRIPTION_MAX = 500;
@@ -181,7 +182,8 @@ export function registerGroupRoutes(app: FastifyInstance) {
       .map((id) => userById(id))
       .filter((u): u is UserRow => !!u)
       .filter((u) => [u.displayName, u.shopName, u.phone, u.email].some((field) => field && field.toLowerCase().includes(q)));
-    return ok(reply, hits.slice(0, take).map((u) => personJson(u.id)));
+    // The side tells one person's two accounts apart in the picker.
+    return ok(reply, hits.slice(0, take).map((u) => ({ ...personJson(u.id), tradeSide: u.tradeSide })));
   });
 
   app.post<{ Body: Body }>('/api/conversations/groups', async (req, reply) => {
@@ -267,6 +269,7 @@ export function registerGroupRoutes(app: FastifyInstance) {
     const id = found.group.id;
     store.conversations = store.conversations.filter((c) => c.id !== id);
     store.joinRequests = store.joinRequests.filter((r) => r.conversationId !== id);
+    closeRoomSockets(id);
     return ok(reply, { dissolved: true });
   });
 
@@ -280,6 +283,7 @@ export function registerGroupRoutes(app: FastifyInstance) {
     group.memberIds = group.memberIds.filter((m) => m !== target);
     delete group.roles[target];
     delete group.unread[target];
+    closeRoomSockets(group.id, target);
     appendMessage(db.conversations, group, { senderId: SYSTEM_SENDER_ID, kind: 'system', content: `${personJson(target).displayName} 已被移出群聊` });
     return ok(reply, { removed: true });
   });

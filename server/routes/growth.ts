@@ -3,9 +3,9 @@ import { db } from '../data/db';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body } from '../http';
 import { claimTask, drawLuck, growthSnapshot, programmeOf, withdrawTier, type GrowthProgramme } from '../data/growth';
 import { moveMoney, type WalletBook } from '../data/wallet';
+import { yuanText } from '../../src/shared/money-text';
 
 const walletBook = (): WalletBook => ({ wallets: db.account.wallets, ledger: db.walletLedger });
-const yuan = (cents: number) => (cents / 100).toFixed(2);
 
 /** The red-envelope programme: snapshot, badge, the one luck draw, tier withdrawals and task claims. */
 export function registerGrowthRoutes(app: FastifyInstance) {
@@ -28,7 +28,7 @@ export function registerGrowthRoutes(app: FastifyInstance) {
       const drawn = drawLuck(programmeOf(db.growth, user.id));
       if (!drawn.ok) return failResult(drawn.status, drawn.message);
       db.feed.badgeReasons.delete(user.id);
-      return okResult({ amountYuan: yuan(drawn.value.amountCents), amountCents: drawn.value.amountCents });
+      return okResult({ amountYuan: yuanText(drawn.value.amountCents), amountCents: drawn.value.amountCents });
     });
   });
 
@@ -45,7 +45,7 @@ export function registerGrowthRoutes(app: FastifyInstance) {
         restore(programme, before);
         return failResult(500, '提现失败');
       }
-      return okResult({ message: `已提现 ¥${yuan(amount)} 到钱包` });
+      return okResult({ message: `已提现 ¥${yuanText(amount)} 到钱包` });
     });
   });
 
@@ -55,7 +55,7 @@ export function registerGrowthRoutes(app: FastifyInstance) {
     return sendIdempotent(req, reply, user.id, () => {
       const claimed = claimTask(programmeOf(db.growth, user.id), req.params.id, req.body?.claimKey);
       if (!claimed.ok) return failResult(claimed.status, claimed.message);
-      return okResult({ message: `已领取 ¥${yuan(claimed.value.task.rewardCents)} 红包`, showBigBonus: claimed.value.showBigBonus });
+      return okResult({ message: `已领取 ¥${yuanText(claimed.value.task.rewardCents)} 红包`, showBigBonus: claimed.value.showBigBonus });
     });
   });
 }

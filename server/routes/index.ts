@@ -15,6 +15,7 @@ import { registerReportRoutes } from './reports';
 import { registerSearchRoutes } from './search';
 import { registerMarketRoutes } from './market';
 import { registerOrderRoutes } from './orders';
+import { registerOrderProgressHooks } from './order-progress';
 import { registerWalletRoutes } from './wallet';
 import { registerSecurityRoutes } from './security';
 import { registerIdentityRoutes } from './identity';
@@ -57,6 +58,7 @@ export function registerApiRoutes(app: FastifyInstance) {
   registerReportRoutes(app);
   registerSearchRoutes(app);
   registerMarketRoutes(app);
+  registerOrderProgressHooks(app);
   registerOrderRoutes(app);
   registerWalletRoutes(app);
   registerSecurityRoutes(app);

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
-import { MARKET_TEST_START } from '../data/market';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { MARKET_CATEGORIES, MARKET_TEST_START } from '../data/market';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -19,6 +21,11 @@ const overview = async (gameId = 'all'): Promise<Overview> => (await app.inject(
 const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
 
 describe('market overview', () => {
+  it('every category of the world has its packaged game icon, so no screen falls back to a letter', () => {
+    const missing = MARKET_CATEGORIES.map((c) => c.id).filter((id) => !existsSync(join(process.cwd(), 'src/static/chat/game-icons', `${id}.png`)));
+    expect(missing).toEqual([]);
+  });
+
   it('holds the seeded world: both signs and null, every severity, eight gap rows, a 5 × 7 trend, twelve live orders', async () => {
     const o = await overview();
     expect(o.refreshedAt).toBe(new Date(MARKET_TEST_START).toISOString());

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { db } from '../data/db';
 import { unreadNotificationsOf } from '../data/notifications';
+import { tradeOrdersOf } from '../data/orders';
 import { tradeSummaryOf } from '../data/trade-summaries';
 import { ok, requireUser } from '../http';
 
@@ -8,7 +9,7 @@ export function registerMeTabRoutes(app: FastifyInstance) {
   app.get('/api/me/trade-summary', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(reply, tradeSummaryOf(user.id));
+    return ok(reply, tradeSummaryOf(user, user.tradeSide === 'seller' ? [] : tradeOrdersOf(user.id)));
   });
 
   // The caller's own brand store, active or still applying; null for everyone else.

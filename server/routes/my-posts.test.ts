@@ -5,6 +5,7 @@ import { createServer } from '../app';
 import { db, resetDb } from '../data/db';
 import { issueToken } from '../http';
 import { visibleToVisitor, defaultRule, type MomentsRule } from '../data/moments-privacy';
+import { seedPostId } from '../data/posts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -81,6 +82,6 @@ describe('forward to channel', () => {
     expect(forwarded[0]).toMatchObject({ postId: mine.id, storeUserId: 'u_ali_seller', status: 'pending_review' });
     const other = db.feed.posts.find((p) => p.author.id !== 'u_ali_seller' && p.type === 'supply')!;
     expect((await forward(token, other.id)).statusCode).toBe(403);
-    expect((await forward(token, 'post_pending')).statusCode).toBe(400);
+    expect((await forward(token, seedPostId('pending'))).statusCode).toBe(400);
   });
 });

@@ -20,6 +20,7 @@ import { senderAddressesOf } from '../data/sender-addresses';
 import { clearPaymentPin, setPaymentPin } from '../data/payment-pin';
 import { moveMoney, setWallet, type WalletBook } from '../data/wallet';
 import { TRADE_DIRECT_CONVERSATION_ID } from '../data/conversations';
+import { postProgressIfMoved, progressMark, settleDueOrders, settleDueOrdersOfUser } from './order-progress';
 import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type Body, type RouteResult } from '../http';
 
 interface SurfaceParams {
@@ -49,6 +50,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
     if (!user) return reply;
     const found = orderInConversation(req.params.conversationId, req.params.orderId, user.id);
     if (!found) return fail(reply, 404, NOT_FOUND);
+    settleDueOrders([found.row]);
     return ok(reply, surfaceDetailJson(found.row, found.role));
   });
 
@@ -60,7 +62,10 @@ export function registerOrderRoutes(app: FastifyInstance) {
       if (!found) return failResult(404, NOT_FOUND);
       const fields = readActionFields(req.body);
       if ('error' in fields) return failResult(400, fields.error);
+      settleDueOrders([found.row]);
+      const before = progressMark(found.row);
       const result = runOrderAction(found.row, user.id, found.role, fields);
+      if (result.ok) postProgressIfMoved(found.row, user.id, before);
       return result.ok ? okResult({ ok: true, status: found.row.status }) : failResult(result.status, result.message);
     }, keyBodyWithPinMark(req.body));
   });
@@ -80,6 +85,7 @@ export function registerOrderRoutes(app: FastifyInstance) {
   app.get('/api/me/trade-orders', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
+    settleDueOrdersOfUser(user.id);
     return ok(reply, tradeOrdersOf(user.id));
   });
 
@@ -142,7 +148,9 @@ export function registerOrderTestRoutes(app: FastifyInstance) {
     if (!row) return fail(reply, 404, NOT_FOUND);
     const outcome = req.body?.outcome;
     if (outcome !== 'release' && outcome !== 'refund') return fail(reply, 400, 'outcome must be release or refund');
+    const before = progressMark(row);
     const result = decideDispute(row, outcome);
+    if (result.ok) postProgressIfMoved(row, outcome === 'release' ? row.buyerId : row.providerId, before);
     return result.ok ? ok(reply, { status: row.status }) : fail(reply, result.status, result.message);
   });
 

@@ -1,4 +1,5 @@
 import { db } from '../data/db';
+import { blockedAccountsOf } from '../data/reports';
 import type { PostRow } from '../data/posts';
 
 /** The posts the search and the share counters work on. */
@@ -10,8 +11,7 @@ export function findPost(id: string): PostRow | undefined {
   return postRows().find((p) => p.id === id);
 }
 
-/** Users the viewer has blocked: their posts and profiles are left out for the viewer. */
+/** Accounts the viewer has blocked (both sides of each person): their posts, profiles and messages are left out for the viewer. */
 export function blockedBy(userId: string | null): Set<string> {
-  if (!userId) return new Set();
-  return new Set(db.reports.blocks.filter((b) => b.blockerId === userId).map((b) => b.blockedId));
+  return blockedAccountsOf(userId, db.reports.blocks, db.users);
 }

@@ -18,8 +18,11 @@ async function call(method: 'GET' | 'POST' | 'PATCH', url: string, body?: object
 }
 
 describe('shop names', () => {
-  it('answers sellers only; a first name is taken, a rename waits for review and locks further renames', async () => {
-    expect((await call('GET', '/api/user/shop-names', undefined, issueToken('u_ali_buyer'))).status).toBe(400);
+  it('a buyer reads the empty state and may not set one; a first name is taken, a rename waits for review and locks further renames', async () => {
+    const buyer = issueToken('u_ali_buyer');
+    const read = await call('GET', '/api/user/shop-names', undefined, buyer);
+    expect([read.status, read.data]).toEqual([200, { sellerShopName: null, pendingShopName: null, shopNameReviewStatus: 'none', shopNameReviewNote: null, shopName: null, sellerShopNameConfigured: false }]);
+    expect((await call('PATCH', '/api/user/shop-names', { sellerShopName: '买家铺' }, buyer)).status).toBe(400);
     const seller = issueToken('u_ali_seller');
     expect((await call('GET', '/api/user/shop-names', undefined, seller)).data).toMatchObject({ shopName: '阿狸游戏铺', shopNameReviewStatus: 'active', sellerShopNameConfigured: true });
     const same = await call('PATCH', '/api/user/shop-names', { sellerShopName: ' 阿狸游戏铺 ' }, seller);

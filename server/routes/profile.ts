@@ -28,11 +28,21 @@ function parseLocation(value: unknown): ProfileLocation | string {
   return normalizeLocationForSave(location);
 }
 
+const BUYER_SHOP_NAMES = {
+  sellerShopName: null,
+  pendingShopName: null,
+  shopNameReviewStatus: 'none',
+  shopNameReviewNote: null,
+  shopName: null,
+  sellerShopNameConfigured: false,
+} as const;
+
 export function registerProfileRoutes(app: FastifyInstance) {
   app.get('/api/user/shop-names', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    if (user.tradeSide !== 'seller') return fail(reply, 400, '仅卖家账号可设置商店名称');
+    // Every me tab asks on load; a buyer account keeps no shop name, so its state is the empty one.
+    if (user.tradeSide !== 'seller') return ok(reply, BUYER_SHOP_NAMES);
     return ok(reply, shopNamesReply(user, profileOf(db.profiles, user)));
   });
 

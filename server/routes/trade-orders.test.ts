@@ -45,3 +45,21 @@ describe('GET /api/me/trade-orders', () => {
     for (const name of ['柚*', '小**茄', '对**方', '阿**狸']) expect(names).toContain(name);
   });
 });
+
+describe('an anonymous buyer reaches the seller masked', () => {
+  it('the surface detail and the order list carry the masked name and phone, never the account’s', async () => {
+    const made = await app.inject({ method: 'POST', url: '/api/__test/orders', payload: { conversationId: 'conv_pt_cc_ali', buyerId: 'u_cc_buyer', providerId: 'u_ali_seller', amountCents: 9900 } });
+    const id = made.json().data.id as string;
+    const surface = `/api/conversations/conv_pt_cc_ali/surfaces/boost/${id}`;
+    const seller = (await get(surface, 'u_ali_seller')).body.data;
+    expect(seller.buyerPreview).toEqual({ displayName: '晨**晨', phone: '138****0003', buyerAnonymous: true });
+    expect(seller.order.buyer).toEqual({ displayName: '晨**晨', avatarUrl: '' });
+    expect(JSON.stringify(seller)).not.toContain('13800000003');
+    const listed = (await get('/api/me/trade-orders', 'u_ali_seller')).body.data.find((o: { id: string }) => o.id === id);
+    expect(listed.buyer.displayName).toBe('晨**晨');
+    // the buyer sees themself; a buyer who is not anonymous reaches the seller as they are
+    expect((await get(surface, 'u_cc_buyer')).body.data.buyerPreview).toEqual({ displayName: '晨晨', phone: '13800000003' });
+    const open = (await app.inject({ method: 'POST', url: '/api/__test/orders', payload: { buyerId: 'u_ali_buyer', providerId: 'u_bo_seller' } })).json().data.id;
+    expect((await get(`/api/conversations/conv_trade_ali_bo/surfaces/boost/${open}`, 'u_bo_seller')).body.data.buyerPreview).toEqual({ displayName: '阿狸', phone: '13800000001' });
+  });
+});

@@ -7,6 +7,7 @@ import { moveMoney, walletOf } from '../data/wallet';
 import { paymentPinRefusal } from '../data/pin-guard';
 import { fail, failResult, keyBodyWithPinMark, ok, okResult, requireUser, sendIdempotent, type RouteResult } from '../http';
 import { memberFaceOf, postMessageAs } from './conversations';
+import { yuanText } from '../../src/shared/money-text';
 
 type Params = { id: string };
 type Body = Record<string, unknown>;
@@ -61,7 +62,6 @@ function readTransfer(user: UserRow, c: ConversationRow, body: Body): TransferIn
   return { amountCents: cents, note, payeeId, sessionId: text(body.sessionId) };
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2);
 
 function makeTransfer(user: UserRow, c: ConversationRow, input: TransferInput): RouteResult {
   const payee = db.users.find((u) => u.id === input.payeeId);
@@ -90,7 +90,7 @@ function makeTransfer(user: UserRow, c: ConversationRow, input: TransferInput): 
   postMessageAs(c, {
     senderId: user.id,
     kind: 'transfer_demo',
-    content: `[转账] ${yuan(input.amountCents)} 元`,
+    content: `[转账] ${yuanText(input.amountCents)} 元`,
     contentJson: { amountCents: input.amountCents, variant: 'sent', ...(input.note ? { note: input.note } : {}) },
     ...related,
   });

@@ -5,6 +5,7 @@ import { createServer } from '../app';
 import { db, resetDb } from '../data/db';
 import { profileOf } from '../data/profiles';
 import { issueToken } from '../http';
+import { seedPostId } from '../data/posts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -81,8 +82,8 @@ describe('a user\'s posts as a viewer sees them', () => {
     const listed = await page('u_ali_buyer', 'u_bo_seller');
     const guest = await page('u_ali_buyer');
     expect(listed.items.length).toBeGreaterThan(guest.items.length);
-    expect((await page('u_ali_seller', 'u_ali_seller')).items.some((p: { id: string }) => p.id === 'post_pending')).toBe(true);
-    expect((await page('u_ali_seller', 'u_bo_buyer')).items.some((p: { id: string }) => p.id === 'post_pending')).toBe(false);
+    expect((await page('u_ali_seller', 'u_ali_seller')).items.some((p: { id: string }) => p.id === seedPostId('pending'))).toBe(true);
+    expect((await page('u_ali_seller', 'u_bo_buyer')).items.some((p: { id: string }) => p.id === seedPostId('pending'))).toBe(false);
     db.reports.blocks.push({ blockerId: 'u_bo_buyer', blockedId: 'u_ali_seller' });
     expect((await page('u_ali_seller', 'u_bo_buyer')).items).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('reviews, stores and shelves', () => {
     const showcase = (await call('GET', '/api/brand-stores/by-owner/u_bo_seller/showcase')).body.data;
     expect(showcase).toHaveLength(4);
     const catalog = (await call('GET', '/api/brand-stores/by-owner/u_bo_seller/catalog')).body.data;
-    expect(catalog.map((p: { id: string }) => p.id)).toEqual(expect.arrayContaining(['post_s05']));
+    expect(catalog.map((p: { id: string }) => p.id)).toEqual(expect.arrayContaining([seedPostId('supply', 5)]));
     expect((await call('GET', '/api/brand-stores/store_22/stats')).body.data.avgShipHours).toBe(10);
     expect((await call('GET', '/api/brand-stores/store_4/stats')).body.data.avgShipHours).toBe(6);
   });
@@ -128,7 +129,7 @@ describe('reviews, stores and shelves', () => {
     const tabs = (await call('GET', '/api/home-catalog-tabs?scope=user_profile&scopeId=u_ali_seller')).body.data;
     expect(tabs.map((t: { label: string }) => t.label)).toEqual(['精选', '账号', '代练']);
     const placements = (await call('GET', '/api/home-catalog-tabs/assignments?scope=user_profile&scopeId=u_ali_seller')).body.data;
-    expect(placements).toContainEqual({ postId: 'post_s13', tabId: 'ct_ali_s_3' });
+    expect(placements).toContainEqual({ postId: seedPostId('supply', 13), tabId: 'ct_ali_s_3' });
   });
 });
 

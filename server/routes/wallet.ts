@@ -4,7 +4,7 @@ import { ledgerOf, walletOf, type WalletBook } from '../data/wallet';
 import { hasPaymentPin, PAYMENT_PIN_PATTERN, setPaymentPin } from '../data/payment-pin';
 import { paymentPinRefusal } from '../data/pin-guard';
 import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../data/recharges';
-import { signedYuanText } from '../../src/shared/money-text';
+import { signedYuanText, yuanText } from '../../src/shared/money-text';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
 
@@ -17,7 +17,7 @@ export function chinaTime(iso: string): string {
 
 function payFormHtml(orderId: string, amountCents: number): string {
   // The provider's page takes a posted form; the stand-in's points at a placeholder gateway.
-  const amount = `${Math.floor(amountCents / 100)}.${String(amountCents % 100).padStart(2, '0')}`;
+  const amount = yuanText(amountCents);
   return [
     '<form name="punchout_form" method="post" action="https://gateway.pay.example/gateway.do">',
     `<input type="hidden" name="out_trade_no" value="${orderId}">`,

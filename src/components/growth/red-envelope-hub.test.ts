@@ -57,6 +57,11 @@ describe('red-envelope hub', () => {
     await flushPromises();
     expect(w.find('.luck-draw-modal').exists()).toBe(true);
     expect(p.storage.getString('kvr_feed_luck_prompt_u1')).toBe(localDateKey());
+    // One dialog at a time: the big bonus waits until the draw is closed.
+    expect(w.find('[data-test="big-bonus"]').exists()).toBe(false);
+    w.getComponent({ name: 'LuckDrawModal' }).vm.$emit('close');
+    await flushPromises();
+    expect(w.find('.luck-draw-modal').exists()).toBe(false);
     expect(w.find('[data-test="big-bonus"]').exists()).toBe(true);
     await w.trigger('click');
     expect(w.find('[data-test="big-bonus"]').exists()).toBe(true);

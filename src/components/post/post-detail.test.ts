@@ -193,7 +193,7 @@ describe('post detail page', () => {
     await flushPromises();
     await page.find('.owner-actions__btn--danger').trigger('click');
     await flushPromises();
-    expect(p.ui.modals.at(-1)).toMatchObject({ title: '确定要删掉吗？', confirmText: '删掉', confirmColor: '#F41F1F' });
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '确定要删掉吗？', confirmText: '删掉', confirmColor: 'var(--q-red)' });
     expect(p.ui.lastToast).toBe('请求失败');
     expect(p.router.getCurrentPages()).toHaveLength(2);
     p.http.onData('DELETE', '/api/posts/p1', { deleted: true });

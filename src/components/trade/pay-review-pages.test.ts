@@ -57,36 +57,48 @@ describe('boost-pay-panel', () => {
     expect(third).not.toBe(keys[0]);
   });
 
-  it('the wallet needs a PIN; a refusal keeps the page and its PIN; one request at a time', async () => {
+  it('the wallet pays through the six-digit PIN dialog: a wrong PIN stays, a lockout closes it, one request at a time', async () => {
     const p = useMemoryPlatform();
+    setSessionToken('t');
     p.http.onData('GET', SURFACE, detail(10850));
+    p.http.onData('GET', '/api/user/account-details', { profile: {}, security: { hasPaymentPassword: true } });
     let release: (v: { status: number; body: unknown }) => void = () => {};
     p.http.on('POST', ACTIONS, () => new Promise((r) => (release = r)));
-    const w = mountPanel();
+    const w = mount(BoostPayPanel, { props: { conversationId: 'c1', surfaceType: 'boost_trade_v1', surfaceId: 'o1' }, attachTo: document.body });
     await flushPromises();
     const radios = w.findAll('.pay-panel__method');
     expect(radios.map((r) => r.text())).toEqual(['钱包余额', '支付宝']);
     expect(radios[1].attributes('aria-checked')).toBe('true');
-    expect(w.find('.pay-panel__pin').exists()).toBe(false);
     await radios[0].trigger('click');
-    const pin = w.find('.pay-panel__pin');
-    expect(pin.attributes('type')).toBe('password');
-    expect(pin.attributes('autocomplete')).toBe('off');
-    await pin.setValue('   ');
+    expect(w.find('.pin-dialog').exists()).toBe(false);
     await submit(w).trigger('click');
-    expect(p.ui.toasts.at(-1)?.title).toBe('请输入支付密码');
+    await flushPromises();
+    const dialog = () => w.find('.pin-dialog');
     expect(p.http.calls(ACTIONS)).toHaveLength(0);
+    // letters never reach the PIN, and fewer than six digits cannot be confirmed
+    await dialog().find('input').setValue('12ab3');
+    expect((dialog().find('input').element as HTMLInputElement).value).toBe('123');
+    expect(dialog().find('.pin-dialog__button--confirm').attributes('disabled')).toBeDefined();
 
-    await pin.setValue('000000');
-    await submit(w).trigger('click');
-    await submit(w).trigger('click');
+    await dialog().find('input').setValue('000000');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
     await flushPromises();
     expect(p.http.calls(ACTIONS)).toHaveLength(1);
     expect(p.http.calls(ACTIONS)[0].data).toEqual({ action: 'pay', paymentPassword: '000000' });
     release({ status: 400, body: { error: { message: '支付密码错误' } } });
     await flushPromises();
     expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误');
-    expect((w.find('.pay-panel__pin').element as HTMLInputElement).value).toBe('000000');
+    expect(dialog().exists()).toBe(true);
+
+    await dialog().find('input').setValue('111111');
+    await dialog().find('.pin-dialog__button--confirm').trigger('click');
+    await flushPromises();
+    release({ status: 400, body: { error: { message: '支付密码错误次数过多，请15分钟后再试' } } });
+    await flushPromises();
+    expect(p.ui.toasts.at(-1)?.title).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(dialog().exists()).toBe(false);
+    expect(p.http.calls(ACTIONS)).toHaveLength(2);
     expect(p.router.getCurrentPages().at(-1)?.route).toBe('pages/feed/index');
   });
 

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { createPageContext, firePageHide, firePageLoad, firePageShow, providePageContext } from '@/platform/lifecycle';
 import { platform } from '@/platform';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import type { BoostOrder } from '@/shared/trade';
+import { orderDetailView, type BoostOrder } from '@/shared/trade';
 import OrderDetailFooter from './order-detail-footer.vue';
 import OrderDetailHeader from './order-detail-header.vue';
 import BoostSurfaceShipDialog from './boost-surface-ship-dialog.vue';
@@ -29,8 +29,12 @@ const order = (status: string, progressMeta: Record<string, unknown> = {}): Boos
 });
 
 describe('order-detail-footer', () => {
-  function footer(props: Record<string, unknown>) {
-    return mount(OrderDetailFooter, { props: { conversationId: 'c1', role: 'buyer', order: order('shipped', { lastTrackingNo: 'SF1' }), shipEntry: null, showConfirm: true, ...props } });
+  // The footer draws what the order view worked out for a viewer.
+  type Look = { viewer?: string; order?: BoostOrder; tradeReview?: { canReview?: boolean; submitted?: boolean } };
+  const viewOf = ({ viewer = 'b1', order: o = order('shipped', { lastTrackingNo: 'SF1' }), tradeReview = {} }: Look) =>
+    orderDetailView({ order: o, tradeReview }, viewer, { conversationId: 'c1' });
+  function footer(look: Look) {
+    return mount(OrderDetailFooter, { props: { view: viewOf(look) } });
   }
   const button = (w: ReturnType<typeof footer>, label: string) => w.findAll('.order-footer__btn').find((b) => b.text() === label)!;
 
@@ -41,9 +45,9 @@ describe('order-detail-footer', () => {
     await button(w, '确认收货').trigger('click');
     expect(w.emitted('contact')).toHaveLength(1);
     expect(w.emitted('confirm')).toHaveLength(1);
-    await w.setProps({ role: 'provider', showConfirm: false, shipEntry: { mode: 'reship', blocked: false } });
+    await w.setProps({ view: viewOf({ viewer: 'p1' }) });
     expect(w.find('.order-footer__contact').text()).toBe('联系买家');
-    await w.setProps({ role: 'observer', shipEntry: null });
+    await w.setProps({ view: viewOf({ viewer: 'x9' }) });
     expect(w.find('.order-footer__contact').text()).toBe('联系对方');
     expect(w.findAll('.order-footer__btn')).toHaveLength(0);
   });
@@ -59,15 +63,10 @@ describe('order-detail-footer', () => {
   });
 
   it('a blocked ship and the inert 已评价 do nothing', async () => {
-    const w = footer({
-      role: 'provider',
-      order: order('escrow_locked', { pendingBuyerTransferCancel: { status: 'pending_review' } }),
-      shipEntry: { mode: 'ship', blocked: true },
-      showConfirm: false,
-    });
+    const w = footer({ viewer: 'p1', order: order('escrow_locked', { pendingBuyerTransferCancel: { status: 'pending_review' } }) });
     await button(w, '发货').trigger('click');
     expect(w.emitted('ship')).toBeUndefined();
-    const done = footer({ order: order('completed'), showConfirm: false, tradeReview: { submitted: true, canReview: true } });
+    const done = footer({ order: order('completed'), tradeReview: { submitted: true, canReview: true } });
     expect(done.findAll('.order-footer__btn').map((b) => b.text())).toEqual(['已评价', '去评价']);
     await button(done, '已评价').trigger('click');
     expect(Object.keys(done.emitted()).filter((k) => !['click'].includes(k))).toEqual([]);
@@ -86,7 +85,7 @@ describe('order-detail-footer', () => {
   });
 
   it('three action buttons shrink the text', () => {
-    const w = footer({ role: 'provider', order: order('escrow_locked'), shipEntry: { mode: 'ship', blocked: false }, showConfirm: false, canPreShipCancel: true });
+    const w = footer({ viewer: 'p1', order: order('escrow_locked') });
     expect(w.findAll('.order-footer__btn')).toHaveLength(3);
     expect((w.find('.order-footer').element as HTMLElement).style.getPropertyValue('--footer-btn-font')).toBe('clamp(11px, calc(25.725 * var(--u)), 14px)');
   });

@@ -9,6 +9,7 @@ import WalletWithdrawScreen from './wallet-withdraw-screen.vue';
 import WithdrawSecurityCheckSheet from './withdraw-security-check-sheet.vue';
 import MeAlipayBindScreen from './me-alipay-bind-screen.vue';
 import { mount } from '@vue/test-utils';
+import { buildSettings } from '@/config/build-settings';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -139,7 +140,9 @@ it('the withdraw page counts a failed identity and binding as missing, and its b
 
 describe('the web view page', () => {
   it.each([
-    ['https%3A%2F%2Fportal.example%2Fa%3Fnext%3D%252Fme', 'https://portal.example/a?next=%2Fme'],
+    // the app's own page frames; an outside one the build does not name does not
+    [encodeURIComponent(`${buildSettings.apiBase}/a?next=%2Fme`), `${buildSettings.apiBase}/a?next=%2Fme`],
+    ['https%3A%2F%2Fportal.example%2Fa%3Fnext%3D%252Fme', null],
     ['javascript%3Aalert(1)', null],
     ['http%3A%2F%2Fplain.example%2F', null],
     ['%20', null],

@@ -29,7 +29,7 @@ export interface FeedControllerOptions {
   onTradeSideSwitch: (side: TradeSide) => Promise<{ userId?: string; tradeSide?: TradeSide } | null>;
 }
 
-const SAVING_EVENTS = new Set(['FETCH_SUCCEEDED', 'BACKGROUND_REFRESH_SUCCEEDED', 'LOAD_MORE_SUCCEEDED']);
+const SAVING_EVENTS = new Set(['FETCH_SUCCEEDED', 'BACKGROUND_REFRESH_SUCCEEDED', 'LOAD_MORE_SUCCEEDED', 'REMOVE_POSTS_BY_AUTHOR']);
 
 export function useFeedController(options: FeedControllerOptions) {
   const session = useSessionStore();

@@ -2,7 +2,7 @@
 import { computed, reactive, watch } from 'vue';
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
-import { useRetryKey } from '@/shared/api/retry-key';
+import { createActionKey } from '@/shared/api/action-key';
 import { LOGIN_PAGE_PATH, FEED_PAGE_PATH } from '@/shared/app';
 import {
   defaultCatalogTab,
@@ -201,7 +201,7 @@ export function useComposeController(initialPostKind: () => PostKind | undefined
   }
 
   // One key per form: a tap after a lost reply replays the first post instead of making a second.
-  const publishKey = useRetryKey();
+  const publishKey = createActionKey();
 
   async function publish(): Promise<void> {
     if (state.publishing || !state.images.length) return;

@@ -14,29 +14,29 @@ function signedIn(userId: string) {
 }
 
 describe('useBoostSurface', () => {
-  it('derives role, ui state and progress from the viewer and the order', async () => {
+  it('derives the view from the viewer and the order', async () => {
     signedIn('b1');
     const s = useBoostSurface('c/1', 'boost_trade_v1', 'o#1');
     expect(s.loading.value).toBe(true);
     await s.load();
     expect(s.loading.value).toBe(false);
-    expect(s.role.value).toBe('buyer');
-    expect(s.uiState.value).toEqual({ status: 'awaiting_payment', buyerCanOpenPayPage: true });
-    expect(s.progressMeta.value).toEqual({});
-    expect(s.shipEntry.value).toBeNull();
+    expect(s.view.value).toMatchObject({ role: 'buyer', status: 'awaiting_payment', showPay: true, progress: {}, shipEntry: null });
+    expect(s.view.value.actions.map((a) => a.label)).toEqual(['去付款']);
+    s.acting.value = true;
+    expect(s.view.value.actions.map((a) => [a.label, a.disabled])).toEqual([['处理中…', true]]);
   });
 
   it('a failed reload rejects and keeps the last detail; no user is 请先登录', async () => {
     const p = signedIn('p1');
     const s = useBoostSurface('c/1', 'boost_trade_v1', 'o#1');
     await s.reload();
-    expect(s.role.value).toBe('provider');
+    expect(s.view.value.role).toBe('provider');
     p.http.on('GET', SURFACE, { status: 500, body: { error: { message: '服务繁忙' } } });
     await expect(s.reload()).rejects.toThrow('服务繁忙');
     expect(s.order.value?.id).toBe('o#1');
     p.http.onData('GET', '/api/auth/me', {});
     await expect(s.reload()).rejects.toThrow('请先登录');
-    expect(s.role.value).toBeNull();
+    expect(s.view.value.role).toBeNull();
   });
 
   it('opens the pay and review pages with the three ids, and the room when there is nothing to go back to', async () => {

@@ -1,17 +1,9 @@
-// Loads one order for the detail screen and works out who is looking at it.
+// Loads one order for the detail screen and keeps its view for the viewer (status, role, what
+// the viewer may do, the footer's buttons), worked out by `orderDetailView`.
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { fetchAuthMe } from '@/shared/api/auth-api';
-import {
-  fetchBoostSurface,
-  shipEntryOf,
-  tradeRoleOf,
-  type BoostOrder,
-  type BoostSurfaceDetail,
-  type OrderProgressMeta,
-  type ShipEntry,
-  type TradeRole,
-} from '@/shared/trade';
+import { fetchBoostSurface, orderDetailView, type BoostOrder, type BoostSurfaceDetail } from '@/shared/trade';
 
 function surfaceQuery(conversationId: string, surfaceType: string, surfaceId: string): string {
   return new URLSearchParams({ conversationId, surfaceType, surfaceId }).toString();
@@ -21,30 +13,21 @@ function errorText(error: unknown, fallback: string): string {
   return (error instanceof Error && error.message) || fallback;
 }
 
-export function useBoostSurface(conversationId: string, surfaceType: string, surfaceId: string) {
+export function useBoostSurface(conversationId: string, surfaceType: string, surfaceId: string, returnTo = '') {
   const loading = ref(true);
   const detail = shallowRef<BoostSurfaceDetail | null>(null);
   const viewerUserId = ref<string | null>(null);
   const shipDialogOpen = ref(false);
+  /** An action of the screen is running. */
+  const acting = ref(false);
 
   const order = computed<BoostOrder | null>(() => detail.value?.order ?? null);
-  const progressMeta = computed<OrderProgressMeta>(() => {
-    const p = order.value?.progressMeta;
-    return p && typeof p === 'object' && !Array.isArray(p) ? p : {};
-  });
-  const role = computed<TradeRole | null>(() => tradeRoleOf(viewerUserId.value, order.value));
-  const uiState = computed(() => {
-    const status = typeof order.value?.status === 'string' ? order.value.status.trim() : '';
-    const viewer = (viewerUserId.value ?? '').trim();
-    const buyer = typeof order.value?.buyerId === 'string' ? order.value.buyerId.trim() : '';
-    return { status, buyerCanOpenPayPage: status === 'awaiting_payment' && viewer !== '' && viewer === buyer };
-  });
-  const shipEntry = computed<ShipEntry | null>(() => shipEntryOf(role.value, order.value?.status, progressMeta.value));
+  const view = computed(() => orderDetailView(detail.value, viewerUserId.value, { conversationId, surfaceType, returnTo, acting: acting.value }));
 
   /** Loads again without the flag; rejects on failure, keeping the last detail. */
   async function reload(): Promise<void> {
     const me = await fetchAuthMe<{ userId?: unknown }>();
-    const id = typeof me?.userId === 'string' && me.userId ? me.userId : null;
+    const id = typeof me?.userId === 'string' && me.userId.trim() ? me.userId.trim() : null;
     viewerUserId.value = id;
     if (!id) throw new Error('请先登录');
     detail.value = await fetchBoostSurface(conversationId, surfaceType, surfaceId);
@@ -67,5 +50,5 @@ export function useBoostSurface(conversationId: string, surfaceType: string, sur
   const goBack = () =>
     platform.router.navigateBack().catch(() => platform.router.navigateTo(`/pages/messages/room?id=${encodeURIComponent(conversationId)}`).catch(() => {}));
 
-  return { loading, detail, order, progressMeta, viewerUserId, role, uiState, shipEntry, shipDialogOpen, load, reload, goPay, goReview, goBack };
+  return { loading, detail, order, view, viewerUserId, acting, shipDialogOpen, load, reload, goPay, goReview, goBack };
 }

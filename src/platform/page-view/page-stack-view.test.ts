@@ -55,4 +55,30 @@ describe('page stack view', () => {
     expect(wrapper.findAll('.page-host')).toHaveLength(1);
     wrapper.unmount();
   });
+
+  it('the page in front takes focus and the pages below are inert; a control the page focused keeps it', async () => {
+    useMemoryPlatform({ startRoute: 'pages/search/index' });
+    const wrapper = mount(PageStackView, { attachTo: document.body });
+    await settle();
+    const hosts = () => wrapper.findAll('.page-host');
+    expect(document.activeElement).toBe(hosts()[0]!.element);
+
+    await platform.router.navigateTo('/pages/post/detail?id=p1');
+    await settle();
+    expect(hosts().map((host) => host.attributes('inert') !== undefined)).toEqual([true, false]);
+    expect(document.activeElement).toBe(hosts()[1]!.element);
+
+    const input = document.createElement('input');
+    hosts()[1]!.element.appendChild(input);
+    input.focus();
+    await settle();
+    expect(document.activeElement).toBe(input);
+
+    await platform.router.navigateBack();
+    await settle();
+    expect(hosts()).toHaveLength(1);
+    expect(hosts()[0]!.attributes('inert')).toBeUndefined();
+    expect(document.activeElement).toBe(hosts()[0]!.element);
+    wrapper.unmount();
+  });
 });

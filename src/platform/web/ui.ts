@@ -1,4 +1,5 @@
 import type { UiFacility } from '../types';
+import { watchWidgetNames } from './widget-names';
 
 type Widgets = typeof import('./widgets');
 let widgets: Promise<Widgets> | null = null;
@@ -65,6 +66,7 @@ export function onNavigationBarTitle(listener: TitleListener): () => void {
 export function createWebUi(load: () => Promise<Widgets> = loadWidgets): UiFacility {
   let loading: { close(): void } | null = null;
   prefetchWidgetsWhenIdle(load);
+  watchWidgetNames();
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';

@@ -28,6 +28,14 @@ export interface ApiRequestOptions {
   idempotencyKey?: string;
 }
 
+const TIMEOUT_TEXT = '网络超时，请再试';
+const NETWORK_TEXT = '网络异常，请稍后再试';
+
+/** The request got no answer (time-out or no network): the server may or may not have acted. */
+export function isNoReplyMessage(message: unknown): boolean {
+  return message === TIMEOUT_TEXT || message === NETWORK_TEXT;
+}
+
 /** A fresh key for one user action that creates something or moves money. */
 export function newIdempotencyKey(): string {
   return platform.crypto.randomUuid();
@@ -95,7 +103,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   } catch (error) {
     const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
     nativeLog(`api fail ${method} ${path} ${text || 'unknown'}`);
-    throw new Error(text.includes('timeout') ? '网络超时，请再试' : '网络异常，请稍后再试');
+    throw new Error(text.includes('timeout') ? TIMEOUT_TEXT : NETWORK_TEXT);
   }
 
   const body = parseJsonObject(raw);

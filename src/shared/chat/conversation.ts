@@ -26,6 +26,8 @@ export interface ConversationUser {
   id?: string;
   displayName?: string | null;
   avatarUrl?: string | null;
+  /** The account's trade side, where the server tells it. */
+  tradeSide?: string | null;
 }
 
 export interface ConversationParticipantRecord {

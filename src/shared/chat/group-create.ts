@@ -11,7 +11,11 @@ export interface DmPartner {
   id: string;
   displayName: string;
   avatarUrl: string | null;
+  /** Which account of the person this is: one person's buyer and seller share a name. */
+  tradeSide: 'buyer' | 'seller' | null;
 }
+
+const sideOf = (value: unknown): DmPartner['tradeSide'] => (value === 'buyer' || value === 'seller' ? value : null);
 
 export interface GroupCreateDraft {
   v: 1;
@@ -40,7 +44,7 @@ function toPartner(value: unknown): DmPartner | null {
   const id = trimmed(field(value, 'id'));
   if (!id) return null;
   const avatar = trimmed(field(value, 'avatarUrl'));
-  return { id, displayName: trimmed(field(value, 'displayName')) || '用户', avatarUrl: avatar || null };
+  return { id, displayName: trimmed(field(value, 'displayName')) || '用户', avatarUrl: avatar || null, tradeSide: sideOf(field(value, 'tradeSide')) };
 }
 
 /** The viewer's one-to-one partners matching the text, searched on the server. */
@@ -60,7 +64,7 @@ export async function loadRecentDmPartners(): Promise<DmPartner[]> {
     const peer = (c.participants ?? []).find((p) => trimmed(p?.userId) && trimmed(p.userId) !== viewer);
     const id = trimmed(peer?.userId);
     if (!id || out.some((p) => p.id === id)) continue;
-    out.push({ id, displayName: trimmed(peer?.user?.displayName) || '用户', avatarUrl: trimmed(peer?.user?.avatarUrl) || null });
+    out.push({ id, displayName: trimmed(peer?.user?.displayName) || '用户', avatarUrl: trimmed(peer?.user?.avatarUrl) || null, tradeSide: sideOf(peer?.user?.tradeSide) });
   }
   return out;
 }

@@ -14,7 +14,7 @@ import { fetchGroupInfo, stripMemberCountSuffix, toGroupInfo, uploadGroupAvatar 
 import { CHAT_CONV_PREFS_KEY, normalizeKeywordList, readChatConvPrefs, writeChatConvPref } from './group-preferences';
 import type { Conversation } from './conversation';
 
-const person = (userId: string, displayName = '', role = 'member', avatarUrl = '') => ({ userId, participantRole: role, user: { displayName, avatarUrl } });
+const person = (userId: string, displayName = '', role = 'member', avatarUrl = '', tradeSide?: string) => ({ userId, participantRole: role, user: { displayName, avatarUrl, tradeSide } });
 
 describe('recent partners', () => {
   it('gives each one-to-one partner once, in the server order, without groups and the system inbox', async () => {
@@ -24,14 +24,14 @@ describe('recent partners', () => {
     p.http.onData('GET', '/api/me/conversations', [
       { id: 'g', conversationKind: 'group', participants: [person('me'), person('x', 'X')] },
       { id: 's', conversationKind: 'system_inbox', participants: [person('me'), person('sys')] },
-      { id: 'd1', conversationKind: 'direct', participants: [person('me'), person('bo', ' 波波 ', 'member', '/a.png')] },
+      { id: 'd1', conversationKind: 'direct', participants: [person('me'), person('bo', ' 波波 ', 'member', '/a.png', 'seller')] },
       { id: 'd2', conversationKind: 'direct', participants: [person('bo', '波波二')] },
       { id: 'd3', conversationKind: 'direct', participants: [person('me'), { participantRole: 'member' }, person('cc', '  ')] },
       { id: 'd4', conversationKind: 'direct', participants: [person('me')] },
     ]);
     expect(await loadRecentDmPartners()).toEqual([
-      { id: 'bo', displayName: '波波', avatarUrl: '/a.png' },
-      { id: 'cc', displayName: '用户', avatarUrl: null },
+      { id: 'bo', displayName: '波波', avatarUrl: '/a.png', tradeSide: 'seller' },
+      { id: 'cc', displayName: '用户', avatarUrl: null, tradeSide: null },
     ]);
     expect(p.http.calls('/api/me/conversations')[0].query).toEqual({});
   });
@@ -45,12 +45,12 @@ describe('recent partners', () => {
 
 describe('partner search', () => {
   it.each([
-    ['a list', [{ id: 'a', displayName: 'A' }]],
-    ['an items object', { items: [{ id: 'a', displayName: 'A' }, { displayName: 'no id' }] }],
-  ])('reads %s', async (_name, reply) => {
+    ['a list', [{ id: 'a', displayName: 'A', tradeSide: 'buyer' }]],
+    ['an items object', { items: [{ id: 'a', displayName: 'A', tradeSide: 'buyer' }, { displayName: 'no id' }] }],
+  ])('reads %s, with the side of each account', async (_name, reply) => {
     const p = useMemoryPlatform();
     p.http.onData('GET', '/api/users/dm-partners/search', reply);
-    expect(await searchDmPartners('a b')).toEqual([{ id: 'a', displayName: 'A', avatarUrl: null }]);
+    expect(await searchDmPartners('a b')).toEqual([{ id: 'a', displayName: 'A', avatarUrl: null, tradeSide: 'buyer' }]);
     expect(p.http.calls('/api/users/dm-partners/search')[0].query).toEqual({ q: 'a b', take: '15' });
   });
 

@@ -1,6 +1,7 @@
 // The in-chat trade panel: transfer orders read back from a conversation's messages, the rows of
 // its order sheet, their links, and the transfer requests. Messages come oldest first.
 import { apiRequest } from '@/shared/api/api-request';
+import type { ActionKey } from '@/shared/api/action-key';
 import { formatTradeTimeLabel } from '@/shared/format/time';
 import { mediaUrl } from '@/shared/media/media-url';
 import { boostPrimaryCta, boostStatusLabel } from '@/shared/trade/labels';
@@ -42,8 +43,6 @@ export interface TransferPayee {
 export interface PendingTransfer {
   amountCents: number;
   note: string;
-  /** One key per checked transfer: every confirm of it sends the same one. */
-  idempotencyKey: string;
 }
 
 const variantOf = (v: unknown): TransferVariant => (v === 'received' || v === 'returned' ? v : 'sent');
@@ -203,10 +202,11 @@ export async function checkTransferTrade(conversationId: string, request: Transf
 export interface TransferCreateRequest extends TransferCheckRequest {
   paymentPassword: string;
   sessionId?: string | null;
-  idempotencyKey: string;
+  /** The room's transfer keys: a retry of the same transfer sends its key again. */
+  keys: ActionKey;
 }
 
-/** One transfer into escrow; a repeat under the same key is the same transfer. */
+/** One transfer into escrow; a retry of the same body under the same key is the same transfer. */
 export async function createTransferTrade(conversationId: string, request: TransferCreateRequest): Promise<void> {
   const body: JsonRecord = { amountCents: request.amountCents, paymentPassword: request.paymentPassword };
   const note = trimmed(request.note);
@@ -214,5 +214,6 @@ export async function createTransferTrade(conversationId: string, request: Trans
   const session = trimmed(request.sessionId);
   if (session) body.sessionId = session;
   if (request.providerUserId) body.providerUserId = request.providerUserId;
-  await apiRequest(`/api/conversations/${enc(conversationId)}/transfer-trade`, { method: 'POST', data: body, idempotencyKey: request.idempotencyKey });
+  await apiRequest(`/api/conversations/${enc(conversationId)}/transfer-trade`, { method: 'POST', data: body, idempotencyKey: request.keys.keyFor(body) });
+  request.keys.done();
 }

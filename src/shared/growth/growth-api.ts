@@ -46,24 +46,3 @@ export async function fetchGrowthBadge(): Promise<GrowthBadge> {
   const r = (await apiRequest<unknown>('/api/me/growth/badge')) as Record<string, unknown> | null;
   return { reason: typeof r?.reason === 'string' ? r.reason : null };
 }
-
-/**
- * Keys for money actions: one fresh key per action, the same key while that action is sent again
- * after a failure, dropped after a success.
- */
-export function retryKeys(make: () => string) {
-  const kept = new Map<string, string>();
-  return {
-    keyFor(action: string): string {
-      let key = kept.get(action);
-      if (!key) {
-        key = make();
-        kept.set(action, key);
-      }
-      return key;
-    },
-    succeeded(action: string): void {
-      kept.delete(action);
-    },
-  };
-}

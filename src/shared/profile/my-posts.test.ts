@@ -51,6 +51,6 @@ describe('posts page', () => {
     expect(call.data).toEqual({ postId: 'post_1' });
     expect(call.header?.['Idempotency-Key']).toBe('k1');
     p.http.on('POST', '/api/me/store-channels/broadcasts/from-post', { status: 403, body: { error: { message: 'no' } } });
-    expect(await forwardPostToChannel('post_1')).toBeNull();
+    expect(await forwardPostToChannel('post_1', 'k2')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // A page of a user's posts as the profile timelines show them: the posts a visitor sees, the
 // owner's posts the moments privacy rule hides, and the hint between the two.
-import { apiRequest, newIdempotencyKey } from '@/shared/api/api-request';
+import { apiRequest } from '@/shared/api/api-request';
 import { buildQueryString } from '@/shared/app/app-routes';
 import { normalizePostRecord } from '@/shared/post/post-record';
 import type { FeedPost } from '@/shared/post/post-types';
@@ -63,7 +63,7 @@ export function isBrandPartnerPost(post: Pick<FeedPost, 'brandStoreId' | 'brandP
 }
 
 /** Pushes a supply post to the owner's store channel; any failure gives null. */
-export async function forwardPostToChannel(postId: string, idempotencyKey = newIdempotencyKey()): Promise<{ hint: string } | null> {
+export async function forwardPostToChannel(postId: string, idempotencyKey: string): Promise<{ hint: string } | null> {
   try {
     const reply = await apiRequest<{ hint?: unknown }>('/api/me/store-channels/broadcasts/from-post', {
       method: 'POST',

@@ -4,6 +4,8 @@ export * from './labels';
 export * from './roles';
 export * from './ship-entry';
 export * from './surface-api';
+export * from './order-reader';
+export * from './order-view';
 export * from './sender-addresses';
 export * from './order-footer';
 export * from './order-detail';

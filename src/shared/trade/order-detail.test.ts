@@ -1,7 +1,7 @@
+import { maskPhone } from './buyer-privacy';
 import { describe, expect, it } from 'vitest';
 import {
   autoReceiptCountdown,
-  footerActions,
   footerButtonTextSize,
   orderAddressCard,
   orderCoverSrc,
@@ -15,10 +15,10 @@ import {
   shippingProofTrackingText,
   showsAutoReceiptCountdown,
   showsShipBox,
-  type FooterInputs,
-  type TradeRole,
+  orderDetailView,
+  readBoostSurfaceDetail,
+  type OrderDetailView,
 } from './index';
-import { shipEntryOf } from './ship-entry';
 
 const NOW = Date.parse('2027-01-10T12:00:00Z');
 const minutes = (n: number) => n * 60_000;
@@ -77,6 +77,24 @@ describe('order detail helpers', () => {
   });
 
   it.each([
+    ['no receiver: the masked name and a phone masked here', {}, { displayName: '阿**狸', phone: '13800000001', buyerAnonymous: true }, { nameLine: '阿**狸', phone: '138****0001', addressLine: '' }],
+    ['no receiver, a phone already masked', {}, { displayName: '阿**狸', phone: '138****0001', buyerAnonymous: true }, { nameLine: '阿**狸', phone: '138****0001', addressLine: '' }],
+    ['the receiver entered for the order', { receiverAddressSnapshot: { contactName: '收件人', phone: '13912345678', city: '杭州市', detail: '文三路' } }, { displayName: '阿**狸', phone: '138****0001', buyerAnonymous: true }, { nameLine: '收件人', phone: '13912345678', addressLine: '杭州市文三路' }],
+  ])('an anonymous buyer: %s', (_name, progress, preview, card) => {
+    expect(orderAddressCard(progress, preview)).toEqual(card);
+  });
+
+  it.each([
+    ['13800000001', '138****0001'],
+    [' 138-0000-0001 ', '138****0001'],
+    ['138****0001', '138****0001'],
+    ['12345', '****'],
+    ['', ''],
+  ])('masks the phone %j as %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it.each([
     [{ lastTrackingNo: 'SF1', lastCourierCompany: '顺丰速运' }, true, 'SF1'],
     [{ providerMarkedShippedAt: '2027-01-01', evidenceItems: [{ url: 'a' }] }, true, '无需邮寄'],
     [{ providerMarkedShippedAt: '2027-01-01' }, false, '无需邮寄'],
@@ -121,26 +139,14 @@ describe('order detail helpers', () => {
   });
 });
 
-describe('footer actions', () => {
-  // The screen's own rules for its inputs, so the table reads like the screen.
-  function inputs(role: TradeRole, status: string, progress: Record<string, unknown> = {}, extra: Partial<FooterInputs> = {}): FooterInputs {
-    const order = { id: 'o1', status, progressMeta: progress };
-    const shipped = ['lastTrackingNo', 'providerMarkedShippedAt'].some((k) => k in progress);
-    const blocked = 'pendingProviderCancel' in progress || 'pendingBuyerTransferCancel' in progress;
-    return {
-      conversationId: 'c1',
-      role,
-      order,
-      shipEntry: shipEntryOf(role, status, progress),
-      tradeReview: {},
-      acting: false,
-      showConfirm: role === 'buyer' && (status === 'shipped' || status === 'awaiting_buyer_accept'),
-      showPay: role === 'buyer' && status === 'awaiting_payment',
-      canPreShipCancel: (status === 'escrow_locked' || status === 'in_progress') && role !== 'observer' && !shipped && !blocked,
-      ...extra,
-    };
+describe('order detail view', () => {
+  const VIEWERS = { buyer: 'b1', provider: 'p1', observer: 'x9' } as const;
+  type Extra = { tradeReview?: { canReview?: boolean; submitted?: boolean }; acting?: boolean; returnTo?: string };
+  function view(role: keyof typeof VIEWERS, status: string, progress: Record<string, unknown> = {}, extra: Extra = {}) {
+    const detail = { order: { id: 'o1', status, buyerId: 'b1', providerId: 'p1', amountCents: 100, progressMeta: progress }, tradeReview: extra.tradeReview ?? {} };
+    return orderDetailView(detail, VIEWERS[role], { conversationId: 'c1', acting: extra.acting, returnTo: extra.returnTo });
   }
-  const labels = (i: FooterInputs) => footerActions(i).map((a) => a.label + (a.disabled ? '(off)' : ''));
+  const labels = (v: OrderDetailView) => v.actions.map((a) => a.label + (a.disabled ? '(off)' : ''));
   const disputed = { supportIntervention: { phase: 'applied', appliedAt: '2027-01-01T00:00:00.000Z', appliedByUserId: 'u1' } };
 
   it.each([
@@ -162,6 +168,7 @@ describe('footer actions', () => {
     ['provider', 'completed', {}, { tradeReview: { canReview: true } }, ['去评价']],
     ['buyer', 'disputed', { escrowLocked: true }, { tradeReview: { canReview: true } }, []],
     ['observer', 'shipped', { lastTrackingNo: 'SF1' }, { tradeReview: { canReview: true, submitted: true } }, []],
+    ['observer', 'escrow_locked', {}, {}, []],
     ['buyer', 'shipped', { lastTrackingNo: 'SF1' }, { acting: true }, ['延长收货(off)', '我要退款(off)', '确认收货(off)']],
     ['buyer', 'awaiting_payment', {}, { acting: true }, ['处理中…(off)']],
     // An open dispute holds the escrow: nothing that would release, refund or cancel it.
@@ -169,15 +176,38 @@ describe('footer actions', () => {
     ['buyer', 'escrow_locked', disputed, {}, []],
     ['provider', 'returning', disputed, {}, []],
     ['buyer', 'shipped', { lastTrackingNo: 'SF1', supportIntervention: { ...disputed.supportIntervention, phase: 'closed' } }, {}, ['延长收货', '我要退款', '确认收货']],
-  ] as const)('%s on %s %j %j → %j', (role, status, progress, extra, expected) => {
-    expect(labels(inputs(role, status, progress, extra))).toEqual(expected);
+    ['buyer', 'no_such_status', {}, {}, []],
+  ] as const)('%s on %j %j %j → %j', (role, status, progress, extra, expected) => {
+    expect(labels(view(role, status, progress, extra))).toEqual(expected);
+  });
+
+  it.each([
+    ['buyer', 'shipped', { status: 'shipped', role: 'buyer', showConfirm: true, showPay: false, canPreShipCancel: false, shipEntry: null }],
+    ['buyer', 'awaiting_payment', { role: 'buyer', showConfirm: false, showPay: true }],
+    ['provider', 'escrow_locked', { role: 'provider', showPay: false, canPreShipCancel: true, shipEntry: { mode: 'ship', blocked: false } }],
+    ['provider', 'shipped', { role: 'provider', showConfirm: false, shipEntry: { mode: 'reship', blocked: false } }],
+    ['observer', 'awaiting_payment', { role: 'observer', showPay: false, canPreShipCancel: false }],
+    ['buyer', 'escrow_locked', { held: false, canPreShipCancel: true }],
+  ] as const)('%s on %s: role and flags', (role, status, flags) => {
+    expect(view(role, status)).toMatchObject(flags);
+  });
+
+  it('without a viewer or an order there is no role and no button; a reply is read once, by its reader', () => {
+    const detail = { order: { id: 'o1', status: 'awaiting_payment', buyerId: 'b1', providerId: 'p1', amountCents: 1 } };
+    expect(orderDetailView(detail, null)).toMatchObject({ role: null, showPay: false, actions: [], progress: {} });
+    expect(orderDetailView(detail, '')).toMatchObject({ role: null, actions: [] });
+    const reply = { order: { id: 'o1', status: ' shipped ', buyerId: ' b1 ', providerId: 'p1', progressMeta: { lastTrackingNo: 'SF1' } } };
+    expect(labels(orderDetailView(readBoostSurfaceDetail(reply), 'b1'))).toEqual(['延长收货', '我要退款', '确认收货']);
+    expect(orderDetailView(null, 'b1')).toMatchObject({ order: null, status: '', role: null, actions: [] });
+    expect(orderDetailView(detail, 'p1', { surfaceType: 'other' }).canPreShipCancel).toBe(false);
+    expect(view('buyer', 'shipped', { lastTrackingNo: 'SF1', ...disputed })).toMatchObject({ held: true, showConfirm: false, canPreShipCancel: false });
   });
 
   it('the refund buttons carry their page paths; no order, no buttons', () => {
-    const actions = footerActions(inputs('buyer', 'shipped', { lastTrackingNo: 'SF1' }, { returnTo: '/pages/tab/messages/index' }));
+    const actions = view('buyer', 'shipped', { lastTrackingNo: 'SF1' }, { returnTo: '/pages/tab/messages/index' }).actions;
     expect(actions.find((a) => a.kind === 'request_return')?.href).toBe('/pages/me/trade/refund?conversationId=c1&orderId=o1&returnTo=%2Fpages%2Ftab%2Fmessages%2Findex');
-    expect(footerActions(inputs('buyer', 'returning')).at(0)?.href).toBe('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1');
-    expect(footerActions({ ...inputs('buyer', 'shipped'), order: null })).toEqual([]);
+    expect(view('buyer', 'returning').actions.at(0)?.href).toBe('/pages/me/trade/refund-progress?conversationId=c1&orderId=o1');
+    expect(orderDetailView({ order: null as never }, 'b1').actions).toEqual([]);
   });
 
   it.each([

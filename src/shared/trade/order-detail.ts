@@ -3,6 +3,7 @@ import { cutText } from '@/shared/text';
 import { mediaUrl, staticAssetPath } from '@/shared/media/media-url';
 import { AUTO_RECEIPT_WINDOW_MS, type BoostOrder, type BoostSurfaceDetail, type TradeRole } from './order-model';
 import { yuanText } from '@/shared/money-text';
+import { maskPhone } from './buyer-privacy';
 import {
   hasTransferCard,
   isMarkedShipped,
@@ -40,8 +41,11 @@ export function orderAddressCard(progress: unknown, buyerPreview: BoostSurfaceDe
   const address = readReceiverAddress(progress);
   const preview = buyerPreview && typeof buyerPreview === 'object' ? buyerPreview : {};
   const fallback = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  // Without a receiver entered for the order, an anonymous buyer shows as the chat shows them,
+  // and a phone that arrives unmasked is masked here.
+  const anonymous = (preview as { buyerAnonymous?: unknown }).buyerAnonymous === true;
   const nameLine = address?.contactName || fallback(preview.displayName);
-  const phone = address?.phone || fallback(preview.phone);
+  const phone = address?.phone || (anonymous ? maskPhone(fallback(preview.phone)) : fallback(preview.phone));
   const addressLine = address ? [address.province, address.city, address.district, address.detail].filter(Boolean).join('') : '';
   if (!nameLine && !phone && !addressLine) return null;
   return { nameLine, phone, addressLine };

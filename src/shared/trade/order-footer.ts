@@ -1,7 +1,7 @@
-// The buttons of the order detail's bottom bar as one pure function of the screen's inputs, and
-// the size rules the bar and the refund pages share.
+// The buttons of the order detail's bottom bar from the flags the order view worked out, and the
+// size rules the bar and the refund pages share.
 import type { BoostOrder, TradeRole } from './order-model';
-import { canExtendReceipt, isReviewableTrade, isSupportInterventionActive, parseSupportIntervention } from './progress-meta';
+import { canExtendReceipt, isReviewableTrade } from './progress-meta';
 import type { ShipEntry } from './ship-entry';
 import { buildRefundApplyPath, buildRefundProgressPath } from './surface-api';
 
@@ -27,16 +27,20 @@ export interface FooterAction {
   href?: string;
 }
 
+/** What `orderDetailView` worked out; the status is read once there. */
 export interface FooterInputs {
   conversationId: string;
   role: TradeRole | null;
-  order: Pick<BoostOrder, 'id' | 'status' | 'progressMeta'> | null;
+  order: Pick<BoostOrder, 'id' | 'progressMeta'> | null;
+  status: string;
   shipEntry: ShipEntry | null;
   tradeReview?: { canReview?: boolean; submitted?: boolean } | null;
   acting: boolean;
   showConfirm: boolean;
   showPay: boolean;
   canPreShipCancel: boolean;
+  /** An open dispute holds the escrow: nothing that releases, refunds or cancels is offered. */
+  held: boolean;
   returnTo?: string;
 }
 
@@ -51,17 +55,12 @@ export function refundProgressHref(conversationId: string, order: { id?: string 
 const PRE_SHIP_STATUSES = new Set(['escrow_locked', 'in_progress', 'stale_frozen']);
 
 export function footerActions(input: FooterInputs): FooterAction[] {
-  const { role, order, shipEntry, acting, showPay } = input;
+  const { role, order, status, shipEntry, acting, showConfirm, showPay, canPreShipCancel, held } = input;
   if (!order) return [];
-  const status = typeof order.status === 'string' ? order.status.trim() : '';
   const progress = order.progressMeta;
   const party = role === 'buyer' || role === 'provider';
   const review = input.tradeReview ?? {};
   const reviewable = isReviewableTrade(status, progress);
-  // An open dispute holds the escrow: nothing that releases, refunds or cancels is offered.
-  const held = isSupportInterventionActive(parseSupportIntervention(progress));
-  const showConfirm = input.showConfirm && !held;
-  const canPreShipCancel = input.canPreShipCancel && !held;
   const out: FooterAction[] = [];
 
   if (party && reviewable && review.submitted === true) out.push({ kind: 'review_done', label: '已评价', variant: 'muted', disabled: false });
@@ -147,7 +146,7 @@ export function footerButtonTextSize(actionCount: number): ScaledSize {
 
 export const orderFooterSizing = {
   pageBackground: '#F7F8FA',
-  accentColor: '#FF6600',
+  accentColor: 'var(--q-price-accent)',
   contactIcon: 'trade/contact-seller.png',
   buttonText: footerButtonTextSize,
   buttonPaddingX: scaledSize(14, 10, 14),

@@ -1,10 +1,9 @@
 // The order lists: rows from order-list items, the merge with the conversations' rows, the two
 // aggregate lists, the order id of a row and the page a row leads to. Pure.
 import { boostPrimaryCta, boostStatusLabel, tradeStatusOverride } from './labels';
-import { boost_trade_v1 } from './order-model';
+import { boost_trade_v1, closedTradeStatuses, todoOrderStatuses } from './order-model';
 import { hasTransferCard, isMarkedShipped, isPlainRecord, tradeOrderTitle } from './progress-meta';
 import {
-  closedTradeStatuses,
   conversationTradeOrderRows,
   maskPeerName,
   orderedAtFields,
@@ -20,18 +19,6 @@ import {
 } from './order-rows';
 
 export type AggregateKind = 'in_progress' | 'pending_todo';
-
-export const todoOrderStatuses: readonly string[] = [
-  'awaiting_partner',
-  'awaiting_payment',
-  'in_progress',
-  'awaiting_buyer_accept',
-  'escrow_locked',
-  'shipped',
-  'returning',
-  'stale_frozen',
-  'disputed',
-];
 
 /** Buttons that mean a row stands for an order, so its order page must exist. */
 export const orderOpeningCtas: readonly string[] = [

@@ -23,6 +23,22 @@ export const BOOST_ORDER_STATUSES = [
 ] as const;
 export type BoostOrderStatus = (typeof BOOST_ORDER_STATUSES)[number];
 
+/** An order in one of these is over: it leaves the in-progress list and counts. */
+export const closedTradeStatuses: readonly string[] = ['cancelled', 'completed'];
+
+/** The statuses the to-do list keeps (with completed orders, for their reviews). */
+export const todoOrderStatuses: readonly string[] = [
+  'awaiting_partner',
+  'awaiting_payment',
+  'in_progress',
+  'awaiting_buyer_accept',
+  'escrow_locked',
+  'shipped',
+  'returning',
+  'stale_frozen',
+  'disputed',
+];
+
 const DAY_MS = 86_400_000;
 /** From shipping to the automatic confirmation of receipt. */
 export const AUTO_RECEIPT_WINDOW_MS = 10 * DAY_MS;
@@ -144,6 +160,7 @@ export interface BoostOrder {
 export interface BoostSurfaceDetail {
   order: BoostOrder;
   snapshot?: { sourcePostCoverUrl?: string; tradeKind?: 'goods' | 'service' | string };
-  buyerPreview?: { displayName?: string; phone?: string };
+  /** The buyer as the seller may see them; `buyerAnonymous` when the buyer stays anonymous (name and phone masked). */
+  buyerPreview?: { displayName?: string; phone?: string; buyerAnonymous?: boolean };
   tradeReview?: { canReview?: boolean; submitted?: boolean };
 }

@@ -24,8 +24,6 @@ export const tradeTabLabels: Record<TradeListTab, string> = {
 export const placeholderCoverPath = '/placeholder.svg';
 
 /** The in-progress list leaves these out. */
-export const closedTradeStatuses: readonly string[] = ['cancelled', 'completed'];
-
 export interface TradeOrderRow {
   conversationId: string;
   boostOrderId?: string;

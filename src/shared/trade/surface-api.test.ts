@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { useMemoryPlatform } from '@/platform/memory';
 import { buildSettings } from '@/config/build-settings';
+import { createActionKey } from '@/shared/api/action-key';
 import {
   buildBoostActionBody,
   type BoostActionFields,
@@ -24,15 +25,51 @@ function signedIn() {
 }
 
 describe('reading the surface', () => {
+  const bare = { id: 'o1', status: '', buyerId: '', providerId: '', amountCents: 0, progressMeta: {} };
   it.each([
-    [{ order: { id: 'o1' } }, { order: { id: 'o1' } }],
-    [{ data: { order: { id: 'o1' }, tradeReview: { canReview: true } } }, { order: { id: 'o1' }, tradeReview: { canReview: true } }],
+    [{ order: { id: 'o1' } }, { order: bare }],
+    [{ data: { order: { id: 'o1' }, tradeReview: { canReview: true } } }, { order: bare, tradeReview: { canReview: true } }],
+    [
+      {
+        order: {
+          id: ' o1 ', status: ' shipped ', buyerId: ' b1', providerId: 'p1 ', amountCents: 46800, title: '满命胡桃', conversationId: 'c1',
+          progressMeta: { lastTrackingNo: 'SF1' }, buyer: { displayName: '阿狸', avatarUrl: 5 }, post: { title: 't' }, extra: 'x',
+        },
+        snapshot: { sourcePostCoverUrl: '/c.png', tradeKind: 'goods' },
+        buyerPreview: { displayName: '阿**狸', phone: '138****0001' },
+        tradeReview: { canReview: true, submitted: 'yes' },
+      },
+      {
+        order: {
+          id: 'o1', status: 'shipped', buyerId: 'b1', providerId: 'p1', amountCents: 46800, title: '满命胡桃', conversationId: 'c1',
+          progressMeta: { lastTrackingNo: 'SF1' }, buyer: { displayName: '阿狸' }, post: { title: 't' },
+        },
+        snapshot: { sourcePostCoverUrl: '/c.png', tradeKind: 'goods' },
+        buyerPreview: { displayName: '阿**狸', phone: '138****0001' },
+        tradeReview: { canReview: true },
+      },
+    ],
+    // what cannot be used is dropped, never cast
+    [
+      { order: { id: 7, status: { s: 1 }, buyerId: ['b1'], providerId: null, amountCents: 12.5, title: 3, progressMeta: [1], buyer: 'x', post: [] }, snapshot: 'x', tradeReview: [] },
+      { order: { id: '7', status: '', buyerId: '', providerId: '', amountCents: 0, progressMeta: {} } },
+    ],
+    [{ order: { id: 'o1', amountCents: -100 } }, { order: bare }],
+    [{ order: { id: 'o1', amountCents: 1e23 } }, { order: bare }],
+    [{ data: { order: 'o1' } }, null],
     [{ data: { orders: [] } }, null],
     [{ order: 'o1' }, null],
     [[{ order: {} }], null],
     [null, null],
   ])('%j reads as %j', (reply, detail) => {
-    expect(readBoostSurfaceDetail(reply)).toEqual(detail);
+    expect(readBoostSurfaceDetail(reply)).toStrictEqual(detail);
+  });
+
+  it('never throws on any reply', () => {
+    fc.assert(fc.property(fc.jsonValue(), fc.jsonValue(), (order, rest) => {
+      readBoostSurfaceDetail({ order, snapshot: rest, buyerPreview: rest, tradeReview: rest });
+      readBoostSurfaceDetail({ data: { order } });
+    }));
   });
 
   it('asks with the surface type and the bearer token; a reply without an order gives none', async () => {
@@ -89,11 +126,20 @@ describe('actions', () => {
     expect(Object.keys(built)).toEqual(Object.keys(body));
   });
 
-  it('resolves ok or a message, never rejects, and sends the key it is given', async () => {
+  it('resolves ok or a message, never rejects, and keys each action by its body', async () => {
     const p = signedIn();
+    let n = 0;
+    const keys = createActionKey(() => `key-${++n}`);
+    const sentKeys = () => p.http.calls(`${SURFACE}/actions`).map((c) => c.header?.['Idempotency-Key']);
+    p.http.on('POST', `${SURFACE}/actions`, { fail: 'net down' });
+    await postBoostSurfaceAction('c1', 'o1', 'confirm', { paymentPassword: '135790' }, keys);
     p.http.onData('POST', `${SURFACE}/actions`, { ok: true });
-    await expect(postBoostSurfaceAction('c1', 'o1', 'confirm', { paymentPassword: '135790' }, 'key-1')).resolves.toEqual({ ok: true });
-    expect(p.http.calls(`${SURFACE}/actions`)[0]).toMatchObject({ data: { action: 'confirm', paymentPassword: '135790' }, header: { 'Idempotency-Key': 'key-1' } });
+    // the retry of the same body keeps its key; after the success a repeat is a new action
+    await expect(postBoostSurfaceAction('c1', 'o1', 'confirm', { paymentPassword: '135790' }, keys)).resolves.toEqual({ ok: true });
+    await postBoostSurfaceAction('c1', 'o1', 'confirm', { paymentPassword: '135790' }, keys);
+    await postBoostSurfaceAction('c1', 'o1', 'collect_transfer', {}, keys);
+    expect(sentKeys()).toEqual(['key-1', 'key-1', 'key-2', 'key-3']);
+    expect(p.http.calls(`${SURFACE}/actions`)[0]).toMatchObject({ data: { action: 'confirm', paymentPassword: '135790' } });
     p.http.on('POST', `${SURFACE}/actions`, { status: 400, body: { error: { message: '支付密码错误' } } });
     await expect(postBoostSurfaceAction('c1', 'o1', 'confirm')).resolves.toEqual({ ok: false, message: '支付密码错误' });
     p.http.on('POST', `${SURFACE}/actions`, { fail: 'net down' });

@@ -1,25 +1,17 @@
 // The three calls of an order's trade surface, and the two refund page paths the detail footer
 // and the refund pages share.
 import { apiRequest, newIdempotencyKey } from '@/shared/api/api-request';
+import type { ActionKey } from '@/shared/api/action-key';
 import { chooseImageWithConsent } from '@/shared/media/choose-image';
 import { uploadChatImage } from '@/shared/media/upload';
 import { mediaUrl } from '@/shared/media/media-url';
 import type { BoostSurfaceAction, BoostSurfaceDetail } from './order-model';
-import { isPlainRecord } from './progress-meta';
+import { readBoostSurfaceDetail } from './order-reader';
 
 const enc = encodeURIComponent;
 
 function surfacePath(conversationId: string, surfaceId: string): string {
   return `/api/conversations/${enc(conversationId)}/surfaces/boost/${enc(surfaceId)}`;
-}
-
-/** A reply is the detail when its `order` is an object, or when it wraps one under `data`. */
-export function readBoostSurfaceDetail(reply: unknown): BoostSurfaceDetail | null {
-  if (!isPlainRecord(reply)) return null;
-  if (isPlainRecord(reply.order)) return reply as unknown as BoostSurfaceDetail;
-  const inner = reply.data;
-  if (isPlainRecord(inner) && 'order' in inner) return inner as unknown as BoostSurfaceDetail;
-  return null;
 }
 
 /** Null when the reply holds no order; rejects with the request's user-facing error. */
@@ -74,22 +66,25 @@ function failureText(error: unknown, fallback: string): string {
 }
 
 /**
- * Posts one action; never rejects. Actions that move money or create something pass a key made
- * once per user action (`newIdempotencyKey`), so a retry is answered from the server's key store.
+ * Posts one action; never rejects. Actions that move money or change the order pass the screen's
+ * action keys: the key follows the body sent (one pending action per action name), so a retry is
+ * answered from the server's key store, and a success lets the next tap be a new action.
  */
 export async function postBoostSurfaceAction(
   conversationId: string,
   surfaceId: string,
   action: BoostSurfaceAction,
   fields: BoostActionFields = {},
-  idempotencyKey?: string,
+  keys?: ActionKey,
 ): Promise<BoostActionResult> {
+  const body = buildBoostActionBody(action, fields);
   try {
     await apiRequest(`${surfacePath(conversationId, surfaceId)}/actions`, {
       method: 'POST',
-      data: buildBoostActionBody(action, fields),
-      idempotencyKey,
+      data: body,
+      idempotencyKey: keys?.keyFor(body, action),
     });
+    keys?.done(action);
     return { ok: true };
   } catch (error) {
     return { ok: false, message: failureText(error, '操作失败') };

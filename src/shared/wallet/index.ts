@@ -4,7 +4,6 @@ export * from './recharge';
 export * from './ledger';
 export * from './alipay-pay-form';
 export * from './checkout';
-export * from './request-key';
 export * from './pin-lock';
 export * from './withdraw-rules';
 export * from './withdraw-amount';

@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { useMemoryPlatform } from '@/platform/memory';
 import { yuanTextToCents } from './amount';
 import { ledgerRow, fetchLedgerRows } from './ledger';
-import { createActionKey } from './request-key';
 
 describe('yuan text to cents', () => {
   it.each([
@@ -64,15 +63,4 @@ describe('ledger rows', () => {
     p.http.onData('GET', '/api/me/wallet/ledger', {});
     expect(await fetchLedgerRows()).toEqual([]);
   });
-});
-
-it('an action key is reused for the same body until it succeeds or the body changes', () => {
-  useMemoryPlatform();
-  const key = createActionKey();
-  const first = key.keyFor({ amountCents: 100, channel: 'alipay' });
-  expect(key.keyFor({ channel: 'alipay', amountCents: 100 })).toBe(first);
-  const changed = key.keyFor({ amountCents: 200, channel: 'alipay' });
-  expect(changed).not.toBe(first);
-  key.done();
-  expect(key.keyFor({ amountCents: 200, channel: 'alipay' })).not.toBe(changed);
 });

@@ -63,8 +63,9 @@ describe('identity, PIN and the reply', () => {
 
   it.each([
     ['支付密码错误', 'pin'],
-    ['未设置支付密码', 'pin'],
-    // Locked: asking for the PIN again would only be refused again.
+    ['支付密码错误，请重新输入', 'pin'],
+    // no PIN to type again, or one that will not be taken for a while: the dialog stays shut
+    ['未设置支付密码', 'idle'],
     ['支付密码错误次数过多，请15分钟后再试', 'idle'],
     ['提现前需先完成实名认证', 'idle'],
     ['', 'idle'],

@@ -3,8 +3,8 @@
 import { withdrawableYuanCap, withdrawMaxYuan, withdrawMinYuan } from './withdraw-amount';
 import type { WithdrawChannel, WithdrawTipKind } from './withdraw-rules';
 import { bankBindPagePath } from './payout';
+import { isWrongPinRefusal } from './pin-lock';
 import { withdrawDetailPath } from './withdrawals';
-import { isPaymentPinLocked } from './pin-lock';
 
 export type WithdrawConfirmStep = 'idle' | 'security' | 'identity' | 'pin' | 'submitting';
 
@@ -97,9 +97,8 @@ export function withdrawConfirmReducer(state: WithdrawConfirmState, event: Withd
     case 'SUBMIT_FAIL': {
       if (state.step !== 'submitting') return { ...state, effect: null };
       const text = event.message || '提交失败';
-      // A wrong PIN asks again; a locked PIN does not, or the dialog would reopen on every refusal.
-      const again = text.includes('支付密码') && !isPaymentPinLocked(text);
-      return at(state, again ? 'pin' : 'idle', toast(text));
+      // Only a plain wrong PIN asks for the PIN again; a lockout or any other refusal ends here.
+      return at(state, isWrongPinRefusal(text) ? 'pin' : 'idle', toast(text));
     }
   }
 }

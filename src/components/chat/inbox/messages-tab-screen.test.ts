@@ -92,7 +92,7 @@ describe('messages tab', () => {
     p.ui.modalAnswers = [false, true, true];
     (await swipe('c1')).click();
     await flushPromises();
-    expect(p.ui.modals[0]).toMatchObject({ title: '确定删除该聊天？', confirmText: '删除', confirmColor: '#F41F1F' });
+    expect(p.ui.modals[0]).toMatchObject({ title: '确定删除该聊天？', confirmText: '删除', confirmColor: 'var(--q-red)' });
     expect(p.http.calls('/api/me/conversations/c1/inbox')).toEqual([]);
     p.http.onData('DELETE', '/api/me/conversations/c1/inbox', {});
     (await swipe('c1')).click();
