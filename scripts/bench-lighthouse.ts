@@ -237,6 +237,10 @@ async function main() {
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
+    const first = (await (await fetch(`${base}/api/feed/snapshot?type=supply&take=1`)).json()) as { data: { items: { id: string }[] } };
+    const firstPost = first.data.items[0]?.id;
+    if (!firstPost) throw new Error('the feed has no post');
+    for (const sc of SCREENS) sc.hash = sc.hash.replace('FIRST_POST', encodeURIComponent(firstPost));
     const token = await signInToken(base);
     const session = await signedInStorage(browser, base, token);
     const screens = SCREENS.filter((sc) => !ONLY || ONLY.includes(sc.key));
