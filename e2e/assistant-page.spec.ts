@@ -10,8 +10,9 @@ async function ask(page: Page, text: string): Promise<void> {
   await composer(page).press('Enter');
 }
 
+// A page opened alone offers 首页 where a page above another offers 返回; both leave it.
 async function back(page: Page): Promise<void> {
-  await active(page).getByRole('button', { name: '返回' }).tap();
+  await active(page).getByRole('button', { name: /^(返回|首页)$/ }).tap();
 }
 
 test('a guest opens the assistant from the feed, asks for new guesses and values a game', async ({ page, server: _server }, testInfo) => {

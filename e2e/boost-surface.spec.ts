@@ -35,7 +35,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 test('a seller ships a paid order by parcel; the buyer extends once, fails the PIN once and confirms', async ({ browser, server }) => {
   const seller = await phoneAs(browser, server, SELLER);
   const before = await wallet(seller.page, server, seller.token);
-  await seller.page.goto(surfaceHref(DIRECT, 'ord_paid_goods'));
+  await seller.page.goto(surfaceHref(DIRECT, '26e9b529-23a3-4f21-af6d-0aed25e2f298'));
   await expect(title(seller.page)).toHaveText('买家已付款，请尽快发货');
   await expect(shown(seller.page).locator('.order-footer__btn')).toHaveText(['提醒买家', '取消订单', '发货']);
   await expect(shown(seller.page).locator('.order-body__address')).toContainText('文三路 90 号');
@@ -58,7 +58,7 @@ test('a seller ships a paid order by parcel; the buyer extends once, fails the P
   await expect(shown(seller.page).locator('.proof-card')).toContainText('SF7788990011');
 
   const buyer = await phoneAs(browser, server, BUYER);
-  await buyer.page.goto(surfaceHref(DIRECT, 'ord_paid_goods'));
+  await buyer.page.goto(surfaceHref(DIRECT, '26e9b529-23a3-4f21-af6d-0aed25e2f298'));
   await expect(title(buyer.page)).toHaveText('卖家已发货，待确认收货');
   await expect(shown(buyer.page).locator('.order-header__countdown')).toContainText(/^(9天23时5\d分|10天0时0分)后将自动确认收货$/);
   await expect(shown(buyer.page).locator('.order-body__address')).toHaveCount(0);
@@ -91,7 +91,7 @@ test('a seller ships a paid order by parcel; the buyer extends once, fails the P
 
 test('no logistics with two evidence pictures, then the clock completes the order', async ({ browser, server }) => {
   const seller = await phoneAs(browser, server, SELLER);
-  await seller.page.goto(surfaceHref(DIRECT, 'ord_paid_goods'));
+  await seller.page.goto(surfaceHref(DIRECT, '26e9b529-23a3-4f21-af6d-0aed25e2f298'));
   await footerButton(seller.page, '发货').tap();
   const dialog = seller.page.locator('.ship-dialog__panel');
   await dialog.getByRole('checkbox', { name: /无需邮寄/ }).tap();
@@ -114,7 +114,7 @@ test('no logistics with two evidence pictures, then the clock completes the orde
 
   await server.post('/api/__test/clock/advance', { days: 11 });
   const buyer = await phoneAs(browser, server, BUYER);
-  await buyer.page.goto(surfaceHref(DIRECT, 'ord_paid_goods'));
+  await buyer.page.goto(surfaceHref(DIRECT, '26e9b529-23a3-4f21-af6d-0aed25e2f298'));
   await expect(title(buyer.page)).toHaveText('交易成功');
   await seller.page.context().close();
   await buyer.page.context().close();
@@ -123,7 +123,7 @@ test('no logistics with two evidence pictures, then the clock completes the orde
 test('no PIN sends the buyer to the PIN page; a wallet-paid cancel gives the money back; one POST per double tap; an observer only reads', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
   await server.post('/api/__test/payment-pin', { userId: BUYER, pin: null });
-  await buyer.page.goto(surfaceHref(DIRECT, 'ord_shipped_fee'));
+  await buyer.page.goto(surfaceHref(DIRECT, 'de2d9487-40eb-4bc7-b492-b67a968d8d26'));
   await expect(shown(buyer.page).locator('.order-body__deal')).toHaveText('¥ 133.50');
   await footerButton(buyer.page, '确认收货').tap();
   await expect(toast(buyer.page, '请先设置 6 位支付密码')).toBeVisible();
@@ -144,7 +144,7 @@ test('no PIN sends the buyer to the PIN page; a wallet-paid cancel gives the mon
   seller.page.on('request', (req) => {
     if (req.method() === 'POST' && req.url().includes('/actions')) posts.push(req.url());
   });
-  await seller.page.goto(surfaceHref(GROUP, 'ord_group_returning'));
+  await seller.page.goto(surfaceHref(GROUP, '72aa0ed0-ef0f-4a38-b2f4-5daedf467289'));
   const confirmReturn = footerButton(seller.page, '确认收到退货');
   await expect(confirmReturn).toBeVisible();
   await confirmReturn.dblclick();
@@ -152,7 +152,7 @@ test('no PIN sends the buyer to the PIN page; a wallet-paid cancel gives the mon
   expect(posts).toHaveLength(1);
 
   const observer = await phoneAs(browser, server, 'u_cc_buyer');
-  await observer.page.goto(surfaceHref(GROUP, 'ord_group_service'));
+  await observer.page.goto(surfaceHref(GROUP, 'f7b5e847-ab2e-4175-a886-497bed2f9f6d'));
   await expect(shown(observer.page).locator('.order-body__goods-title')).toHaveText('和平精英上王牌');
   await expect(title(observer.page)).toHaveText('订单详情');
   await expect(shown(observer.page).locator('.order-footer__contact')).toContainText('联系对方');

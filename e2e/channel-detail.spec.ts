@@ -32,7 +32,7 @@ test('a follower opens the channel from the tab: counts, pinned bar, views once,
   const detail = active(page);
   await expect(detail.locator('[data-test="channel-name"]')).toHaveText('阿狸游戏铺');
   await expect(detail.locator('[data-test="channel-count"]')).toHaveText('订阅数:2');
-  await expect(detail.locator('[data-test="channel-bell"]')).toHaveText('🔔');
+  await expect(detail.locator('[data-test="channel-bell"]')).toHaveAttribute('aria-label', '关闭提醒');
   await expect(detail.locator('[data-test="pinned-bar"]')).toContainText('置顶公告：本周上新');
   await expect(row(page, 'cbs_ali_pin')).toHaveCount(0);
   await expect(detail.locator('[data-test="channel-muted-bar"]')).toBeVisible();
@@ -47,9 +47,9 @@ test('a follower opens the channel from the tab: counts, pinned bar, views once,
 
   // The newest broadcast is on screen at once: its view is counted once.
   const text = row(page, 'cbs_ali_text');
-  await expect(text.locator('[data-test="timeline-views"]')).toHaveText('👁 8');
+  await expect(text.locator('[data-test="timeline-views"]')).toHaveText('8');
   await page.reload();
-  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-views"]')).toHaveText('👁 8');
+  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-views"]')).toHaveText('8');
 
   const like = row(page, 'cbs_ali_text').locator('[data-test="timeline-like"]');
   await expect(like).toHaveText('♥ 0');
@@ -66,18 +66,18 @@ test('a follower opens the channel from the tab: counts, pinned bar, views once,
   await expect(active(page)).toHaveAttribute('data-route', 'pages/messages/room');
   const room = page.url();
   await page.goBack();
-  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-want"]')).toHaveText('💬 想要 1');
+  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-want"]')).toHaveText('想要 1');
   await row(page, 'cbs_ali_text').locator('[data-test="timeline-want"]').tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/messages/room');
   expect(page.url()).toBe(room);
   await page.goBack();
-  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-want"]')).toHaveText('💬 想要 1');
+  await expect(row(page, 'cbs_ali_text').locator('[data-test="timeline-want"]')).toHaveText('想要 1');
 
   await active(page).locator('[data-test="channel-bell"]').tap();
   await expect(page.getByText('已关闭提醒')).toBeVisible();
-  await expect(active(page).locator('[data-test="channel-bell"]')).toHaveText('🔕');
+  await expect(active(page).locator('[data-test="channel-bell"]')).toHaveAttribute('aria-label', '开启提醒');
   await page.reload();
-  await expect(active(page).locator('[data-test="channel-bell"]')).toHaveText('🔕');
+  await expect(active(page).locator('[data-test="channel-bell"]')).toHaveAttribute('aria-label', '开启提醒');
 });
 
 test('a guest opens the shared address: no bell, no composer, no muted bar; 想要 asks to sign in; a like goes with the guest key', async ({ page, server: _server }, testInfo) => {

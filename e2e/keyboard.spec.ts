@@ -55,15 +55,16 @@ test('the chat room by Tab alone: focus lands on the room, 返回 and the compos
   expect(stops.filter((s) => !s.ring).map((s) => s.label), 'stops without a ring').toEqual([]);
 });
 
-test('the pay page by keyboard: the methods are one radio group that arrow keys move through, then the PIN and 确认支付', async ({ page, server }) => {
+test('the pay page by keyboard: the methods are one radio group that arrow keys move through, then 确认支付 and the PIN dialog', async ({ page, server }) => {
   await signInAs(page, server, 'u_ali_buyer');
-  await page.goto(`/#/pages/trade/boost-pay?conversationId=${ROOM}&surfaceType=boost_trade_v1&surfaceId=ord_pay_main`);
+  await page.goto(`/#/pages/trade/boost-pay?conversationId=${ROOM}&surfaceType=boost_trade_v1&surfaceId=933a7cf6-4010-4bf2-8d7c-0749c8917c56`);
   const pay = active(page);
   await expect(pay.locator('.pay-panel__amount')).toHaveText('¥ 108.50');
   await expect.poll(async () => (await focused(page)).inActivePage).toBe(true);
 
+  // Opened alone, the bar offers the home tab.
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toMatchObject({ label: '返回', ring: true });
+  expect(await focused(page)).toMatchObject({ label: '首页', ring: true });
   // One stop for the group: the checked method.
   await page.keyboard.press('Tab');
   await expect(pay.getByRole('radio', { name: '支付宝' })).toBeFocused();
@@ -78,11 +79,10 @@ test('the pay page by keyboard: the methods are one radio group that arrow keys 
   await expect(pay.getByRole('radio', { name: '钱包余额' })).toBeFocused();
   await expect(pay.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'false');
 
-  // Past the group in one Tab, to the PIN the wallet asks for, then the pay button.
-  await page.keyboard.press('Tab');
-  await expect(pay.getByPlaceholder('支付密码')).toBeFocused();
-  expect((await focused(page)).ring).toBe(true);
+  // Past the group in one Tab to the pay button; it opens the PIN dialog with the PIN focused.
   await page.keyboard.press('Tab');
   await expect(pay.getByRole('button', { name: '确认支付' })).toBeFocused();
   expect((await focused(page)).ring).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByLabel('支付密码')).toBeFocused();
 });

@@ -141,7 +141,7 @@ test('the overview polls every 60 s, also under the list page and after the trad
   await server.post('/api/__test/market/step', { count: 1 });
   await page.clock.runFor(60000);
   await expect.poll(requests).toBe(3);
-  await shown(page).getByText('← 返回').tap();
+  await shown(page).getByRole('button', { name: '返回' }).tap();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/tab/market/index');
   await expect(demandFigure(page)).not.toHaveText(second!);
 

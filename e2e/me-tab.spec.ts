@@ -25,7 +25,7 @@ test("the seller's me tab: hero, wallet, shop counts, review card and own posts;
   const reads = recordReads(page);
   await page.goto('/#/pages/tab/me/index');
   const me = shown(page);
-  await expect(me.locator('[data-test="hero-title"]')).toHaveText('阿狸游戏铺 ✎');
+  await expect(me.locator('[data-test="hero-title"]')).toHaveText('阿狸游戏铺');
   await expect(me.locator('[data-test="me-hero"] [data-test="credit-badge"] img')).toBeVisible();
   await expect(me.locator('[data-test="handle-label"]')).toHaveText('Quillet号：ali02');
   await expect(me.locator('[data-test="trade-side-pill"]')).toHaveText(/我是卖家/);
@@ -89,7 +89,7 @@ test("a side switch shows the other account's wallet, posts and counts; switchin
   await expect(me.locator('[data-test="shop-subtitle"]')).toHaveText('成交 36 单');
 
   await switchSide(page, 'buyer');
-  await expect(me.locator('[data-test="hero-title"]')).toHaveText('阿狸 ✎');
+  await expect(me.locator('[data-test="hero-title"]')).toHaveText('阿狸');
   await expect(me.locator('[data-test="wallet-available"]')).toHaveText('¥ 1230.50');
   // The buyer's counts are the buyer's own seeded orders.
   await expect(me.locator('[data-test="shop-subtitle"]')).toHaveText('成交 1 单');
@@ -110,7 +110,7 @@ test('a seller without a shop name is asked once; saving names it; a buyer keeps
   await page.goto('/#/pages/tab/me/index');
   const sheet = page.locator('[data-test="shop-names-sheet"]');
   await expect(sheet).toBeVisible();
-  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('设置商店名称 ✎');
+  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('设置商店名称');
   await sheet.locator('[data-test="shop-name-later"]').tap();
   await expect(sheet).toHaveCount(0);
   await page.reload();
@@ -123,7 +123,7 @@ test('a seller without a shop name is asked once; saving names it; a buyer keeps
   await sheet.locator('[data-test="shop-name-input"]').fill('小店一号');
   await sheet.locator('[data-test="shop-name-submit"]').tap();
   await expect(toast(page, '商店名称已保存')).toBeVisible();
-  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('小店一号 ✎');
+  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('小店一号');
 
   await switchSide(page, 'buyer');
   await expect(shown(page).locator('[data-test="trade-side-pill"]')).toHaveText(/我是买家/);
@@ -152,7 +152,7 @@ test('a guest gets the sign-in card; an expired sign-in and the settings sign-ou
 
   await signInAs(page, server, 'u_ali_buyer');
   await page.reload();
-  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('阿狸 ✎');
+  await expect(shown(page).locator('[data-test="hero-title"]')).toHaveText('阿狸');
   await shown(page).locator('[data-test="open-settings"]').tap();
   await page.locator('[data-test="settings-logout"]').tap();
   await expect(toast(page, '已退出')).toBeVisible();

@@ -31,26 +31,26 @@ test('the buyer\'s bought list: exact amounts, tabs, search, a ticking payment c
   await page.clock.install();
   await signInAs(page, server, 'u_ali_buyer');
   await page.goto('/#/pages/me/trade/bought');
-  const skin = card(page, 'ord_ol_skin_code');
+  const skin = card(page, '10cfc9e3-c882-44b6-b8a1-f7027eeda505');
   await expect(skin.locator('[data-test="peer"]')).toHaveText('柚');
   await expect(skin.locator('[data-test="role-badge"]')).toHaveText('购买');
   await expect(skin.locator('[data-test="status-label"]')).toHaveText('等待卖家发货');
   await expect(skin.locator('[data-test="price"]')).toHaveText('¥ 12.50');
-  await expect(card(page, 'ord_awaiting_payment')).toHaveCount(0);
+  await expect(card(page, '4f12fc91-cfe7-439d-8cd8-76472abfd9bc')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('bought.png') });
 
-  const due = card(page, 'ord_ol_transfer_due').locator('[data-test="status-label"]');
+  const due = card(page, 'd3ed3e1b-e81b-41bb-ab38-adf40357d82e').locator('[data-test="status-label"]');
   await expect(due).toHaveText(/^⏱ 1:[23]\d:\d\d$/);
   const before = await due.textContent();
   await page.clock.runFor(2000);
   await expect(due).not.toHaveText(before!);
 
   await tab(page, '已完成').tap();
-  await expect(card(page, 'ord_completed')).toBeVisible();
+  await expect(card(page, 'fa4b50a5-7dda-455b-ab57-e360de511186')).toBeVisible();
   await expect(skin).toHaveCount(0);
   await tab(page, '待发货').tap();
   await expect(skin).toBeVisible();
-  await expect(card(page, 'ord_completed')).toHaveCount(0);
+  await expect(card(page, 'fa4b50a5-7dda-455b-ab57-e360de511186')).toHaveCount(0);
   await tab(page, '全部').tap();
   await shown(page).getByPlaceholder('搜索我买到的订单').fill('皮肤兑换');
   await expect(shown(page).locator('[data-test="order-card"]')).toHaveCount(1);
@@ -73,33 +73,33 @@ test('the seller\'s lists: five tabs, masked names, shipped only under all; to-d
   await page.goto('/#/pages/me/trade/sold');
   await expect(shown(page).getByRole('tab')).toHaveText(['全部', '待付款', '待发货', '退款中', '已完成']);
   const names = shown(page).locator('[data-test="order-card"] [data-test="peer"]');
-  await expect(card(page, 'ord_ol_sold_shipped')).toBeVisible();
+  await expect(card(page, '0d9d3f43-c034-4330-af9f-373f46bc6ec9')).toBeVisible();
   for (const name of ['柚*', '小**茄', '对**方', '阿**狸']) await expect(names.filter({ hasText: name }).first()).toBeVisible();
   await shown(page).getByPlaceholder('搜索我卖出的订单').fill('茄');
-  await expect(card(page, 'ord_ol_sold_paid')).toBeVisible();
+  await expect(card(page, '6a289e31-3cea-430c-9bf6-64e1025b3c0f')).toBeVisible();
   await shown(page).getByPlaceholder('搜索我卖出的订单').fill('小番茄');
   await expect(shown(page).locator('[data-test="list-empty"]')).toBeVisible();
   await shown(page).getByPlaceholder('搜索我卖出的订单').fill('');
   await page.screenshot({ path: testInfo.outputPath('sold.png') });
   for (const label of ['待付款', '待发货', '退款中', '已完成']) {
     await tab(page, label).tap();
-    await expect(card(page, 'ord_ol_sold_shipped')).toHaveCount(0);
+    await expect(card(page, '0d9d3f43-c034-4330-af9f-373f46bc6ec9')).toHaveCount(0);
   }
 
   await page.goto('/#/pages/me/trade/todos');
   await expect(shown(page).locator('.list-header__title')).toHaveText('我的待办');
-  await expect(card(page, 'ord_ol_sold_paid')).toBeVisible();
-  await expect(card(page, 'ord_ol_sold_done')).toHaveCount(0);
+  await expect(card(page, '6a289e31-3cea-430c-9bf6-64e1025b3c0f')).toBeVisible();
+  await expect(card(page, 'f39f7512-13f2-45d6-91dc-366913291257')).toHaveCount(0);
   await tab(page, '已完成').tap();
-  await expect(card(page, 'ord_ol_sold_done')).toBeVisible();
+  await expect(card(page, 'f39f7512-13f2-45d6-91dc-366913291257')).toBeVisible();
 
   await page.goto('/#/pages/me/trade/in-progress');
   await expect(shown(page).locator('.list-header__title')).toHaveText('进行中的交易');
-  await expect(card(page, 'ord_ol_sold_service')).toBeVisible();
-  await expect(card(page, 'ord_ol_sold_service').locator('[data-test="role-badge"]')).toHaveText('销售');
-  await expect(card(page, 'ord_ol_sold_cancelled')).toHaveCount(0);
-  await expect(card(page, 'ord_ol_sold_done')).toHaveCount(0);
-  await expect(card(page, 'ord_completed')).toHaveCount(0);
+  await expect(card(page, '73fb9762-0290-4390-82d6-e7d573cd94f7')).toBeVisible();
+  await expect(card(page, '73fb9762-0290-4390-82d6-e7d573cd94f7').locator('[data-test="role-badge"]')).toHaveText('销售');
+  await expect(card(page, '7e5c3ae9-edd7-4c27-a22c-c5874a23d1fa')).toHaveCount(0);
+  await expect(card(page, 'f39f7512-13f2-45d6-91dc-366913291257')).toHaveCount(0);
+  await expect(card(page, 'fa4b50a5-7dda-455b-ab57-e360de511186')).toHaveCount(0);
 });
 
 test('post trades without an order: "去付款" cannot open an order, "进会话" opens the chat room', async ({ page, server }) => {
@@ -127,8 +127,8 @@ test('signed out, a list goes to the login page and comes back to it after signi
   await shown(page).locator('[data-side="seller"]').tap();
   await shown(page).locator('[data-test="continue"]').tap();
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/me/trade/sold');
-  await expect(card(page, 'ord_ol_sold_shipped')).toBeVisible();
+  await expect(card(page, '0d9d3f43-c034-4330-af9f-373f46bc6ec9')).toBeVisible();
 
-  await page.goto('/#/pages/me/trade/order?orderId=ord_ol_sold_shipped');
+  await page.goto('/#/pages/me/trade/order?orderId=0d9d3f43-c034-4330-af9f-373f46bc6ec9');
   await expect(shown(page).locator('[data-test="order-missing"]')).toHaveText('缺少订单信息');
 });

@@ -48,7 +48,7 @@ test('the main road: wallet pay, ship, confirm and both reviews, to the cent', a
   const buyerBefore = await wallet(buyer.page, server, buyer.token);
   const sellerBefore = await wallet(seller.page, server, seller.token);
 
-  await buyer.page.goto(surfaceHref('ord_pay_main'));
+  await buyer.page.goto(surfaceHref('933a7cf6-4010-4bf2-8d7c-0749c8917c56'));
   await expect(title(buyer.page)).toHaveText('待付款');
   await footerButton(buyer.page, '去付款').tap();
   const pay = shown(buyer.page);
@@ -71,7 +71,7 @@ test('the main road: wallet pay, ship, confirm and both reviews, to the cent', a
   await shown(buyer.page).getByRole('button', { name: '返回', exact: true }).tap();
   await expect.poll(() => currentRoute(buyer.page)).toBe('pages/trade/boost-surface');
 
-  await seller.page.goto(surfaceHref('ord_pay_main'));
+  await seller.page.goto(surfaceHref('933a7cf6-4010-4bf2-8d7c-0749c8917c56'));
   await expect(title(seller.page)).toHaveText('买家已付款，请尽快发货');
   await footerButton(seller.page, '发货').tap();
   const dialog = seller.page.locator('.ship-dialog__panel');
@@ -83,7 +83,7 @@ test('the main road: wallet pay, ship, confirm and both reviews, to the cent', a
   await dialog.getByRole('button', { name: '确认', exact: true }).tap();
   await expect(title(seller.page)).toHaveText('等待买家确认收货');
 
-  await buyer.page.goto(surfaceHref('ord_pay_main'));
+  await buyer.page.goto(surfaceHref('933a7cf6-4010-4bf2-8d7c-0749c8917c56'));
   await footerButton(buyer.page, '确认收货').tap();
   const pin = buyer.page.locator('.pin-dialog');
   await pin.getByLabel('支付密码').fill(PIN);
@@ -93,13 +93,13 @@ test('the main road: wallet pay, ship, confirm and both reviews, to the cent', a
   expect(await wallet(buyer.page, server, buyer.token)).toEqual({ availableCents: buyerBefore.availableCents - 10850, lockedCents: buyerBefore.lockedCents });
 
   await review(buyer.page, 3, '  很好 ');
-  await seller.page.goto(surfaceHref('ord_pay_main'));
+  await seller.page.goto(surfaceHref('933a7cf6-4010-4bf2-8d7c-0749c8917c56'));
   await review(seller.page, 5, '');
-  const held = await heldOrder(buyer.page, server, 'ord_pay_main');
+  const held = await heldOrder(buyer.page, server, '933a7cf6-4010-4bf2-8d7c-0749c8917c56');
   expect(held.reviews.buyer.note).toBe('3星：很好');
   expect(held.reviews.provider.note).toBe('5星：');
   for (const side of [buyer, seller]) {
-    await side.page.goto(surfaceHref('ord_pay_main'));
+    await side.page.goto(surfaceHref('933a7cf6-4010-4bf2-8d7c-0749c8917c56'));
     await expect(footerButton(side.page, '已评价')).toBeVisible();
     await expect(footerButton(side.page, '去评价')).toHaveCount(0);
   }
@@ -114,7 +114,7 @@ test('支付宝 sends no PIN, carries a key and leaves the wallet alone; an unkn
   buyer.page.on('request', (req) => {
     if (req.method() === 'POST' && req.url().includes('/actions')) bodies.push({ body: req.postDataJSON(), key: req.headers()['idempotency-key'] });
   });
-  await buyer.page.goto(`/#/pages/trade/boost-pay?conversationId=${DIRECT}&surfaceType=boost_trade_v1&surfaceId=ord_pay_main`);
+  await buyer.page.goto(`/#/pages/trade/boost-pay?conversationId=${DIRECT}&surfaceType=boost_trade_v1&surfaceId=933a7cf6-4010-4bf2-8d7c-0749c8917c56`);
   const pay = shown(buyer.page);
   await expect(pay.locator('.pay-panel__amount')).toHaveText('¥ 108.50');
   await pay.getByRole('radio', { name: '钱包余额' }).tap();
@@ -125,7 +125,7 @@ test('支付宝 sends no PIN, carries a key and leaves the wallet alone; an unkn
   expect(bodies).toHaveLength(1);
   expect(bodies[0].body).toEqual({ action: 'pay' });
   expect(bodies[0].key).toMatch(/^[0-9a-f-]{36}$/);
-  expect((await heldOrder(buyer.page, server, 'ord_pay_main')).status).toBe('escrow_locked');
+  expect((await heldOrder(buyer.page, server, '933a7cf6-4010-4bf2-8d7c-0749c8917c56')).status).toBe('escrow_locked');
   expect(await wallet(buyer.page, server, buyer.token)).toEqual(before);
 
   await buyer.page.goto(`/#/pages/trade/boost-pay?conversationId=${DIRECT}&surfaceId=ord_nope`);
@@ -138,7 +138,7 @@ test('支付宝 sends no PIN, carries a key and leaves the wallet alone; an unkn
 
 test('申请客服 from the detail menu: blanks refused, a description filed, the page leaves', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
-  await buyer.page.goto(surfaceHref('ord_paid_goods'));
+  await buyer.page.goto(surfaceHref('26e9b529-23a3-4f21-af6d-0aed25e2f298'));
   await expect(title(buyer.page)).toBeVisible();
   await shown(buyer.page).getByRole('button', { name: '更多' }).tap();
   await buyer.page.locator('.van-action-sheet__item', { hasText: '申请客服' }).tap();
@@ -160,7 +160,7 @@ test('申请客服 from the detail menu: blanks refused, a description filed, th
 });
 
 test('a transfer: the provider collects, a repeat is refused, the buyer confirms; a third user sees nothing', async ({ browser, server }) => {
-  const transferHref = `/#/pages/trade/transfer?conversationId=${DIRECT}&orderId=ord_transfer`;
+  const transferHref = `/#/pages/trade/transfer?conversationId=${DIRECT}&orderId=79eaa005-9a5c-432f-99dc-70fddefae8ed`;
   const seller = await phoneAs(browser, server, SELLER);
   await seller.page.goto(transferHref);
   const sp = shown(seller.page);
@@ -170,7 +170,7 @@ test('a transfer: the provider collects, a repeat is refused, the buyer confirms
   await sp.getByRole('button', { name: '确认收款' }).tap();
   await expect(toast(seller.page, '已确认收款')).toBeVisible();
   await expect.poll(() => currentRoute(seller.page)).toBe('pages/messages/room');
-  const again = await seller.page.request.post(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/ord_transfer/actions`, {
+  const again = await seller.page.request.post(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/79eaa005-9a5c-432f-99dc-70fddefae8ed/actions`, {
     headers: { Authorization: `Bearer ${seller.token}` },
     data: { action: 'collect_transfer' },
   });

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 const DIRECT = 'conv_trade_ali_bo';
 const PIN = '135790';
 const LOCKED = '支付密码错误次数过多，请15分钟后再试';
-const ACTIONS = `/api/conversations/${DIRECT}/surfaces/boost/ord_pay_main/actions`;
+const ACTIONS = `/api/conversations/${DIRECT}/surfaces/boost/933a7cf6-4010-4bf2-8d7c-0749c8917c56/actions`;
 
 const shown = (page: Page) => page.locator('.page-host--active');
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
@@ -33,7 +33,7 @@ test('five wrong PINs on the pay page lock the PIN for 15 minutes; the page says
   const token = await signInAs(page, server, 'u_ali_buyer');
   const wallet = async () => (await (await page.request.get(`${server.url}/api/me/wallet`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
   const before = await wallet();
-  await page.goto(`/#/pages/trade/boost-pay?conversationId=${DIRECT}&surfaceType=boost_trade_v1&surfaceId=ord_pay_main`);
+  await page.goto(`/#/pages/trade/boost-pay?conversationId=${DIRECT}&surfaceType=boost_trade_v1&surfaceId=933a7cf6-4010-4bf2-8d7c-0749c8917c56`);
   await expect(shown(page).locator('.pay-panel__amount')).toHaveText('¥ 108.50');
 
   for (let i = 0; i < 4; i += 1) expect(await payWith(page, '000000')).toBe('支付密码错误');

@@ -38,7 +38,7 @@ async function wallet(page: Page, server: Server, token: string): Promise<{ avai
 test('a refund from application to the seller\'s confirmation, the money back to the cent', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
   const before = await wallet(buyer.page, server, buyer.token);
-  await buyer.page.goto(surfaceHref('ord_refund_goods'));
+  await buyer.page.goto(surfaceHref('f592e418-dbf6-41dc-9688-42bfc6699e59'));
   await footerButton(buyer.page, '我要退款').tap();
   await expect.poll(() => currentRoute(buyer.page)).toBe('pages/me/trade/refund');
   const form = shown(buyer.page);
@@ -96,7 +96,7 @@ test('a refund from application to the seller\'s confirmation, the money back to
   await expect(shown(buyer.page).locator('.refund-timeline__description')).toHaveText('账号被找回，已附登录报错截图');
 
   const seller = await phoneAs(browser, server, SELLER);
-  await seller.page.goto(surfaceHref('ord_refund_goods'));
+  await seller.page.goto(surfaceHref('f592e418-dbf6-41dc-9688-42bfc6699e59'));
   await expect(shown(seller.page).locator('.order-header__title')).toHaveText('买家退货中');
   await footerButton(seller.page, '确认收到退货').tap();
   await expect(toast(seller.page, '已更新')).toBeVisible();
@@ -108,7 +108,7 @@ test('a refund from application to the seller\'s confirmation, the money back to
 
 test('escalating opens the arbitration page with the way back; withdrawing leaves and 我要退款 is offered again', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
-  await buyer.page.goto(`/#/pages/me/trade/refund-progress?conversationId=${DIRECT}&orderId=ord_refund_returning`);
+  await buyer.page.goto(`/#/pages/me/trade/refund-progress?conversationId=${DIRECT}&orderId=703a001d-690a-4667-b914-47e8f3e648c1`);
   const progress = shown(buyer.page);
   await expect(progress.locator('.refund-timeline__summary')).toHaveText('退款/未收到货/¥31.50/未收到商品');
   await expect(progress.locator('.refund-progress__countdown')).toHaveText(/^2天2[12]时\d+分 /);
@@ -118,8 +118,8 @@ test('escalating opens the arbitration page with the way back; withdrawing leave
   expect(Object.fromEntries(hash)).toMatchObject({
     conversationId: DIRECT,
     surfaceType: 'boost_trade_v1',
-    surfaceId: 'ord_refund_returning',
-    returnTo: `/pages/me/trade/refund-progress?conversationId=${DIRECT}&orderId=ord_refund_returning`,
+    surfaceId: '703a001d-690a-4667-b914-47e8f3e648c1',
+    returnTo: `/pages/me/trade/refund-progress?conversationId=${DIRECT}&orderId=703a001d-690a-4667-b914-47e8f3e648c1`,
   });
   const arbitration = shown(buyer.page);
   await arbitration.getByPlaceholder('描述争议情况').fill('卖家一直不回复');
@@ -157,12 +157,12 @@ test('escalating opens the arbitration page with the way back; withdrawing leave
 test('past the seller\'s deadline the request refunds itself and the progress page leaves', async ({ browser, server }) => {
   const buyer = await phoneAs(browser, server, BUYER);
   const before = await wallet(buyer.page, server, buyer.token);
-  const res = await buyer.page.request.post(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/ord_refund_service/actions`, {
+  const res = await buyer.page.request.post(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/1e2b899a-7932-466d-ac17-825a82ba5936/actions`, {
     headers: { Authorization: `Bearer ${buyer.token}` },
     data: { action: 'request_return', refundType: 'refund_only', refundReasonId: 'not_received', description: '一直没开始' },
   });
   expect(res.status()).toBe(200);
-  await buyer.page.goto(surfaceHref('ord_refund_service'));
+  await buyer.page.goto(surfaceHref('1e2b899a-7932-466d-ac17-825a82ba5936'));
   await footerButton(buyer.page, '查看退款进度').tap();
   await expect(shown(buyer.page).locator('.refund-timeline__summary')).toHaveText('退款/¥99.00/未收到商品');
   await shown(buyer.page).getByRole('button', { name: '返回' }).tap();
@@ -175,7 +175,7 @@ test('past the seller\'s deadline the request refunds itself and the progress pa
   await buyer.page.reload();
   await expect(shown(buyer.page).locator('.order-header__title')).toHaveText('已退款');
   // The seeded return's own deadline (70 h) passed too: reading it applies its refund before the wallet is read.
-  const seeded = await buyer.page.request.get(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/ord_refund_returning`, { headers: { Authorization: `Bearer ${buyer.token}` } });
+  const seeded = await buyer.page.request.get(`${server.url}/api/conversations/${DIRECT}/surfaces/boost/703a001d-690a-4667-b914-47e8f3e648c1`, { headers: { Authorization: `Bearer ${buyer.token}` } });
   expect((await seeded.json()).data.order.status).toBe('refunded');
   expect(await wallet(buyer.page, server, buyer.token)).toEqual({ availableCents: before.availableCents + 9900 + 3150, lockedCents: before.lockedCents - 9900 - 3150 });
   await buyer.page.context().close();

@@ -38,9 +38,9 @@ test("a framed page cannot navigate the app's window, and hands the user back on
     } catch {
       return 'refused';
     }
-  }, `${server.url}/#/pages/trade/pay?orderId=ord_pay_main`);
+  }, `${server.url}/#/pages/trade/pay?orderId=933a7cf6-4010-4bf2-8d7c-0749c8917c56`);
   expect(outcome).toBe('refused');
-  await inner.evaluate(() => parent.postMessage({ type: 'quillet-webview-return', path: '/pages/trade/pay?orderId=ord_pay_main' }, '*'));
+  await inner.evaluate(() => parent.postMessage({ type: 'quillet-webview-return', path: '/pages/trade/pay?orderId=933a7cf6-4010-4bf2-8d7c-0749c8917c56' }, '*'));
   await page.waitForTimeout(300);
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/apps/webview');
   expect(page.url()).toContain('pages/apps/webview');

@@ -73,11 +73,9 @@ draw('zfb-ensure-trade.png', 96, 32, (c) => {
   c.lineTo(14.5, 20.5);
   c.lineTo(21.5, 12.5);
   c.stroke();
-  // Three bars for the words of the badge, so it reads at any language setting.
+  // The badge's words beside the shield (drawn with the system's CJK sans).
   c.fillStyle = '#1677ff';
-  for (const [x, w] of [[34, 16], [54, 16], [74, 14]] as const) {
-    c.globalAlpha = 0.85;
-    c.fillRect(x, 13, w, 6);
-  }
-  c.globalAlpha = 1;
+  c.font = 'bold 14px "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+  c.textBaseline = 'middle';
+  c.fillText('担保交易', 32, 17, 60);
 });

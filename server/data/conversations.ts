@@ -4,6 +4,7 @@
 // builders below, never with a second store.
 import type { PostRow } from './posts';
 import { seedPostId } from './posts';
+import { seedUsers } from './users';
 
 export type ConversationKind = 'direct' | 'group' | 'system_inbox';
 export type MemberRole = 'owner' | 'support' | 'member';
@@ -308,7 +309,7 @@ function img(url: string, hd?: string): Record<string, unknown> {
 
 /** A history of the one-to-one trade chat that holds every kind of message the app draws. */
 function tradeHistory(buyer: string, sellerId: string, conversationId: string): SeedLine[] {
-  const trade = { relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_paid_goods' };
+  const trade = { relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: '26e9b529-23a3-4f21-af6d-0aed25e2f298' };
   const lines: SeedLine[] = [
     { senderId: buyer, content: '你好，胡桃号还在吗？' },
     { senderId: sellerId, content: '在的，满命带专武，深渊 12 层满星' },
@@ -320,15 +321,15 @@ function tradeHistory(buyer: string, sellerId: string, conversationId: string): 
     { senderId: buyer, content: '[语音]', contentJson: { mediaType: 'voice', storage: 'server', key: 'seed_voice_0002', url: '/api/media/voice/seed_voice_0002.m4a', durationMs: 60000, mime: 'audio/mp4' } },
     { senderId: buyer, content: '好，那我下单', contentJson: { cardVariant: 'quote_reply', replyToMessageId: 'msg_00006', quoteAuthorName: '波波', quotePreview: '已经是最低了，走担保交易放心', quoteKind: 'text' } },
     { senderId: sellerId, kind: 'card', content: '[待付款] 满命胡桃 + 专武', contentJson: { cardVariant: 'direct_buy_pending_notice', headline: '订单待付款', subline: '付款后卖家开始换绑' } },
-    { senderId: sellerId, kind: 'card', content: '[去付款] 满命胡桃 + 专武', contentJson: { cardVariant: 'direct_buy_checkout_prompt', payRoute: `/messages/${conversationId}/s/boost_trade_v1/ord_paid_goods/pay`, amountCents: 46800, buyerId: buyer, providerId: sellerId } },
-    { senderId: buyer, kind: 'card', content: '[订单] 满命胡桃 + 专武', ...trade, contentJson: { surfaceType: 'boost_trade_v1', surfaceId: 'ord_paid_goods', snapshot: { title: '满命胡桃 + 专武', statusLabel: '已付款', amountCents: 46800 } } },
+    { senderId: sellerId, kind: 'card', content: '[去付款] 满命胡桃 + 专武', contentJson: { cardVariant: 'direct_buy_checkout_prompt', payRoute: `/messages/${conversationId}/s/boost_trade_v1/26e9b529-23a3-4f21-af6d-0aed25e2f298/pay`, amountCents: 46800, buyerId: buyer, providerId: sellerId } },
+    { senderId: buyer, kind: 'card', content: '[订单] 满命胡桃 + 专武', ...trade, contentJson: { surfaceType: 'boost_trade_v1', surfaceId: '26e9b529-23a3-4f21-af6d-0aed25e2f298', snapshot: { title: '满命胡桃 + 专武', statusLabel: '已付款', amountCents: 46800 } } },
     { senderId: SYSTEM_SENDER_ID, kind: 'system', content: '买家已付款，资金由平台担保', ...trade },
-    { senderId: sellerId, kind: 'card', content: '[需求动态] 卖家已开始换绑', ...trade, contentJson: { cardVariant: 'demand_timeline', surfaceType: 'boost_trade_v1', surfaceId: 'ord_paid_goods', timeline: { code: 'provider_started', title: '卖家已开始换绑', detail: '预计 30 分钟内完成', actionLabel: '查看进度' } } },
+    { senderId: sellerId, kind: 'card', content: '[需求动态] 卖家已开始换绑', ...trade, contentJson: { cardVariant: 'demand_timeline', surfaceType: 'boost_trade_v1', surfaceId: '26e9b529-23a3-4f21-af6d-0aed25e2f298', timeline: { code: 'provider_started', title: '卖家已开始换绑', detail: '预计 30 分钟内完成', actionLabel: '查看进度' } } },
     { senderId: sellerId, content: '[交付凭证]', ...trade, contentJson: { cardVariant: 'boost_evidence_notice', previewUrls: ['/api/media/uploads/feed-s2-2.svg', '/api/media/uploads/feed-s2-3.svg'], actorRole: 'provider' } },
     { senderId: buyer, content: '收到凭证了，我登录看看' },
     { senderId: buyer, content: '这条发错了' },
-    { senderId: buyer, kind: 'transfer_demo', content: '[转账] 20.00 元', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_transfer', contentJson: { amountCents: 2000, note: '皮肤代购定金', variant: 'sent' } },
-    { senderId: sellerId, kind: 'transfer_demo', content: '[转账] 已收款', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_transfer', contentJson: { amountCents: 2000, variant: 'received' } },
+    { senderId: buyer, kind: 'transfer_demo', content: '[转账] 20.00 元', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: '79eaa005-9a5c-432f-99dc-70fddefae8ed', contentJson: { amountCents: 2000, note: '皮肤代购定金', variant: 'sent' } },
+    { senderId: sellerId, kind: 'transfer_demo', content: '[转账] 已收款', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: '79eaa005-9a5c-432f-99dc-70fddefae8ed', contentJson: { amountCents: 2000, variant: 'received' } },
     { senderId: sellerId, kind: 'transfer_demo', content: '[转账] 已退还', contentJson: { amountCents: 1250, note: '多付的退你', variant: 'returned' } },
     { senderId: sellerId, content: '[名片] 晨晨', contentJson: { cardVariant: 'business_card', userId: 'u_cc_seller', displayName: '晨晨', profilePath: '/u/u_cc_seller', bio: '装备行，专做和平精英' } },
     { senderId: sellerId, content: '[相册] 号的截图', contentJson: { cardVariant: 'album_picks', title: '号的截图', urls: ['/api/media/uploads/feed-s2-1.svg', '/api/media/uploads/feed-s2-2.svg', '/api/media/uploads/feed-s2-3.svg'] } },
@@ -354,14 +355,15 @@ function systemNotices(userId: string): SeedLine[] {
   const sys = { senderId: SYSTEM_SENDER_ID, kind: 'system' as const };
   return [
     { ...sys, content: '欢迎来到 Quillet，交易请走担保，谨防私下转账。' },
-    { ...sys, content: '群「胡桃号交易群」（群号 100007）：有新的订单动态', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'boost_trade', targetConversationId: TRADE_GROUP_CONVERSATION_ID, groupName: '胡桃号交易群', groupNumber: '100007', route: `/messages?open=${TRADE_GROUP_CONVERSATION_ID}`, surfaceType: 'boost_trade_v1', surfaceId: 'ord_group_service' } },
+    { ...sys, content: '群「胡桃号交易群」（群号 100007）：有新的订单动态', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'boost_trade', targetConversationId: TRADE_GROUP_CONVERSATION_ID, groupName: '胡桃号交易群', groupNumber: '100007', route: `/messages?open=${TRADE_GROUP_CONVERSATION_ID}`, surfaceType: 'boost_trade_v1', surfaceId: 'f7b5e847-ab2e-4175-a886-497bed2f9f6d' } },
     { ...sys, content: '晨晨 邀请你加入群聊「装备交流群」', contentJson: { cardVariant: 'system_inbox_notice', noticeKind: 'group_email_invite', targetConversationId: GEAR_GROUP_CONVERSATION_ID, groupName: '装备交流群', route: '/messages/group-email-invites/inv_seed_1' } },
-    { ...sys, content: '你的订单有新进展', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_group_returning' },
+    { ...sys, content: '你的订单有新进展', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: '72aa0ed0-ef0f-4a38-b2f4-5daedf467289' },
     { ...sys, content: '波波代练：本周上新代练套餐', contentJson: { noticeKind: 'store_channel', channelOwnerId: 'u_bo_seller', storeName: '波波代练' } },
     { ...sys, content: '晨晨装备行：新到一批皮肤号', contentJson: { noticeKind: 'store_channel', route: '/channels/u_cc_seller', actionLabel: '去看看' } },
     { ...sys, content: '你收到一封群邀请', contentJson: { conversationId: BRAND_ALLIANCE_CONVERSATION_ID, inviteId: 'inv_seed_2' } },
     { ...sys, content: '你已加入群聊', contentJson: { conversationId: POST_TRADE_SEED_CONVERSATION_ID, groupName: '星穹代肝交易群' } },
-    { ...sys, content: `账号 ${userId} 的安全设置已更新` },
+    // Notices name the person, never the account id.
+    { ...sys, content: `账号 ${seedUsers().find((u) => u.id === userId)?.displayName || '你'} 的安全设置已更新` },
   ];
 }
 
@@ -389,7 +391,7 @@ function directConversations(data: ConversationsData, buyer: string, now: number
       { senderId: peer, content: '号在的，可以先看截图再决定要不要，价格也还有商量的空间，晚上八点后都在线' },
     ];
     lines.push(last[i % last.length]);
-    if (i % 7 === 3) lines.push({ senderId: peer, kind: 'card', content: '[订单] 已付款', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: `ord_seed_${i}` });
+    if (i % 7 === 3) lines.push({ senderId: peer, kind: 'card', content: '[订单] 已付款', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}` });
     writeHistory(data, row, lines, at, 3 * MINUTE);
     row.unread[buyer] = i === 0 ? 120 : i % 3 === 0 ? (i % 5) + 1 : 0;
     row.unread[peer] = 0;
@@ -424,7 +426,7 @@ export function seedConversations(): ConversationsData {
   writeHistory(data, group, [
     { senderId: 'u_bo_seller', content: '拉了个群方便沟通' },
     { senderId: 'u_cc_buyer', content: '我来旁听学习一下' },
-    { senderId: 'u_bo_seller', kind: 'card', content: '[订单] 和平精英上王牌', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'ord_group_service', contentJson: { surfaceType: 'boost_trade_v1', surfaceId: 'ord_group_service', snapshot: { title: '和平精英上王牌', statusLabel: '服务中' } } },
+    { senderId: 'u_bo_seller', kind: 'card', content: '[订单] 和平精英上王牌', relatedSurfaceType: 'boost_trade_v1', relatedSurfaceId: 'f7b5e847-ab2e-4175-a886-497bed2f9f6d', contentJson: { surfaceType: 'boost_trade_v1', surfaceId: 'f7b5e847-ab2e-4175-a886-497bed2f9f6d', snapshot: { title: '和平精英上王牌', statusLabel: '服务中' } } },
   ], now - 12 * MINUTE);
   group.unread[ali] = 1;
   rows.push(group);

@@ -1,8 +1,40 @@
 // Order records and the seeded orders. Pure: `orders.ts` holds the store's behaviour.
+import { randomUUID } from 'node:crypto';
 import { ORDER_LIST_CONVERSATION_IDS, TRADE_DIRECT_CONVERSATION_ID, TRADE_GROUP_CONVERSATION_ID } from './conversations';
 import { seedPostId } from './posts';
-
 import { BOOST_ORDER_STATUSES, type BoostOrderStatus } from '../../src/shared/trade/order-model';
+
+/** The seeded orders' ids, UUIDs as the real server gives them; the names say which is which. */
+export const SEED_ORDER_IDS = {
+  awaiting_payment: '4f12fc91-cfe7-439d-8cd8-76472abfd9bc',
+  cancelled: '56c04039-7ffc-4cf6-94e5-8759eb021ed2',
+  completed: 'fa4b50a5-7dda-455b-ab57-e360de511186',
+  group_returning: '72aa0ed0-ef0f-4a38-b2f4-5daedf467289',
+  group_service: 'f7b5e847-ab2e-4175-a886-497bed2f9f6d',
+  ol_accept: 'f2ed2d3f-7023-40e8-81fb-4eb1d0b47d09',
+  ol_admin: 'e8b82924-25a3-4156-bf31-b700c93ed63b',
+  ol_frozen: 'c3d96a56-7261-4c16-89ad-d2637dc0eb9c',
+  ol_partner: 'd1bcfde7-c471-48f6-8f89-aeaf72607f29',
+  ol_refunded: '47670054-7f4d-4b5a-af61-15c527763b53',
+  ol_skin_code: '10cfc9e3-c882-44b6-b8a1-f7027eeda505',
+  ol_sold_cancelled: '7e5c3ae9-edd7-4c27-a22c-c5874a23d1fa',
+  ol_sold_disputed: 'e9d19c97-3749-4c68-a955-edf7e40bcd9e',
+  ol_sold_done: 'f39f7512-13f2-45d6-91dc-366913291257',
+  ol_sold_paid: '6a289e31-3cea-430c-9bf6-64e1025b3c0f',
+  ol_sold_service: '73fb9762-0290-4390-82d6-e7d573cd94f7',
+  ol_sold_shipped: '0d9d3f43-c034-4330-af9f-373f46bc6ec9',
+  ol_transfer_due: 'd3ed3e1b-e81b-41bb-ab38-adf40357d82e',
+  paid_goods: '26e9b529-23a3-4f21-af6d-0aed25e2f298',
+  pay_main: '933a7cf6-4010-4bf2-8d7c-0749c8917c56',
+  refund_goods: 'f592e418-dbf6-41dc-9688-42bfc6699e59',
+  refund_returning: '703a001d-690a-4667-b914-47e8f3e648c1',
+  refund_service: '1e2b899a-7932-466d-ac17-825a82ba5936',
+  shipped_fee: 'de2d9487-40eb-4bc7-b492-b67a968d8d26',
+  transfer: '79eaa005-9a5c-432f-99dc-70fddefae8ed',
+} as const;
+
+/** The refund seeds were paid from the buyer's wallet. */
+const WALLET_PAID_SEEDS: readonly string[] = [SEED_ORDER_IDS.refund_goods, SEED_ORDER_IDS.refund_service, SEED_ORDER_IDS.refund_returning];
 
 export type OrderStatus = BoostOrderStatus;
 export const ORDER_STATUSES: readonly OrderStatus[] = BOOST_ORDER_STATUSES;
@@ -84,7 +116,7 @@ function isoAt(ms: number): string {
 export function buildOrderRow(input: NewOrder, counter: number, atIso: string): OrderRow {
   const at = input.createdAt ?? atIso;
   return {
-    id: input.id ?? `ord_${counter}_${Math.random().toString(36).slice(2, 8)}`,
+    id: input.id ?? randomUUID(),
     conversationId: input.conversationId,
     status: input.status ?? 'awaiting_payment',
     buyerId: input.buyerId,
@@ -114,7 +146,7 @@ export function seedOrders(): OrdersData {
   const cover = '/api/media/uploads/feed-s2-1.svg';
   const rows: NewOrder[] = [
     {
-      id: 'ord_paid_goods',
+      id: SEED_ORDER_IDS.paid_goods,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'escrow_locked',
@@ -127,7 +159,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(3 * 3_600_000),
     },
     {
-      id: 'ord_shipped_fee',
+      id: SEED_ORDER_IDS.shipped_fee,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'shipped',
@@ -147,7 +179,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(4 * DAY_MS),
     },
     {
-      id: 'ord_awaiting_payment',
+      id: SEED_ORDER_IDS.awaiting_payment,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'awaiting_payment',
@@ -158,7 +190,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(20 * 60_000),
     },
     {
-      id: 'ord_pay_main',
+      id: SEED_ORDER_IDS.pay_main,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'awaiting_payment',
@@ -169,7 +201,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(10 * 60_000),
     },
     {
-      id: 'ord_completed',
+      id: SEED_ORDER_IDS.completed,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'completed',
@@ -180,7 +212,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(12 * DAY_MS),
     },
     {
-      id: 'ord_group_service',
+      id: SEED_ORDER_IDS.group_service,
       ...base,
       conversationId: TRADE_GROUP_CONVERSATION_ID,
       status: 'in_progress',
@@ -191,7 +223,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(DAY_MS + 3_600_000),
     },
     {
-      id: 'ord_group_returning',
+      id: SEED_ORDER_IDS.group_returning,
       ...base,
       conversationId: TRADE_GROUP_CONVERSATION_ID,
       status: 'returning',
@@ -211,7 +243,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(6 * DAY_MS),
     },
     {
-      id: 'ord_transfer',
+      id: SEED_ORDER_IDS.transfer,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'escrow_locked',
@@ -222,7 +254,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(3_600_000),
     },
     {
-      id: 'ord_cancelled',
+      id: SEED_ORDER_IDS.cancelled,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'cancelled',
@@ -234,7 +266,7 @@ export function seedOrders(): OrdersData {
     },
     // Refund flows: paid from 阿狸's buyer wallet inside its seeded locked balance.
     {
-      id: 'ord_refund_goods',
+      id: SEED_ORDER_IDS.refund_goods,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'shipped',
@@ -254,7 +286,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(3 * DAY_MS),
     },
     {
-      id: 'ord_refund_service',
+      id: SEED_ORDER_IDS.refund_service,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'shipped',
@@ -273,7 +305,7 @@ export function seedOrders(): OrdersData {
       createdAt: ago(3 * DAY_MS),
     },
     {
-      id: 'ord_refund_returning',
+      id: SEED_ORDER_IDS.refund_returning,
       ...base,
       conversationId: TRADE_DIRECT_CONVERSATION_ID,
       status: 'returning',
@@ -308,8 +340,8 @@ export function seedOrders(): OrdersData {
     data.counter += 1;
     data.orders.push(buildOrderRow(input, data.counter, isoAt(now)));
   }
-  for (const o of data.orders) if (o.id.startsWith('ord_refund_')) o.walletPaid = true;
-  const completed = data.orders.find((o) => o.id === 'ord_completed');
+  for (const o of data.orders) if (WALLET_PAID_SEEDS.includes(o.id)) o.walletPaid = true;
+  const completed = data.orders.find((o) => o.id === SEED_ORDER_IDS.completed);
   if (completed) completed.reviews.buyer = { note: '发货很快', at: ago(4 * DAY_MS) };
   return data;
 }
@@ -325,18 +357,18 @@ function orderListOrders(now: number): NewOrder[] {
   const sold = (conversationId: string, buyerId: string) => ({ conversationId, buyerId, providerId: 'u_bo_seller' });
   const H = 3_600_000;
   return [
-    { id: 'ord_ol_skin_code', ...bought(ids.aliYou, 'u_you_seller'), status: 'escrow_locked', amountCents: 1250, title: '皮肤兑换码', progressMeta: paid(0.5), createdAt: ago(H) },
-    { id: 'ord_ol_transfer_due', ...bought(ids.aliYou, 'u_you_seller'), status: 'awaiting_payment', amountCents: 3050, title: '代购尾款', progressMeta: { transferCard: true, transferNote: '代购尾款', paymentDueAt: ahead(90 * 60_000) }, createdAt: ago(2 * H) },
-    { id: 'ord_ol_accept', ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_buyer_accept', amountCents: 6650, title: '代练段位包', tradeKind: 'service', progressMeta: shipped(20), createdAt: ago(30 * H) },
-    { id: 'ord_ol_refunded', ...bought(ids.aliFq, 'u_fq_seller'), status: 'refunded', amountCents: 2999, title: '月卡代充', progressMeta: { ...paid(70), refundedAt: ago(50 * H) }, createdAt: ago(72 * H) },
-    { id: 'ord_ol_partner', ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_partner', amountCents: 1999, title: '陪玩两小时', tradeKind: 'service', createdAt: ago(3 * H) },
-    { id: 'ord_ol_admin', ...bought(ids.aliNn, 'u_nn_seller'), status: 'awaiting_admin_completion', amountCents: 8888, title: '限定坐骑号', progressMeta: shipped(40), createdAt: ago(60 * H) },
-    { id: 'ord_ol_frozen', ...bought(ids.aliNn, 'u_nn_seller'), status: 'stale_frozen', amountCents: 4321, title: '稀有道具礼包', progressMeta: shipped(300), createdAt: ago(320 * H) },
-    { id: 'ord_ol_sold_shipped', ...sold(ids.boYou, 'u_you_buyer'), status: 'shipped', amountCents: 15050, title: '星穹满级号', progressMeta: shipped(5), createdAt: ago(8 * H) },
-    { id: 'ord_ol_sold_done', ...sold(ids.boYou, 'u_you_buyer'), status: 'completed', amountCents: 2250, title: '周常代打', tradeKind: 'service', progressMeta: { ...shipped(100), completedAt: ago(90 * H) }, createdAt: ago(110 * H) },
-    { id: 'ord_ol_sold_disputed', ...sold(ids.boFq, 'u_fq_buyer'), status: 'disputed', amountCents: 7777, title: '王者荣耀皮肤号', progressMeta: shipped(30), createdAt: ago(50 * H) },
-    { id: 'ord_ol_sold_paid', ...sold(ids.boFq, 'u_fq_buyer'), status: 'escrow_locked', amountCents: 9950, title: '原神初始号', progressMeta: paid(4), createdAt: ago(5 * H) },
-    { id: 'ord_ol_sold_cancelled', ...sold(ids.boNn, 'u_nn_buyer'), status: 'cancelled', amountCents: 1050, title: '点券代充', progressMeta: { cancelledAt: ago(20 * H) }, createdAt: ago(24 * H) },
-    { id: 'ord_ol_sold_service', ...sold(ids.boNn, 'u_nn_buyer'), status: 'in_progress', amountCents: 5025, title: '排位上分', tradeKind: 'service', progressMeta: paid(10), createdAt: ago(12 * H) },
+    { id: SEED_ORDER_IDS.ol_skin_code, ...bought(ids.aliYou, 'u_you_seller'), status: 'escrow_locked', amountCents: 1250, title: '皮肤兑换码', progressMeta: paid(0.5), createdAt: ago(H) },
+    { id: SEED_ORDER_IDS.ol_transfer_due, ...bought(ids.aliYou, 'u_you_seller'), status: 'awaiting_payment', amountCents: 3050, title: '代购尾款', progressMeta: { transferCard: true, transferNote: '代购尾款', paymentDueAt: ahead(90 * 60_000) }, createdAt: ago(2 * H) },
+    { id: SEED_ORDER_IDS.ol_accept, ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_buyer_accept', amountCents: 6650, title: '代练段位包', tradeKind: 'service', progressMeta: shipped(20), createdAt: ago(30 * H) },
+    { id: SEED_ORDER_IDS.ol_refunded, ...bought(ids.aliFq, 'u_fq_seller'), status: 'refunded', amountCents: 2999, title: '月卡代充', progressMeta: { ...paid(70), refundedAt: ago(50 * H) }, createdAt: ago(72 * H) },
+    { id: SEED_ORDER_IDS.ol_partner, ...bought(ids.aliFq, 'u_fq_seller'), status: 'awaiting_partner', amountCents: 1999, title: '陪玩两小时', tradeKind: 'service', createdAt: ago(3 * H) },
+    { id: SEED_ORDER_IDS.ol_admin, ...bought(ids.aliNn, 'u_nn_seller'), status: 'awaiting_admin_completion', amountCents: 8888, title: '限定坐骑号', progressMeta: shipped(40), createdAt: ago(60 * H) },
+    { id: SEED_ORDER_IDS.ol_frozen, ...bought(ids.aliNn, 'u_nn_seller'), status: 'stale_frozen', amountCents: 4321, title: '稀有道具礼包', progressMeta: shipped(300), createdAt: ago(320 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_shipped, ...sold(ids.boYou, 'u_you_buyer'), status: 'shipped', amountCents: 15050, title: '星穹满级号', progressMeta: shipped(5), createdAt: ago(8 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_done, ...sold(ids.boYou, 'u_you_buyer'), status: 'completed', amountCents: 2250, title: '周常代打', tradeKind: 'service', progressMeta: { ...shipped(100), completedAt: ago(90 * H) }, createdAt: ago(110 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_disputed, ...sold(ids.boFq, 'u_fq_buyer'), status: 'disputed', amountCents: 7777, title: '王者荣耀皮肤号', progressMeta: shipped(30), createdAt: ago(50 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_paid, ...sold(ids.boFq, 'u_fq_buyer'), status: 'escrow_locked', amountCents: 9950, title: '原神初始号', progressMeta: paid(4), createdAt: ago(5 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_cancelled, ...sold(ids.boNn, 'u_nn_buyer'), status: 'cancelled', amountCents: 1050, title: '点券代充', progressMeta: { cancelledAt: ago(20 * H) }, createdAt: ago(24 * H) },
+    { id: SEED_ORDER_IDS.ol_sold_service, ...sold(ids.boNn, 'u_nn_buyer'), status: 'in_progress', amountCents: 5025, title: '排位上分', tradeKind: 'service', progressMeta: paid(10), createdAt: ago(12 * H) },
   ];
 }

@@ -170,6 +170,15 @@ function buyerView(row: OrderRow, role: OrderRole | null) {
 }
 
 /** The order as the app reads it; an observer never gets the buyer's address. */
+/** An order without a picture of its own shows its post's first picture, as the lists draw it. */
+function coverOfPost(postId: string | null | undefined): string {
+  const post = postId ? db.feed.posts.find((p) => p.id === postId) : undefined;
+  const first = post?.imageUrls[0];
+  return typeof first === 'string' ? first : (first?.url ?? '');
+}
+
+const conversationPostId = (conversationId: string) => db.conversations.conversations.find((c) => c.id === conversationId)?.postId ?? null;
+
 export function orderJson(row: OrderRow, role: OrderRole | null = null) {
   const progressMeta = structuredClone(row.progressMeta);
   if (role !== 'buyer' && role !== 'provider') for (const key of ADDRESS_KEYS) delete progressMeta[key];
@@ -185,7 +194,7 @@ export function orderJson(row: OrderRow, role: OrderRole | null = null) {
     amountCents: row.amountCents,
     title: row.title,
     requirements: row.requirements,
-    primaryImageUrl: row.primaryImageUrl,
+    primaryImageUrl: row.primaryImageUrl || coverOfPost(row.postId ?? conversationPostId(row.conversationId)),
     post: post ? { title: post.title } : null,
     createdAt: row.createdAt,
     updatedAt: row.updatedAt,

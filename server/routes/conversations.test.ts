@@ -75,7 +75,7 @@ describe('access', () => {
   it('answers a member with the peer’s read time and a page of history newest first', async () => {
     const one = await call('GET', `/api/conversations/${TRADE_DIRECT_CONVERSATION_ID}?userId=u_ali_buyer`, 'u_ali_buyer');
     expect(one.body.data).toMatchObject({ id: TRADE_DIRECT_CONVERSATION_ID, peerLastReadAt: expect.any(String) });
-    expect(one.body.data.boostOrders.map((o: { id: string }) => o.id)).toContain('ord_paid_goods');
+    expect(one.body.data.boostOrders.map((o: { id: string }) => o.id)).toContain('26e9b529-23a3-4f21-af6d-0aed25e2f298');
     const page = (await call('GET', `${messagesUrl(TRADE_DIRECT_CONVERSATION_ID)}?userId=u_ali_buyer&limit=30`, 'u_ali_buyer')).body.data;
     expect(page.items).toHaveLength(30);
     expect(page.items[0].createdAt >= page.items[29].createdAt).toBe(true);
@@ -175,5 +175,16 @@ describe('post trade', () => {
     const shown = await call('POST', '/api/conversations/post-trade', 'u_cc_buyer', { ...body, buyerAnonymous: false });
     const open = toInboxSession((await call('GET', `/api/conversations/${shown.body.data.id}`, 'u_cc_buyer')).body.data, 'u_cc_buyer')!;
     expect(open.frozenAnonymousBuyerIds).toEqual([]);
+  });
+});
+
+describe('system notices', () => {
+  it('name the person, never an account id', () => {
+    resetDb();
+    for (const c of db.conversations.conversations.filter((row) => row.kind === 'system_inbox')) {
+      for (const m of c.messages) expect(m.content).not.toMatch(/\bu_[a-z]+_(buyer|seller)\b/);
+    }
+    const ali = db.conversations.conversations.find((row) => row.kind === 'system_inbox' && row.memberIds.includes('u_ali_buyer'))!;
+    expect(ali.messages.map((m) => m.content)).toContain('账号 阿狸 的安全设置已更新');
   });
 });

@@ -32,7 +32,7 @@ describe('message channel routes', () => {
     const app = await createServer();
     const items = (await app.inject({ url: '/api/me/message-channels/notification/items', headers: auth('u_ali_buyer') })).json().data.items;
     const surfaceId = items[0].metadata.surfaceId;
-    expect(surfaceId).toBe('ord_group_service');
+    expect(surfaceId).toBe('f7b5e847-ab2e-4175-a886-497bed2f9f6d');
     const url = `/api/me/system-notices/boost-trade/${surfaceId}/context`;
     const mine = await app.inject({ url, headers: auth('u_ali_buyer') });
     expect(mine.json().data).toMatchObject({ conversationId: 'conv_trade_group', groupName: '胡桃号交易群', route: '/messages/conv_trade_group', actionLabel: '进入交易群' });

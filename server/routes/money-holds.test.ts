@@ -46,17 +46,17 @@ async function ledger(userId: string) {
 
 /** A shipped order of 阿狸 from 波波, paid from the wallet. */
 async function shippedWalletOrder(): Promise<string> {
-  expect((await act(BUYER, 'ord_pay_main', { action: 'pay', paymentPassword: PIN })).status).toBe(200);
-  expect((await act(SELLER, 'ord_pay_main', parcel)).status).toBe(200);
-  return 'ord_pay_main';
+  expect((await act(BUYER, '933a7cf6-4010-4bf2-8d7c-0749c8917c56', { action: 'pay', paymentPassword: PIN })).status).toBe(200);
+  expect((await act(SELLER, '933a7cf6-4010-4bf2-8d7c-0749c8917c56', parcel)).status).toBe(200);
+  return '933a7cf6-4010-4bf2-8d7c-0749c8917c56';
 }
 
 describe('the payment-PIN lock', () => {
   // Each road that checks the PIN, as a guess with the given PIN.
   const roads: [string, (pin: string) => Promise<{ status: number; message?: string }>][] = [
-    ['pay', (pin) => act(BUYER, 'ord_pay_main', { action: 'pay', paymentPassword: pin })],
+    ['pay', (pin) => act(BUYER, '933a7cf6-4010-4bf2-8d7c-0749c8917c56', { action: 'pay', paymentPassword: pin })],
     ['transfer', (pin) => transfer(100, pin)],
-    ['confirm', (pin) => act(BUYER, 'ord_shipped_fee', { action: 'confirm', paymentPassword: pin })],
+    ['confirm', (pin) => act(BUYER, 'de2d9487-40eb-4bc7-b492-b67a968d8d26', { action: 'confirm', paymentPassword: pin })],
     ['withdrawal', (pin) => post(BUYER, '/api/me/wallet/withdrawals', { amountCents: 1000, paymentPassword: pin })],
     ['PIN change', (pin) => post(BUYER, '/api/me/payment-password', { pin: '246800', pinConfirm: '246800', currentPin: pin }, undefined, 'PATCH')],
   ];
@@ -82,11 +82,11 @@ describe('the payment-PIN lock', () => {
 
   it('a right PIN resets the count; wrong PINs on different roads count together', async () => {
     for (let i = 0; i < 4; i += 1) expect((await roads[i][1](WRONG)).message).not.toBe(PAYMENT_PIN_LOCKED_MESSAGE);
-    expect((await act(BUYER, 'ord_pay_main', { action: 'pay', paymentPassword: PIN })).status).toBe(200);
+    expect((await act(BUYER, '933a7cf6-4010-4bf2-8d7c-0749c8917c56', { action: 'pay', paymentPassword: PIN })).status).toBe(200);
     for (let i = 0; i < 4; i += 1) expect((await roads[(i + 1) % 5][1](WRONG)).message).not.toBe(PAYMENT_PIN_LOCKED_MESSAGE);
     expect((await transfer(100, PIN)).status).toBe(200);
     // A missing PIN is no guess.
-    for (let i = 0; i < 6; i += 1) await act(BUYER, 'ord_shipped_fee', { action: 'confirm' });
+    for (let i = 0; i < 6; i += 1) await act(BUYER, 'de2d9487-40eb-4bc7-b492-b67a968d8d26', { action: 'confirm' });
     expect((await transfer(100, PIN)).status).toBe(200);
     // Four after a success, then the fifth in a row locks.
     for (let i = 0; i < 5; i += 1) await transfer(100, WRONG);
@@ -163,15 +163,15 @@ describe('an open dispute', () => {
 describe('keys of order actions and withdrawals', () => {
   it('a repeated review or dispute under its key replays the success', async () => {
     const review = { action: 'review', note: '5星：爽快' };
-    const first = await act(SELLER, 'ord_completed', review, 'rv1');
+    const first = await act(SELLER, 'fa4b50a5-7dda-455b-ab57-e360de511186', review, 'rv1');
     expect(first.status).toBe(200);
-    expect(await act(SELLER, 'ord_completed', review, 'rv1')).toEqual(first);
-    expect((await act(SELLER, 'ord_completed', { ...review, note: '4星：还行' }, 'rv1')).status).toBe(409);
+    expect(await act(SELLER, 'fa4b50a5-7dda-455b-ab57-e360de511186', review, 'rv1')).toEqual(first);
+    expect((await act(SELLER, 'fa4b50a5-7dda-455b-ab57-e360de511186', { ...review, note: '4星：还行' }, 'rv1')).status).toBe(409);
 
     const dispute = { action: 'dispute', note: '货不对' };
-    const filed = await act(BUYER, 'ord_shipped_fee', dispute, 'dp1');
+    const filed = await act(BUYER, 'de2d9487-40eb-4bc7-b492-b67a968d8d26', dispute, 'dp1');
     expect(filed.status).toBe(200);
-    expect(await act(BUYER, 'ord_shipped_fee', dispute, 'dp1')).toEqual(filed);
+    expect(await act(BUYER, 'de2d9487-40eb-4bc7-b492-b67a968d8d26', dispute, 'dp1')).toEqual(filed);
   });
 
   it('a withdrawal\'s key is matched on the whole body, the PIN kept only as a mark', async () => {

@@ -42,18 +42,18 @@ const service = { action: 'request_return', refundType: 'refund_only', refundRea
 
 describe('refund request fields', () => {
   it.each([
-    ['a reason outside the four', 'ord_refund_goods', { ...goods, refundReasonId: 'not_as_described' }, '退款原因无效'],
-    ['no reason', 'ord_refund_goods', { ...goods, refundReasonId: undefined }, '退款原因无效'],
-    ['a goods order without a goods status', 'ord_refund_goods', { ...goods, goodsStatus: undefined }, '请选择货物状态'],
-    ['an unknown goods status', 'ord_refund_goods', { ...goods, goodsStatus: 'lost' }, '请选择货物状态'],
-    ['a goods status on a service order', 'ord_refund_service', { ...service, goodsStatus: 'received' }, '服务类订单无需填写货物状态'],
-    ['a reason against the goods status', 'ord_refund_goods', { ...goods, refundReasonId: 'not_received' }, '退款原因与货物状态不匹配'],
-    ['another refund type', 'ord_refund_goods', { ...goods, refundType: 'return_refund' }, '退款类型无效'],
-    ['a blank description', 'ord_refund_goods', { ...goods, description: '  ' }, '请填写补充描述'],
-    ['a description over 2000 units', 'ord_refund_goods', { ...goods, description: '😀'.repeat(1001) }, '补充描述不能超过 2000 字'],
-    ['a reason needing evidence without any', 'ord_refund_service', { ...service, refundReasonId: 'account_reclaimed' }, '请上传凭证'],
-    ['evidence from elsewhere', 'ord_refund_goods', { ...goods, evidenceUrls: ['https://evil.example/x.png'] }, '凭证图片地址无效'],
-    ['evidence that is not a list', 'ord_refund_goods', { ...goods, evidenceUrls: '/api/media/uploads/a.png' }, 'evidenceUrls'],
+    ['a reason outside the four', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, refundReasonId: 'not_as_described' }, '退款原因无效'],
+    ['no reason', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, refundReasonId: undefined }, '退款原因无效'],
+    ['a goods order without a goods status', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, goodsStatus: undefined }, '请选择货物状态'],
+    ['an unknown goods status', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, goodsStatus: 'lost' }, '请选择货物状态'],
+    ['a goods status on a service order', '1e2b899a-7932-466d-ac17-825a82ba5936', { ...service, goodsStatus: 'received' }, '服务类订单无需填写货物状态'],
+    ['a reason against the goods status', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, refundReasonId: 'not_received' }, '退款原因与货物状态不匹配'],
+    ['another refund type', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, refundType: 'return_refund' }, '退款类型无效'],
+    ['a blank description', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, description: '  ' }, '请填写补充描述'],
+    ['a description over 2000 units', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, description: '😀'.repeat(1001) }, '补充描述不能超过 2000 字'],
+    ['a reason needing evidence without any', '1e2b899a-7932-466d-ac17-825a82ba5936', { ...service, refundReasonId: 'account_reclaimed' }, '请上传凭证'],
+    ['evidence from elsewhere', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, evidenceUrls: ['https://evil.example/x.png'] }, '凭证图片地址无效'],
+    ['evidence that is not a list', 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, evidenceUrls: '/api/media/uploads/a.png' }, 'evidenceUrls'],
   ] as const)('refuses %s', async (_name, orderId, body, message) => {
     const result = await act(BUYER, orderId, body);
     expect(result.status).toBe(400);
@@ -65,11 +65,11 @@ describe('refund request fields', () => {
   it('takes at most 30 own pictures, absolute or bare, and stores them as paths', async () => {
     const path = await upload();
     const absolute = `http://127.0.0.1:4173${path}`;
-    const over = await act(BUYER, 'ord_refund_service', { ...service, refundReasonId: 'account_reclaimed', evidenceUrls: Array.from({ length: 31 }, () => path) });
+    const over = await act(BUYER, '1e2b899a-7932-466d-ac17-825a82ba5936', { ...service, refundReasonId: 'account_reclaimed', evidenceUrls: Array.from({ length: 31 }, () => path) });
     expect(over).toEqual({ status: 400, message: '凭证图片最多 30 张' });
-    const ok = await act(BUYER, 'ord_refund_service', { ...service, refundReasonId: 'account_reclaimed', evidenceUrls: [absolute, path], description: ` ${'好'.repeat(2000)} ` });
+    const ok = await act(BUYER, '1e2b899a-7932-466d-ac17-825a82ba5936', { ...service, refundReasonId: 'account_reclaimed', evidenceUrls: [absolute, path], description: ` ${'好'.repeat(2000)} ` });
     expect(ok.status).toBe(200);
-    const p = order('ord_refund_service').progressMeta;
+    const p = order('1e2b899a-7932-466d-ac17-825a82ba5936').progressMeta;
     expect(p.refundRequest).toMatchObject({ refundType: 'refund_only', refundReasonId: 'account_reclaimed', evidenceUrls: [path, path], amountCents: 9900 });
     expect(p.refundRequest).not.toHaveProperty('goodsStatus');
     expect((p.refundRequest as { description: string }).description).toHaveLength(2000);
@@ -79,30 +79,30 @@ describe('refund request fields', () => {
 describe('a refund from request to money back', () => {
   it('update keeps the time and deadline; the seller confirms once; the buyer gets the amount back to the cent', async () => {
     const before = wallet(BUYER);
-    expect((await act(BUYER, 'ord_refund_goods', goods)).status).toBe(200);
-    const p = order('ord_refund_goods').progressMeta;
+    expect((await act(BUYER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', goods)).status).toBe(200);
+    const p = order('f592e418-dbf6-41dc-9688-42bfc6699e59').progressMeta;
     const request = p.refundRequest as { submittedAt: string };
     expect(Date.parse(p.sellerResponseDeadlineAt as string) - Date.parse(request.submittedAt)).toBe(72 * 3_600_000);
     const deadline = p.sellerResponseDeadlineAt;
-    expect((await act(BUYER, 'ord_refund_goods', goods)).status).toBe(409);
+    expect((await act(BUYER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', goods)).status).toBe(409);
     await app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { minutes: 5 } });
-    expect((await act(BUYER, 'ord_refund_goods', { ...goods, action: 'update_return_request', description: '改一下' })).status).toBe(200);
-    expect(order('ord_refund_goods').progressMeta.refundRequest).toMatchObject({ description: '改一下', submittedAt: request.submittedAt });
-    expect(order('ord_refund_goods').progressMeta.sellerResponseDeadlineAt).toBe(deadline);
-    expect((await act(BUYER, 'ord_refund_goods', { ...goods, action: 'update_return_request', description: '' })).message).toBe('请填写补充描述');
-    expect((await act(SELLER, 'ord_refund_goods', { action: 'confirm_return_received' })).status).toBe(200);
-    expect((await act(SELLER, 'ord_refund_goods', { action: 'confirm_return_received' })).status).toBe(409);
-    expect(order('ord_refund_goods').status).toBe('refunded');
+    expect((await act(BUYER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, action: 'update_return_request', description: '改一下' })).status).toBe(200);
+    expect(order('f592e418-dbf6-41dc-9688-42bfc6699e59').progressMeta.refundRequest).toMatchObject({ description: '改一下', submittedAt: request.submittedAt });
+    expect(order('f592e418-dbf6-41dc-9688-42bfc6699e59').progressMeta.sellerResponseDeadlineAt).toBe(deadline);
+    expect((await act(BUYER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', { ...goods, action: 'update_return_request', description: '' })).message).toBe('请填写补充描述');
+    expect((await act(SELLER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', { action: 'confirm_return_received' })).status).toBe(200);
+    expect((await act(SELLER, 'f592e418-dbf6-41dc-9688-42bfc6699e59', { action: 'confirm_return_received' })).status).toBe(409);
+    expect(order('f592e418-dbf6-41dc-9688-42bfc6699e59').status).toBe('refunded');
     expect(wallet(BUYER)).toEqual({ availableCents: before.availableCents + 6850, lockedCents: before.lockedCents - 6850 });
   });
 
   it('the deadline refunds a seeded return once; a withdrawn one goes back to shipped', async () => {
     const before = wallet(BUYER);
-    expect((await act(BUYER, 'ord_refund_service', service)).status).toBe(200);
-    expect((await act(BUYER, 'ord_refund_service', { action: 'cancel_return_request' })).status).toBe(200);
-    expect(order('ord_refund_service').status).toBe('shipped');
+    expect((await act(BUYER, '1e2b899a-7932-466d-ac17-825a82ba5936', service)).status).toBe(200);
+    expect((await act(BUYER, '1e2b899a-7932-466d-ac17-825a82ba5936', { action: 'cancel_return_request' })).status).toBe(200);
+    expect(order('1e2b899a-7932-466d-ac17-825a82ba5936').status).toBe('shipped');
     await app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { minutes: 71 * 60 } });
-    const read = () => app.inject({ url: `/api/conversations/${DIRECT}/surfaces/boost/ord_refund_returning`, headers: auth(BUYER) });
+    const read = () => app.inject({ url: `/api/conversations/${DIRECT}/surfaces/boost/703a001d-690a-4667-b914-47e8f3e648c1`, headers: auth(BUYER) });
     expect((await read()).json().data.order.status).toBe('refunded');
     await read();
     expect(wallet(BUYER)).toEqual({ availableCents: before.availableCents + 3150, lockedCents: before.lockedCents - 3150 });

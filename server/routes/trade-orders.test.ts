@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
-import { resetDb } from '../data/db';
+import { db, resetDb } from '../data/db';
+import { SEED_ORDER_IDS } from '../data/order-seeds';
 import { issueToken } from '../http';
 import { buildTradeOrderRows } from '../../src/shared/trade/order-lists';
 
@@ -27,15 +28,25 @@ describe('GET /api/me/trade-orders', () => {
       for (const o of body.data) expect([o.buyerId, o.providerId]).toContain(userId);
     }
     const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
-    const sold = body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped');
+    const sold = body.data.find((o: { id: string }) => o.id === '0d9d3f43-c034-4330-af9f-373f46bc6ec9');
     expect(sold).toMatchObject({ conversationId: 'conv_ol_bo_you', buyer: { displayName: '柚' }, provider: { displayName: '波波' }, amountCents: 15050, createdAt: expect.any(String), updatedAt: expect.any(String) });
     expect(body.data.filter((o: { buyerId: string }) => o.buyerId === 'u_ali_buyer').length).toBeGreaterThan(0);
+  });
+
+  it('an order without a picture of its own carries its post\'s first picture, so the list draws the post', async () => {
+    const { body } = await get('/api/me/trade-orders', 'u_ali_buyer');
+    const row = db.orders.orders.find((o) => o.id === SEED_ORDER_IDS.paid_goods)!;
+    const post = db.feed.posts.find((p) => p.id === row.postId)!;
+    const first = post.imageUrls[0];
+    expect(row.primaryImageUrl).toBe('');
+    expect(body.data.find((o: { id: string }) => o.id === SEED_ORDER_IDS.paid_goods).primaryImageUrl).toBe(typeof first === 'string' ? first : first.url);
+    expect(body.data.find((o: { id: string }) => o.id === SEED_ORDER_IDS.paid_goods).primaryImageUrl).not.toBe('');
   });
 
   it('applies due transitions: a shipped order past its receipt deadline reads completed', async () => {
     await app.inject({ method: 'POST', url: '/api/__test/clock/advance', payload: { days: 30 } });
     const { body } = await get('/api/me/trade-orders', 'u_bo_seller');
-    expect(body.data.find((o: { id: string }) => o.id === 'ord_ol_sold_shipped').status).toBe('completed');
+    expect(body.data.find((o: { id: string }) => o.id === '0d9d3f43-c034-4330-af9f-373f46bc6ec9').status).toBe('completed');
   });
 
   it('the seeded lists give the sold page partners of every name length, masked', async () => {

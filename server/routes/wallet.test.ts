@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import { db, resetDb } from '../data/db';
 import { issueToken } from '../http';
+import { chinaTime } from './wallet';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -56,7 +57,8 @@ describe('recharges', () => {
     const items = ledger.body.data?.items as Record<string, unknown>[];
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({ title: '钱包充值', kind: 'recharge', amountCents: 10000, amountYuan: '+100.00' });
-    expect(String(items[0].createdAt)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+08:00$/);
+    // Display text on China's clock, as the ledger shows it.
+    expect(String(items[0].createdAt)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
   it('the test capture pays and credits once; another account sees 404', async () => {
@@ -119,5 +121,15 @@ describe('payment PIN', () => {
     await patch(issueToken('u_bo_buyer'), { currentPin: '135790', pin: '222222', pinConfirm: '222222' });
     await patch(issueToken('u_bo_seller'), { currentPin: '135790', pin: '222222', pinConfirm: '222222' });
     expect(db.paymentPins.get('u_bo_buyer')!.hash.equals(db.paymentPins.get('u_bo_seller')!.hash)).toBe(false);
+  });
+});
+
+describe('ledger times', () => {
+  it.each([
+    ['2027-01-01T17:52:21.807Z', '2027-01-02 01:52'],
+    ['2026-12-31T15:59:59.999Z', '2026-12-31 23:59'],
+    ['not a time', 'not a time'],
+  ])('%s reads %s on China\'s clock', (iso, text) => {
+    expect(chinaTime(iso)).toBe(text);
   });
 });

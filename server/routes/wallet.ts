@@ -7,12 +7,14 @@ import { createRecharge, creditRecharge, rechargeOf, rechargeView } from '../dat
 import { signedYuanText, yuanText } from '../../src/shared/money-text';
 import { fail, failResult, ok, okResult, requireUser, sendIdempotent, type Body, type Query } from '../http';
 
-
-/** An ISO time written in China's offset, e.g. "2027-01-01T20:00:00.000+08:00". */
+/**
+ * A time as the ledger shows it, China's clock to the minute, e.g. "2027-01-01 20:00": the app
+ * shows the ledger's times as they arrive.
+ */
 export function chinaTime(iso: string): string {
   const t = Date.parse(iso);
   if (!Number.isFinite(t)) return iso;
-  return new Date(t + 8 * 3600_000).toISOString().replace('Z', '+08:00');
+  return new Date(t + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
 function payFormHtml(orderId: string, amountCents: number): string {

@@ -89,6 +89,6 @@ describe('channel page loads', () => {
     p.layout.reportVisibility(row, 1);
     await flushPromises();
     expect(p.http.calls('/api/store-broadcasts/b_s1/view').map((r) => r.query.actorKey)).toEqual(['user:u1']);
-    expect(wrapper.find('[data-test="timeline-views"]').text()).toBe('👁 9');
+    expect(wrapper.find('[data-test="timeline-views"]').text()).toBe('9');
   });
 });

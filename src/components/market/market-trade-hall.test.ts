@@ -165,6 +165,16 @@ describe('trade-hall-table-fit-scale', () => {
     w.unmount();
   });
 
+  it('a 360 px phone lays the table out at its 360 px minimum and shrinks it, so the right column is not cut', async () => {
+    mem().system.window = { ...mem().system.window, windowWidth: 360 };
+    const { w, shell, inner, state } = mountFit();
+    mem().layout.setRect(shell, { width: 336, height: 300 });
+    mem().layout.setRect(inner, { width: 360, height: 300 });
+    await settle();
+    expect(state()).toMatchObject({ scale: 336 / 360, width: '360px', maxWidth: '360px' });
+    w.unmount();
+  });
+
   it('a wider screen keeps scale 1, the shell held to the design width', async () => {
     const { w, shell, inner, state } = mountFit();
     mem().layout.setRect(shell, { width: 400, height: 300 });

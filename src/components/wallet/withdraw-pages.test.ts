@@ -85,6 +85,8 @@ describe('records and detail', () => {
     await flushPromises();
     expect(wrapper.find('[data-test="withdraw-status"]').text()).toBe('已到账');
     expect(wrapper.find('[data-test="withdraw-status"]').classes()).toContain('badge--done');
+    // Arrived money shows every step done.
+    expect(wrapper.findAll('.withdraw-progress__step--pending')).toHaveLength(0);
     expect(wrapper.text()).not.toContain('取消申请');
     expect(wrapper.text()).not.toContain('驳回原因');
   });
@@ -97,6 +99,7 @@ describe('records and detail', () => {
     expect(wrapper.find('[data-test="withdraw-status"]').text()).toBe('on_hold');
     expect(wrapper.find('[data-test="withdraw-status"]').classes()).toContain('badge--muted');
     expect(wrapper.find('.withdraw-detail__reject').text()).toBe('驳回原因：信息不符');
+    expect(wrapper.findAll('.withdraw-progress__step--pending').map((s) => s.text())).toEqual(['2小时内打款到账']);
 
     p.http.onData('GET', '/api/me/wallet/withdrawals/w3', order({ id: 'w3' }));
     await p.router.reLaunch('/pages/wallet/withdraw-detail?id=w3');

@@ -2,7 +2,7 @@
 // page offers follows the viewer's role here; the server decides what the viewer may do.
 import { platform } from '@/platform';
 import { apiRequest, apiUrl, envelopeErrorMessage, getSessionToken, parseJsonObject } from '@/shared/api/api-request';
-import { GROUP_CHAT_AVATAR, mediaUrl } from '@/shared/media/media-url';
+import { mediaUrl } from '@/shared/media/media-url';
 import { asList, asText, field, isPlainObject, trimmed } from './json-readers';
 import { fetchAllConversations, fetchConversation } from './api';
 import { groupMemberRole, type GroupMemberRole } from './group-members';
@@ -87,7 +87,9 @@ export function toGroupInfo(c: Conversation | null | undefined, viewerId: string
       .map((p) => ({
         id: trimmed(p.userId),
         name: trimmed(field(p.user, 'displayName')) || '用户',
-        avatar: absoluteOrTrimmed(field(p.user, 'avatarUrl')) || GROUP_CHAT_AVATAR,
+        // A member without a picture gets their own initial (the avatar's fallback), never the
+        // group's picture, which made every member look like the group.
+        avatar: absoluteOrTrimmed(field(p.user, 'avatarUrl')),
         role: groupMemberRole(p.participantRole),
       })),
     groupAnonymousEnabled: c.groupAnonymousEnabled === true,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '@/platform/memory';
-import { GROUP_CHAT_AVATAR } from '@/shared/media/media-url';
 import {
   GROUP_CREATE_DRAFT_KEY,
   createGroupConversation,
@@ -132,7 +131,7 @@ describe('toGroupInfo', () => {
     expect(info).toMatchObject({ id: 'g1', groupName: '交易群', groupNumber: null, groupAvatarUrl: null, groupDescription: null, memberCount: 3, myRole: 'member' });
     expect(info.groupParticipants).toEqual([
       { id: 'owner', name: '群主', avatar: expect.stringMatching(/\/o\.png$/), role: 'owner' },
-      { id: 'me', name: '我', avatar: GROUP_CHAT_AVATAR, role: 'member' },
+      { id: 'me', name: '我', avatar: '', role: 'member' },
     ]);
     expect('groupBlockedWords' in info).toBe(false);
   });

@@ -124,7 +124,7 @@ describe('group pages', () => {
     const { wrapper } = mountInPage(GroupMembersScreen, { conversationId: 'g1' });
     await flushPromises();
     await wrapper.find('[data-test="member-search"]').setValue(' BOB ');
-    expect(wrapper.findAll('[data-test="member-row"]').map((r) => r.text())).toEqual(['Bobo移出']);
+    expect(wrapper.findAll('[data-test="member-row"]').map((r) => r.text())).toEqual(['BBobo移出']);
     await wrapper.find('[data-test="member-remove"]').trigger('click');
     const layer = () => document.body.querySelector('[data-test="confirm-layer"]');
     expect(layer()?.textContent).toContain('确定将「Bobo」移出群聊？');
