@@ -116,7 +116,8 @@ test('the load query opens a robot, an unknown tab the search robot, and back fr
   await expect(title(page)).toHaveText('搜一搜');
   await back(page);
   await expect(title(page)).toHaveText('Quillet助手');
-  await back(page);
+  // The catalog of a lone page offers the way home.
+  await active(page).getByRole('button', { name: '首页' }).tap();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/feed/index');
 });
 

@@ -62,7 +62,7 @@ test('the pay page by keyboard: the methods are one radio group that arrow keys 
   await expect(pay.locator('.pay-panel__amount')).toHaveText('¥ 108.50');
   await expect.poll(async () => (await focused(page)).inActivePage).toBe(true);
 
-  // Opened alone, the bar offers the home tab.
+  // Opened alone, the page's first control is the way home.
   await page.keyboard.press('Tab');
   expect(await focused(page)).toMatchObject({ label: '首页', ring: true });
   // One stop for the group: the checked method.
@@ -79,10 +79,15 @@ test('the pay page by keyboard: the methods are one radio group that arrow keys 
   await expect(pay.getByRole('radio', { name: '钱包余额' })).toBeFocused();
   await expect(pay.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'false');
 
-  // Past the group in one Tab to the pay button; it opens the PIN dialog with the PIN focused.
+  // Past the group in one Tab to the pay button; the wallet then asks for the PIN in a dialog that takes focus.
   await page.keyboard.press('Tab');
   await expect(pay.getByRole('button', { name: '确认支付' })).toBeFocused();
   expect((await focused(page)).ring).toBe(true);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog').getByLabel('支付密码')).toBeFocused();
+  const dialog = page.getByRole('dialog', { name: '确认支付' });
+  await expect(dialog.getByLabel('支付密码')).toBeFocused();
+  expect((await focused(page)).ring).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused();
+  expect((await focused(page)).ring).toBe(true);
 });

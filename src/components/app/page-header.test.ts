@@ -67,4 +67,14 @@ describe('page header', () => {
     expect(w.emitted('backToCatalog')).toHaveLength(1);
     expect(p.router.getCurrentPages()).toHaveLength(2);
   });
+
+  it('a lone page going back to its own catalog keeps 返回, and offers 首页 once back there', async () => {
+    await startOnPage('/pages/ai/index');
+    const w = mount(PageHeader, { props: { title: '助手', backToCatalog: true } });
+    expect(w.find('[data-test="header-home"]').exists()).toBe(false);
+    await w.find('[aria-label="返回"]').trigger('click');
+    expect(w.emitted('backToCatalog')).toHaveLength(1);
+    await w.setProps({ backToCatalog: false });
+    expect(w.find('[data-test="header-home"]').exists()).toBe(true);
+  });
 });
