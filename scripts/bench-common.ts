@@ -1,6 +1,7 @@
 // Shared parts of the benchmarks (never tests): the app served as `npm start` serves it, the
 // system Chromium, a phone context, CPU slowdown and the network profile through CDP.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -48,8 +49,28 @@ export async function throttle(page: Page, network: boolean): Promise<CDPSession
   return cdp;
 }
 
+/**
+ * The scripts the entry runs before any page: the entry and what it imports, from the boot table
+ * of the built page where it has one (else the entry file alone).
+ */
+function entryScripts(): (url: string) => boolean {
+  try {
+    const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+    const table = /<script type="application\/json" id="boot-chunks">([\s\S]*?)<\/script>/.exec(html);
+    if (table) {
+      const boot = JSON.parse(table[1]) as { entry: string; routes: Record<string, string[]> };
+      const files = new Set([boot.entry, ...(boot.routes['*'] ?? [])].filter((f) => f.endsWith('.js')));
+      return (url) => files.has(new URL(url).pathname);
+    }
+  } catch {
+    // no build to read: the entry file alone
+  }
+  return (url) => /\/assets\/index-[^/]+\.js$/.test(url);
+}
+
 /** Bytes that came over the wire for scripts (compressed as sent), counted by the browser. */
 export function countScriptBytes(cdp: CDPSession): { total(): number; entry(): number } {
+  const isEntry = entryScripts();
   const scripts = new Map<string, string>();
   let total = 0;
   let entry = 0;
@@ -60,7 +81,7 @@ export function countScriptBytes(cdp: CDPSession): { total(): number; entry(): n
     const url = scripts.get(e.requestId);
     if (url == null) return;
     total += e.encodedDataLength;
-    if (/\/assets\/index-[^/]+\.js$/.test(url)) entry += e.encodedDataLength;
+    if (isEntry(url)) entry += e.encodedDataLength;
   });
   return { total: () => total, entry: () => entry };
 }

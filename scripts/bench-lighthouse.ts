@@ -235,8 +235,13 @@ async function main() {
     envVars: { ...process.env, XDG_CONFIG_HOME: join(profile, 'config'), XDG_CACHE_HOME: join(profile, 'cache') } as Record<string, string>,
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--lang=zh-CN'],
   });
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+  let browser: PuppeteerBrowser | null = null;
   try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    const first = (await (await fetch(`${base}/api/feed/snapshot?type=supply&take=1`)).json()) as { data: { items: { id: string }[] } };
+    const firstPost = first.data.items[0]?.id;
+    if (!firstPost) throw new Error('the feed has no post');
+    for (const sc of SCREENS) sc.hash = sc.hash.replace('FIRST_POST', encodeURIComponent(firstPost));
     const token = await signInToken(base);
     const session = await signedInStorage(browser, base, token);
     const screens = SCREENS.filter((sc) => !ONLY || ONLY.includes(sc.key));
@@ -271,7 +276,7 @@ async function main() {
       console.log(`${sc.label.padEnd(26)} ${pad(String(m.perf), 5)} ${pad(s(m.fcp), 6)} ${pad(s(m.lcp), 6)} ${pad(m.tbt.toFixed(0), 7)} ${pad(fcpRatio.toFixed(2), 7)} ${pad(lcpRatio.toFixed(2), 7)}  ${checks.join(', ')}`);
     }
   } finally {
-    await browser.disconnect();
+    await browser?.disconnect();
     chrome.kill();
     statik.server.close();
     await app.close();

@@ -43,8 +43,8 @@ html[data-boot=page] #boot-shell .bs-nav{display:none}
 .bs-dm{width:78px;height:28px;border-radius:14px;background:${BRAND}}
 .bs-bar{height:44px;border-bottom:1px solid #eee;background:#fff;position:relative}
 .bs-bar::before{content:'';position:absolute;left:50%;top:14px;width:88px;height:16px;margin-left:-44px;border-radius:8px;background:${SKELETON}}
-.bs-back{display:none;position:absolute;left:12px;top:10px}
-html[data-boot=page] .bs-back{display:block}
+.bs-back{display:none;position:absolute;left:12px;top:12px;align-items:center;gap:2px;font-size:14px;color:${INK}}
+html[data-boot=page] .bs-back{display:flex}
 .bs-row{display:flex;align-items:center;gap:12px;padding:12px 16px}
 .bs-row .bs-avatar{width:46px;height:46px;border-radius:8px}
 .bs-row .bs-body .bs-line:first-child{width:40%}
@@ -84,7 +84,10 @@ export function shellMarkup(): string {
     '<img class="bs-banner__title" src="/static/square/Quillet市集更便宜.png" alt=""><img class="bs-banner__subtitle" src="/static/square/用QuilletAPP.png" alt="">' +
     '</div><img class="bs-banner__market" src="/static/square/market.png" alt=""></div></div>' +
     `<div class="bs-sheet">${skeletonCard(3)}${skeletonCard(2)}</div></div>`;
-  const back = `<svg class="bs-back" viewBox="0 0 24 24" width="24" height="24"><path d="M15 5l-7 7 7 7" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+  // An inner page opened first has a way home, not back.
+  const back =
+    `<span class="bs-back"><svg viewBox="0 0 24 24" width="20" height="20"><path d="M4 11l8-7 8 7M6.5 9.5V20h4v-5.5h3V20h4V9.5" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>` +
+    '<span data-label="首页"></span></span>';
   const rows = `<div class="bs-bar">${back}</div><div class="bs-rows">${skeletonRow.repeat(8)}</div>`;
   return `<div id="boot-shell" aria-hidden="true">${feed}${rows}<div class="bs-nav">${navItems()}</div></div>`;
 }

@@ -27,25 +27,37 @@ describe('mp-image', () => {
     expect(w.find('img').exists() ? w.find('img').attributes('src') : null).toBe(shown);
   });
 
-  it('downloads a remote address once for two images and shows the local copy', async () => {
+  it('shows a new remote address at once and lazily, makes its local copy once loaded, and shows that copy later', async () => {
     const p = useMemoryPlatform();
     p.http.on('GET', '/a.jpg', { status: 200, body: 'A' });
     const a = mount(MpImage, { props: { src: 'https://h.test/a.jpg' } });
     const b = mount(MpImage, { props: { src: 'https://h.test/a.jpg' } });
     await flushPromises();
+    for (const w of [a, b]) {
+      expect(w.find('img').attributes('src')).toBe('https://h.test/a.jpg');
+      expect(w.find('img').attributes('loading')).toBe('lazy');
+    }
     expect(p.http.calls('/a.jpg')).toHaveLength(0);
-    await drawn();
+    await a.find('img').trigger('load');
+    await b.find('img').trigger('load');
+    await flushPromises();
     expect(p.http.calls('/a.jpg')).toHaveLength(1);
-    expect(a.find('img').attributes('src')).toMatch(/^_doc\/tmp\//);
-    expect(b.find('img').attributes('src')).toBe(a.find('img').attributes('src'));
+    expect(a.emitted('load')).toHaveLength(1);
+    const later = mount(MpImage, { props: { src: 'https://h.test/a.jpg' } });
+    await flushPromises();
+    expect(later.find('img').attributes('src')).toMatch(/^_doc\/tmp\//);
+    expect(later.find('img').attributes('loading')).toBeUndefined();
   });
 
-  it('shows the placeholder for a 404, or nothing and error with noFallback', async () => {
+  it('shows the placeholder when a remote picture fails, or nothing and error with noFallback', async () => {
     useMemoryPlatform();
     const plain = mount(MpImage, { props: { src: 'https://h.test/none.jpg' } });
     const strict = mount(MpImage, { props: { src: 'https://h.test/none.jpg', noFallback: true } });
-    await drawn();
+    await flushPromises();
+    await plain.find('img').trigger('error');
+    await strict.find('img').trigger('error');
     expect(plain.find('img').attributes('src')).toBe('/static/placeholder.svg');
+    expect(plain.find('img').attributes('loading')).toBeUndefined();
     expect(strict.find('img').exists()).toBe(false);
     expect(strict.emitted('error')).toHaveLength(1);
   });
@@ -60,16 +72,17 @@ describe('mp-image', () => {
     expect(w.emitted('error')).toBeUndefined();
   });
 
-  it('drops a result for a source that changed meanwhile', async () => {
+  it('follows a source that changes, and makes no copy for a picture no longer shown', async () => {
     const p = useMemoryPlatform();
-    let answer!: () => void;
-    p.http.on('GET', '/slow.jpg', () => new Promise((r) => (answer = () => r({ status: 200, body: 'S' }))));
+    p.http.on('GET', '/slow.jpg', { status: 200, body: 'S' });
     const w = mount(MpImage, { props: { src: 'https://h.test/slow.jpg' } });
-    await drawn();
+    await flushPromises();
     await w.setProps({ src: '/static/logo.svg' });
-    answer();
+    await flushPromises();
+    await w.find('img').trigger('load');
     await flushPromises();
     expect(w.find('img').attributes('src')).toBe('/static/logo.svg');
+    expect(p.http.calls('/slow.jpg')).toHaveLength(0);
   });
 });
 
@@ -90,25 +103,23 @@ describe('user-avatar', () => {
   });
 
   it('asks for the avatar size of an upload, the profile size for the profile avatar', async () => {
-    const p = useMemoryPlatform();
-    mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U' } });
-    mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U', size: 'profile' } });
+    useMemoryPlatform();
+    const small = mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U' } });
+    const large = mount(UserAvatar, { props: { src: '/media/uploads/u.jpg', name: 'U', size: 'profile' } });
     await drawn();
-    expect(p.http.calls('/api/media/uploads/u.jpg').map((c) => c.url)).toEqual([
-      `${base}/api/media/uploads/u.jpg?w=120&q=75`,
-      `${base}/api/media/uploads/u.jpg?w=216&q=75`,
-    ]);
+    expect(small.find('img').attributes('src')).toBe(`${base}/api/media/uploads/u.jpg?w=120&q=75`);
+    expect(large.find('img').attributes('src')).toBe(`${base}/api/media/uploads/u.jpg?w=216&q=75`);
   });
 
-  it('shows the initial when the picture cannot be downloaded, and tries again for a new src', async () => {
-    const p = useMemoryPlatform();
+  it('shows the initial when the picture cannot be loaded, and tries again for a new src', async () => {
+    useMemoryPlatform();
     const w = mount(UserAvatar, { props: { src: '/api/media/uploads/gone.jpg', name: '王五' } });
     await drawn();
+    await w.find('img').trigger('error');
     expect(w.find('.user-avatar__initial').text()).toBe('王');
-    p.http.on('GET', '/api/media/uploads/new.jpg', { status: 200, body: 'N' });
     await w.setProps({ src: '/api/media/uploads/new.jpg' });
     await drawn();
-    expect(w.find('img').attributes('src')).toMatch(/^_doc\/tmp\//);
+    expect(w.find('img').attributes('src')).toBe(`${base}/api/media/uploads/new.jpg?w=120&q=75`);
     expect(w.find('.user-avatar__initial').exists()).toBe(false);
   });
 

@@ -26,6 +26,11 @@ export function resetImageCaches(): void {
   remembered = null;
 }
 
+/** The local copy of a remote picture made earlier in this run, if there is one. */
+export function imageCopyOf(url: string): string | undefined {
+  return downloaded.get(url);
+}
+
 /** The local copy of a remote picture, downloaded once per run; the placeholder when that fails. */
 export function downloadImageOnce(url: string): Promise<string> {
   const cached = downloaded.get(url);
