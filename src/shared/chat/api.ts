@@ -9,6 +9,7 @@ import type { Conversation } from './conversation';
 
 export { fetchConversationPage } from './conversation';
 export { searchUsers, type UserSearchHit } from './search-users';
+export { fetchWsToken, type WsTokenReply } from './ws-token';
 
 const enc = encodeURIComponent;
 
@@ -105,18 +106,6 @@ export async function markConversationRead(conversationId: string, sessionId?: s
 
 export async function recallMessage(conversationId: string, messageId: string): Promise<void> {
   await apiRequest(`/api/conversations/${enc(conversationId)}/messages/${enc(messageId)}/recall`, { method: 'POST' });
-}
-
-export interface WsTokenReply {
-  token: string;
-  /** The socket base to use, when the server names one. */
-  wsUrl?: string;
-}
-
-/** A socket token; the room socket passes its conversation, the inbox socket none. */
-export function fetchWsToken(conversationId?: string | null): Promise<WsTokenReply> {
-  const id = trimmed(conversationId);
-  return apiRequest<WsTokenReply>('/api/chat/ws-token', id ? { data: { conversationId: id } } : {});
 }
 
 /** Sends a card from a page opened from a chat; reports by toast and result, never throws. */

@@ -2,7 +2,7 @@
 // the user's conversations and followed channels. It sends nothing and retries without limit.
 import { nativeLog } from '@/shared/api/native-log';
 import { callEach } from '@/shared/listener-set';
-import { fetchWsToken } from './api';
+import { fetchWsToken } from './ws-token';
 import { openChatSocket, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
 
 export type InboxSocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting';

@@ -1,6 +1,6 @@
 // The room socket: one connection while the user is inside one chat room. It carries the room's
 // `chat` frames out and their acknowledgements, room messages, recalls, reads and errors in.
-import { fetchWsToken } from './api';
+import { fetchWsToken } from './ws-token';
 import type { MessageContentJson, ServerChatMessage } from './message-model';
 import { openChatSocket, parseSocketFrame, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
 
