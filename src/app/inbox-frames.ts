@@ -2,7 +2,8 @@
 // local notifications. The socket itself (shared/chat/inbox-socket) only hands frames over.
 import { nativeLog } from '@/shared/api/native-log';
 import { isAppForeground, parseChannelPush, parseInboxPush } from '@/shared/push';
-import { parseGroupStateFrame, roomPresence } from '@/shared/chat/room-socket';
+import { parseGroupStateFrame } from '@/shared/chat/group-state-frame';
+import { openRoom } from '@/shared/chat/room-socket-link';
 import { isMessageInActiveSession, parseSocketFrame } from '@/shared/chat/ws';
 import { onInboxFrame } from '@/shared/chat/inbox-socket';
 import { pushNotifyEnabled, showChannelLocalNotification, showInboxLocalNotification } from '@/composables/push/use-app-push';
@@ -14,7 +15,7 @@ import { useChannelInboxStore } from '@/stores/channel-inbox';
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 function isForOpenRoom(conversationId: string, sessionId: string | undefined): boolean {
-  const room = roomPresence();
+  const room = openRoom();
   if (!room.userInRoom || room.conversationId !== conversationId) return false;
   const session = text(sessionId);
   return !session || isMessageInActiveSession(true, session, room.activeSessionId);

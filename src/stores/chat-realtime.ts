@@ -4,14 +4,15 @@
 import { defineStore } from 'pinia';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { onInboxConnected } from '@/shared/chat/inbox-socket';
-import { roomSocketSnapshot, subscribeRoomSocket, type RoomSocketSnapshot } from '@/shared/chat/room-socket';
+import { IDLE_ROOM_SNAPSHOT, whenRoomSocket, type RoomSocketSnapshot } from '@/shared/chat/room-socket-link';
 
 // Stores already following; one store per app, a fresh one per test.
 const following = new WeakMap<object, () => void>();
 
 export const useChatRealtimeStore = defineStore('chat-realtime', {
   state: () => ({
-    snap: roomSocketSnapshot() as RoomSocketSnapshot,
+    // The room socket loads with the first room; its snapshot is the idle one until then.
+    snap: { ...IDLE_ROOM_SNAPSHOT } as RoomSocketSnapshot,
     inboxConnected: false,
   }),
   getters: {
@@ -24,9 +25,13 @@ export const useChatRealtimeStore = defineStore('chat-realtime', {
     /** Subscribes once to both sockets; a scope that ends (the App root's) unsubscribes. */
     followSockets() {
       if (following.has(this)) return;
-      const offRoom = subscribeRoomSocket((snap) => (this.snap = snap));
+      let offRoom = () => {};
+      const cancelRoom = whenRoomSocket((room) => {
+        offRoom = room.subscribe((snap) => (this.snap = snap));
+      });
       const offInbox = onInboxConnected((connected) => (this.inboxConnected = connected));
       const stop = () => {
+        cancelRoom();
         offRoom();
         offInbox();
         following.delete(this);

@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { relaunchRootTab } from '@/shared/app/app-routes';
-import type { GroupStateEvent } from '@/shared/chat/room-socket';
+import type { GroupStateEvent } from '@/shared/chat/group-state-frame';
 import { usePageTabsStore } from '@/stores/page-tabs';
 
 export const GROUP_DISSOLVED_NOTICE = '群已解散';

@@ -3,8 +3,12 @@
 import { fetchWsToken } from './ws-token';
 import type { MessageContentJson, ServerChatMessage } from './message-model';
 import { openChatSocket, parseSocketFrame, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
+import { parseGroupStateFrame, type GroupStateEvent } from './group-state-frame';
+import { linkRoomSocket, type RoomSocketSnapshot, type RoomSocketState } from './room-socket-link';
 
-export type RoomSocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'failed';
+export { parseGroupStateFrame, type GroupStateEvent } from './group-state-frame';
+export type { RoomSocketSnapshot, RoomSocketState } from './room-socket-link';
+
 
 export const ROOM_BANNER_TEXT: Record<RoomSocketState, string> = {
   idle: '',
@@ -24,15 +28,6 @@ export interface RoomPresence {
   activeSessionId?: string | null;
 }
 
-export interface RoomSocketSnapshot {
-  state: RoomSocketState;
-  roomReady: boolean;
-  bannerText: string;
-  conversationId: string | null;
-  userInRoom: boolean;
-  activeSessionId: string | null;
-}
-
 export interface MessageRecalledEvent {
   conversationId: string;
   messageId: string;
@@ -45,24 +40,6 @@ export interface ConversationReadEvent {
   lastReadMessageId: string | null;
   lastReadAt: string | null;
   sessionId: string | null;
-}
-
-/** A group's state changed: its mute, or it was dissolved. */
-export interface GroupStateEvent {
-  conversationId: string;
-  groupMembersMuted?: boolean;
-  dissolved?: true;
-}
-
-/** A `group_state` frame's event, or null when it names no conversation. */
-export function parseGroupStateFrame(frame: Record<string, unknown>): GroupStateEvent | null {
-  if (frame.type !== 'group_state') return null;
-  const conversationId = typeof frame.conversationId === 'string' ? frame.conversationId.trim() : '';
-  if (!conversationId) return null;
-  const event: GroupStateEvent = { conversationId };
-  if (typeof frame.groupMembersMuted === 'boolean') event.groupMembersMuted = frame.groupMembersMuted;
-  if (frame.dissolved === true) event.dissolved = true;
-  return event;
 }
 
 export interface RoomSocketCallbacks {
@@ -424,3 +401,5 @@ export function resetRoomSocket(): void {
   state = 'idle';
   listeners.clear();
 }
+
+linkRoomSocket({ presence: roomPresence, subscribe: subscribeRoomSocket });
