@@ -8,7 +8,7 @@ import { isMessageInActiveSession, parseSocketFrame } from '@/shared/chat/ws';
 import { onInboxFrame } from '@/shared/chat/inbox-socket';
 import { pushNotifyEnabled, showChannelLocalNotification, showInboxLocalNotification } from '@/composables/push/use-app-push';
 import { emitPushBanner, type SiteBanner } from '@/composables/push/use-push-banner';
-import { closeDissolvedGroupTab } from '@/composables/chat/use-chat-room-group-state';
+import { closeDissolvedGroupTab } from '@/composables/chat/dissolved-group-tab';
 import { useInboxStore } from '@/stores/inbox';
 import { useChannelInboxStore } from '@/stores/channel-inbox';
 

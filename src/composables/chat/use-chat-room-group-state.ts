@@ -4,7 +4,7 @@ import { computed, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { relaunchRootTab } from '@/shared/app/app-routes';
 import type { GroupStateEvent } from '@/shared/chat/group-state-frame';
-import { usePageTabsStore } from '@/stores/page-tabs';
+import { closeDissolvedGroupTab } from './dissolved-group-tab';
 
 export const GROUP_DISSOLVED_NOTICE = '群已解散';
 
@@ -16,10 +16,6 @@ export interface ChatRoomGroupStateOptions {
   speaksWhenMuted: () => boolean;
 }
 
-/** Closes the page tab of a dissolved group; the room on screen is left to its own handler. */
-export function closeDissolvedGroupTab(conversationId: string): Promise<void> {
-  return usePageTabsStore().closeTab(`chat:${conversationId}`);
-}
 
 export function useChatRoomGroupState(options: ChatRoomGroupStateOptions) {
   /** The group's mute as its last frame said; null until one came. */
