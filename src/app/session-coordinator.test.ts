@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { bindPushForUser } from '@/composables/push/use-app-push';
@@ -11,12 +11,6 @@ import { stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { startSessionCoordinator } from './session-coordinator';
 
 vi.mock('@/composables/push/use-app-push', () => ({ bindPushForUser: vi.fn(async () => {}) }));
-
-// The inbox store loads its row mapping with its first fetch; loaded here so that load's own
-// timing does not race the steps these tests wait for.
-beforeAll(async () => {
-  await import('@/shared/chat/conversation');
-});
 
 const ali = { userId: 'u_ali_buyer', displayName: '阿狸', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: 'u_ali_seller', publicHandle: 'ali01' };
 let stop: () => void = () => {};

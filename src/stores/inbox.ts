@@ -3,18 +3,12 @@ import { platform } from '@/platform';
 import { apiRequest, userFacingMessage } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
-import { INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache } from '@/shared/chat/inbox-cache';
-import type { ConversationPage, ConversationPageOptions, InboxCacheSnapshot, InboxSession } from '@/shared/chat/conversation';
+import { fetchConversationPage, INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache, type InboxCacheSnapshot, type InboxSession } from '@/shared/chat/conversation';
 import { isPlainObject, unreadCountOf, type InboxPush } from '@/shared/push';
 import { coalesce, type CoalescedTask } from '@/shared/coalesce';
 import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
-
-// The row mapping loads with the first page fetched: a guest's first screen never needs it.
-async function fetchConversationPage(options?: ConversationPageOptions): Promise<ConversationPage> {
-  return (await import('@/shared/chat/conversation')).fetchConversationPage(options);
-}
 
 function unreadOf(sessions: readonly InboxSession[]): number {
   return sessions.reduce((sum, s) => sum + unreadCountOf(s.unreadCount), 0);

@@ -5,13 +5,13 @@ import { fetchAuthMe } from '@/shared/api/auth-api';
 import { formatRelativeTime } from '@/shared/format/time';
 import { GROUP_CHAT_AVATAR, mediaUrl, staticAssetPath } from '@/shared/media/media-url';
 import { cutText } from '@/shared/text';
+import { writeUserCache } from '@/shared/session/user-cache';
 import { asList, asText, field, foldBlanks, isPlainObject, trimmed, type JsonRecord } from './json-readers';
 import type { ServerChatMessage } from './message-model';
 import { unreadCountOf } from '@/shared/push/payloads';
-import { INBOX_LOAD_FAILED, type InboxCacheShape } from './inbox-cache';
 
-export { INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache } from './inbox-cache';
-
+export const INBOX_CACHE_NAME = 'messages_inbox';
+export const INBOX_LOAD_FAILED = '会话列表加载失败';
 export const PLACEHOLDER_PICTURE = staticAssetPath('placeholder.svg');
 const EPOCH_ISO = new Date(0).toISOString();
 const BOOST_TRADE_SURFACE = 'boost_trade_v1';
@@ -156,7 +156,11 @@ export interface ConversationPage {
   nextCursor: string | null;
 }
 
-export type InboxCacheSnapshot = InboxCacheShape<InboxSession>;
+export interface InboxCacheSnapshot {
+  sessions: InboxSession[];
+  systemInboxSession: InboxSession | null;
+  fetchedAt?: number;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Small readers
@@ -456,6 +460,14 @@ export async function fetchConversationPage(options: ConversationPageOptions = {
     .map((c) => toInboxSession(c, viewerId))
     .filter((row): row is InboxSession => row !== null);
   return { items, nextCursor: trimmed(field(reply, 'nextCursor')) || null };
+}
+
+export function writeInboxCache(userId: string | null | undefined, snapshot: InboxCacheSnapshot): void {
+  writeUserCache(userId, [INBOX_CACHE_NAME], {
+    sessions: snapshot.sessions,
+    systemInboxSession: snapshot.systemInboxSession ?? null,
+    fetchedAt: typeof snapshot.fetchedAt === 'number' && Number.isFinite(snapshot.fetchedAt) ? snapshot.fetchedAt : Date.now(),
+  });
 }
 
 /** The members of one of the viewer's conversations, for pickers; an unknown one gives none. */
