@@ -7,28 +7,8 @@ import * as seams from './app-root-calls';
 import * as inboxSocket from '@/shared/chat/inbox-socket';
 import { openSiteBannerLink, setUpAppRoot } from './app-root';
 
-vi.mock('@/app/app-root-calls', () => ({
-  bindPushListeners: vi.fn(),
-  bindPushForUser: vi.fn(),
-  rebindPushOnShow: vi.fn(),
-  ensureNotificationPermission: vi.fn(async () => {}),
-  setAppForeground: vi.fn(),
-  trackShareLanding: vi.fn(),
-  checkClipboardShareLink: vi.fn(async () => {}),
-  consumeLaunchArguments: vi.fn(),
-  refreshAppVersion: vi.fn(),
-}));
-vi.mock('@/shared/chat/inbox-socket', () => ({
-  startInboxSocket: vi.fn(),
-  ensureInboxSocket: vi.fn(),
-  stopInboxSocket: vi.fn(),
-  inboxSocketState: () => 'idle',
-  onInboxFrame: () => () => {},
-  onInboxConnected: (fn: (connected: boolean) => void) => {
-    fn(false);
-    return () => {};
-  },
-}));
+vi.mock('@/app/app-root-calls', async () => (await import('@/test-utils/app-root-mocks')).appRootCalls());
+vi.mock('@/shared/chat/inbox-socket', async () => (await import('@/test-utils/app-root-mocks')).idleInboxSocket());
 
 const cachedUser = {
   userId: 'u_ali_buyer',

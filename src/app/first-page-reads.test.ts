@@ -4,28 +4,8 @@ import { fetchFeedSnapshot, resetFeedSnapshotEarlyForTest, saveFeedSnapshot } fr
 import { resetMarketCategoriesForTest } from '@/composables/market/use-market-categories';
 import { setUpAppRoot } from './app-root';
 
-vi.mock('@/app/app-root-calls', () => ({
-  bindPushListeners: vi.fn(),
-  bindPushForUser: vi.fn(),
-  rebindPushOnShow: vi.fn(),
-  ensureNotificationPermission: vi.fn(async () => {}),
-  setAppForeground: vi.fn(),
-  trackShareLanding: vi.fn(),
-  checkClipboardShareLink: vi.fn(async () => {}),
-  consumeLaunchArguments: vi.fn(),
-  refreshAppVersion: vi.fn(),
-}));
-vi.mock('@/shared/chat/inbox-socket', () => ({
-  startInboxSocket: vi.fn(),
-  ensureInboxSocket: vi.fn(),
-  stopInboxSocket: vi.fn(),
-  inboxSocketState: () => 'idle',
-  onInboxFrame: () => () => {},
-  onInboxConnected: (fn: (connected: boolean) => void) => {
-    fn(false);
-    return () => {};
-  },
-}));
+vi.mock('@/app/app-root-calls', async () => (await import('@/test-utils/app-root-mocks')).appRootCalls());
+vi.mock('@/shared/chat/inbox-socket', async () => (await import('@/test-utils/app-root-mocks')).idleInboxSocket());
 
 const buyer = { userId: 'u_ali_buyer', displayName: '阿狸', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: 'u_ali_seller', publicHandle: null };
 const post = { id: 'post_s01', type: 'supply', title: 'V10', description: 'x', author: { id: 'u_bo_seller', displayName: '波波' }, images: [], createdAt: '2026-12-31T10:00:00.000Z' };

@@ -5,13 +5,6 @@ import { pagePathToHref, rootTabOfHref } from '@/shared/app';
 export { BOTTOM_NAV_ITEMS, type BottomNavItem, type BottomNavKey } from './bottom-nav-icons';
 import type { BottomNavKey } from './bottom-nav-icons';
 
-/** A badge's text: the count, "99+" above 99, "" for none. */
-export function badgeText(count: number | null | undefined): string {
-  const n = Number(count) || 0;
-  if (n <= 0) return '';
-  return n > 99 ? '99+' : String(Math.floor(n));
-}
-
 /** The item a page highlights: "market" on market pages, none on publish pages, else its href's root tab. */
 export function activeNavTabForPage(route: string, query: PageQuery = {}): BottomNavKey | 'market' | null {
   const path = route.startsWith('/') ? route : `/${route}`;

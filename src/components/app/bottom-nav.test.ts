@@ -2,21 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { startOnPage } from '@/test-utils/mount-in-page';
 import { flushPromises, mount } from '@vue/test-utils';
 import { usePageTabsStore } from '@/stores/page-tabs';
-import { activeNavTabForPage, badgeText } from './bottom-nav-items';
+import { activeNavTabForPage } from './bottom-nav-items';
 import BottomNav from './bottom-nav.vue';
 
 describe('bottom navigation', () => {
-  it.each([
-    [100, '99+'],
-    [99, '99'],
-    [1, '1'],
-    [0, ''],
-    [-3, ''],
-    [undefined, ''],
-  ])('a count of %s shows %j', (count, text) => {
-    expect(badgeText(count)).toBe(text);
-  });
-
   it('draws the four items in order with badges on chat and channel', () => {
     const w = mount(BottomNav, { props: { activeTab: 'chat', unreadCount: 100, channelUnreadCount: 7 } });
     expect(w.findAll('.bottom-nav__label').map((l) => l.text())).toEqual(['广场', '频道', '消息', '我的']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inboxRow } from '@/test-utils/inbox-rows';
-import { chatRowStatusTag, chatRowStatusTags, messagesListRows, unreadBadgeText } from './messages-tab';
+import { chatRowStatusTag, chatRowStatusTags, messagesListRows } from './messages-tab';
 
 describe('status tags', () => {
   it.each([
@@ -23,10 +23,6 @@ describe('status tags', () => {
     expect(chatRowStatusTag(inboxRow('a', { transactionStatusRaw: 'paid' }))).toBe('等待卖家发货');
     expect(chatRowStatusTag(inboxRow('g', { transactionStatusRaw: 'paid', isGroup: true }))).toBe('');
     expect(chatRowStatusTag(inboxRow('s', { transactionStatusRaw: 'paid', isSystemInbox: true }))).toBe('');
-  });
-
-  it('badges read 99+ above 99', () => {
-    expect([99, 100, 5].map(unreadBadgeText)).toEqual(['99', '99+', '5']);
   });
 });
 

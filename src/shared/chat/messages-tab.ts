@@ -21,11 +21,6 @@ export function chatRowStatusTag(row: InboxSession): string {
   return chatRowStatusTags(row.transactionStatusRaw);
 }
 
-/** "99+" above 99. */
-export function unreadBadgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
 function rowTime(row: InboxSession): number {
   const t = Date.parse(row.lastMessageAt ?? row.createdAt ?? '');
   return Number.isFinite(t) ? t : 0;

@@ -49,12 +49,6 @@ export function openMarketList(key: string): void {
   void platform.router.navigateTo(marketListPagePath(key)).catch(() => {});
 }
 
-/** Above 99 the bell shows "99+"; nothing at 0 or below. */
-export function unreadBadgeText(total: number): string {
-  if (!(total > 0)) return '';
-  return total > 99 ? '99+' : String(total);
-}
-
 /** refreshedAt as local HH:mm:ss, or "—". */
 export function refreshedLabelOf(refreshedAt: unknown): string {
   if (typeof refreshedAt !== 'string' || !refreshedAt) return '—';
