@@ -24,9 +24,26 @@ export function mendWidgetNames(root: ParentNode): void {
   });
 }
 
+const WIDGETS = '.van-dialog, .van-toast';
+
+/** Whether a change may touch a dialog or a toast: one inside one, or one added. */
+export function touchesWidget(record: Pick<MutationRecord, 'target' | 'addedNodes'>): boolean {
+  const target = record.target as Element;
+  if (typeof target.closest === 'function' && target.closest(WIDGETS)) return true;
+  for (const node of Array.from(record.addedNodes)) {
+    const el = node as Element;
+    if (typeof el.matches === 'function' && (el.matches(WIDGETS) || el.querySelector(WIDGETS))) return true;
+  }
+  return false;
+}
+
 export function watchWidgetNames(): void {
   if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
   const body = document.body;
   if (!body) return;
-  new MutationObserver(() => mendWidgetNames(body)).observe(body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] });
+  // The page is searched only for changes near a widget: a long list drawn in steps would
+  // otherwise have the whole page searched after every step.
+  new MutationObserver((records) => {
+    if (records.some(touchesWidget)) mendWidgetNames(body);
+  }).observe(body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-labelledby'] });
 }
