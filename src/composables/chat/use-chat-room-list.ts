@@ -1,23 +1,33 @@
 // A room's message list on screen: which rows are drawn, following the bottom, keeping the
-// reader's place, and jumping to a quoted row. A long history draws its newest rows first and the
-// older ones in blocks, a step per task; rows are grouped in fixed blocks so adding older ones, or
-// a new message, re-draws no block whose rows stayed the same. The list is corrected once per frame.
-import { computed, nextTick, ref, watch, type Ref } from 'vue';
+// reader's place, and jumping to a quoted row. Only the rows near the viewport are drawn; the
+// others are counted at their measured height, or a guess before they were ever drawn.
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue';
+import {
+  Virtualizer,
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/vue-virtual';
 import { platform } from '@/platform';
 import { followsBottom, rowElementId, HIGHLIGHT_MS, SCROLL_RETRY_MS } from '@/shared/chat/room';
 import type { ChatMessage } from '@/shared/chat/message-model';
 
-export const FIRST_ROWS = 20;
-export const BLOCK_ROWS = 20;
-/** A drawing step aims at this much script, sized by what the last step's blocks took each. */
-const STEP_BUDGET_MS = 80;
-const MAX_BLOCKS_PER_STEP = 8;
+/** Rows drawn beyond each edge of the viewport, so a fling finds them ready. */
+export const OVERSCAN_ROWS = 6;
+/** The space a row takes before it was drawn: its last measured height is used after that. */
+const GUESSED_HEIGHT: Partial<Record<ChatMessage['type'], number>> = { image: 190, voice: 78 };
+const GUESSED_TEXT_HEIGHT = 84;
 
-export interface RowBlock {
+export interface DrawnRow {
   key: string;
-  /** Index of the block's first row in the room's rows. */
+  index: number;
+  /** Where the row starts, from the top of the rows. */
   start: number;
-  rows: readonly ChatMessage[];
+  message: ChatMessage;
 }
 
 export interface ChatRoomListOptions {
@@ -27,6 +37,8 @@ export interface ChatRoomListOptions {
   bottomInset: Ref<number>;
   loading: Ref<boolean>;
   scrollToMessageId: () => string;
+  /** How far the rows start below the top of the scrolling content (the state lines above them). */
+  rowsOffset?: () => number;
 }
 
 type Frame = { cancel(): void };
@@ -39,74 +51,99 @@ function onFrame(fn: () => void): Frame {
   return { cancel: () => clearTimeout(id) };
 }
 
+const rowKey = (m: ChatMessage | undefined, index: number) => (m?.id ? `m:${m.id}` : `i:${index}`);
+
+function guessedHeight(m: ChatMessage | undefined): number {
+  if (!m) return GUESSED_TEXT_HEIGHT;
+  if (m.quoteReply) return GUESSED_TEXT_HEIGHT + 40;
+  return GUESSED_HEIGHT[m.type] ?? GUESSED_TEXT_HEIGHT;
+}
+
 export function useChatRoomList(options: ChatRoomListOptions) {
   const listEl = { get value() { return options.element(); } };
   const following = ref(true);
   const highlightedId = ref('');
-  const drawFrom = ref(0);
-  const drawStart = computed(() => Math.min(drawFrom.value, options.rows.value.length));
 
-  /** The drawn rows in blocks; a block whose rows are the same objects as before is handed back as it was. */
-  const blocks = computed<RowBlock[]>((previous) => {
+  // --- the rows near the viewport ------------------------------------------------------------------
+  /** Bumped whenever the virtualizer's view changes, so what reads it is recomputed. */
+  const version = shallowRef(0);
+  /** A new list is drawn from its end: its first range is the last rows, before the list has scrolled there. */
+  let fromEnd = false;
+
+  const endRange = (range: Range): number[] => {
+    const span = Math.max(1, range.endIndex - range.startIndex + 1) + range.overscan;
+    const first = Math.max(0, range.count - span);
+    return Array.from({ length: range.count - first }, (_, i) => first + i);
+  };
+
+  function settings(): VirtualizerOptions<HTMLElement, HTMLElement> {
     const all = options.rows.value;
-    const from = drawStart.value;
-    const old = new Map((previous ?? []).map((b) => [b.key, b]));
-    const out: RowBlock[] = [];
-    for (let first = Math.floor(from / BLOCK_ROWS) * BLOCK_ROWS; first < all.length; first += BLOCK_ROWS) {
-      const start = Math.max(first, from);
-      const end = Math.min(first + BLOCK_ROWS, all.length);
-      const key = `b${first}`;
-      const prev = old.get(key);
-      if (prev && prev.start === start && prev.rows.length === end - start && prev.rows.every((m, i) => m === all[start + i])) out.push(prev);
-      else out.push({ key, start, rows: all.slice(start, end) });
-    }
-    return out;
+    return {
+      count: all.length,
+      getScrollElement: () => options.element(),
+      estimateSize: (i) => guessedHeight(all[i]),
+      // A new function per list: the virtualizer re-reads its keys when this changes.
+      getItemKey: (i) => rowKey(all[i], i),
+      overscan: OVERSCAN_ROWS,
+      // Rows added above keep the row the reader is on in place.
+      anchorTo: 'end',
+      scrollMargin: options.rowsOffset?.() ?? 0,
+      rangeExtractor: fromEnd ? endRange : defaultRangeExtractor,
+      observeElementRect,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      onChange: () => (version.value += 1),
+    };
+  }
+
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(settings());
+  const unmount = virtualizer._didMount();
+
+  function applySettings(): void {
+    virtualizer.setOptions(settings());
+    version.value += 1;
+  }
+
+  // New settings before the list draws; the virtualizer syncs the element after the DOM has them.
+  watch([options.rows, () => options.rowsOffset?.() ?? 0], applySettings, { flush: 'pre' });
+  watch(
+    [version, options.rows],
+    () => {
+      virtualizer._willUpdate();
+      if (fromEnd && listEl.value) {
+        // Before the first paint of the new list: its end is where the reader starts.
+        fromEnd = false;
+        scrollListToEnd();
+        applySettings();
+      }
+    },
+    { flush: 'post', immediate: true },
+  );
+
+  const drawnRows = computed<DrawnRow[]>(() => {
+    void version.value;
+    const all = options.rows.value;
+    return virtualizer
+      .getVirtualItems()
+      .filter((item: VirtualItem) => all[item.index] !== undefined)
+      .map((item: VirtualItem) => ({ key: String(item.key), index: item.index, start: item.start - virtualizer.options.scrollMargin, message: all[item.index] }));
+  });
+  /** The height of all rows, drawn or not. */
+  const rowsHeight = computed(() => {
+    void version.value;
+    return virtualizer.getTotalSize();
   });
 
-  // --- drawing a long history -----------------------------------------------------------------
-  let drawing = 0;
-  let stepTimer: ReturnType<typeof setTimeout> | null = null;
-  let stepFrame: Frame | null = null;
-  let blocksPerStep = 1;
-
-  function stopDrawing(): void {
-    drawing += 1;
-    if (stepTimer) clearTimeout(stepTimer);
-    stepTimer = null;
-    stepFrame?.cancel();
-    stepFrame = null;
+  /** A drawn row's element, measured as it is drawn and whenever its size changes. */
+  function measureRow(el: unknown): void {
+    virtualizer.measureElement(el instanceof HTMLElement ? el : null);
   }
 
-  /** A new list: its newest rows now, the rest a step per task. */
+  /** A new list: drawn from its newest rows. */
   function startDrawing(): void {
-    stopDrawing();
-    drawFrom.value = Math.max(0, Math.floor((options.rows.value.length - FIRST_ROWS) / BLOCK_ROWS) * BLOCK_ROWS);
-    blocksPerStep = 1;
-    if (drawFrom.value > 0) stepTimer = setTimeout(drawOlder, 0);
-  }
-
-  async function drawOlder(): Promise<void> {
-    stepTimer = null;
-    if (drawFrom.value <= 0) return;
-    const mine = drawing;
-    // Read before the change, while the last frame's layout is still clean.
-    const el = listEl.value;
-    const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
-    const began = Date.now();
-    const drawn = blocksPerStep;
-    drawFrom.value = Math.max(0, drawFrom.value - drawn * BLOCK_ROWS);
-    await nextTick();
-    if (mine !== drawing) return;
-    const perBlock = Math.max(1, (Date.now() - began) / drawn);
-    // At most twice as many as last time, so one slow guess cannot make a long task.
-    blocksPerStep = Math.max(1, Math.min(MAX_BLOCKS_PER_STEP, drawn * 2, Math.floor(STEP_BUDGET_MS / perBlock)));
-    stepFrame = onFrame(() => {
-      stepFrame = null;
-      // What the reader sees stays in place while rows arrive above it.
-      const box = listEl.value;
-      if (box) box.scrollTop = box.scrollHeight - fromBottom;
-      if (drawFrom.value > 0) stepTimer = setTimeout(drawOlder, 0);
-    });
+    if (!options.rows.value.length) return;
+    fromEnd = true;
+    applySettings();
   }
 
   // --- following the bottom -------------------------------------------------------------------
@@ -128,12 +165,13 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     if (force) following.value = true;
     clearScrollTimers();
     if (!options.rows.value.length) return;
-    // One correction per frame, however many messages arrive in it.
+    // One correction per frame, however many messages arrive in it; the retries while pictures
+    // settle stop once the reader has scrolled away.
     endFrame ??= onFrame(() => {
       endFrame = null;
       if (following.value) scrollListToEnd();
     });
-    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(scrollListToEnd, ms));
+    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(() => following.value && scrollListToEnd(), ms));
   }
 
   function onListScroll(event: Event): void {
@@ -163,11 +201,9 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     highlightedId.value = id;
     following.value = false;
     clearScrollTimers();
-    if (index < drawStart.value) {
-      // A row not drawn yet: everything above it is drawn now.
-      stopDrawing();
-      drawFrom.value = 0;
-    }
+    fromEnd = false;
+    // The virtualizer draws the row and corrects the position as the rows on the way are measured.
+    virtualizer.scrollToIndex(index, { align: 'center' });
     void nextTick(() => {
       const el = listEl.value?.querySelector<HTMLElement>(`#${CSS.escape(rowElementId(rows[index], index))}`);
       el?.scrollIntoView({ block: 'center' });
@@ -207,12 +243,12 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     clearScrollTimers();
     endFrame?.cancel();
     endFrame = null;
-    stopDrawing();
+    unmount();
     if (highlightTimer) clearTimeout(highlightTimer);
     highlightTimer = null;
   }
 
-  return { following, highlightedId, blocks, startDrawing, scrollToBottom, onListScroll, jumpToMessage, takePendingJump, dispose };
+  return { following, highlightedId, drawnRows, rowsHeight, measureRow, startDrawing, scrollToBottom, onListScroll, jumpToMessage, takePendingJump, dispose };
 }
 
 /** What every row of a room reads besides its message; kept steady, so a block re-draws only when its rows change. */
