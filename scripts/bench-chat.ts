@@ -47,7 +47,10 @@ const ROWS_PROBE = (count: number, toTop: boolean) => `(() => {
   const up = () => {
     if (window.__oldestRow) return;
     const el = list();
-    if (el) el.scrollTop = 0;
+    if (el) {
+      el.scrollTop = 0;
+      window.__wentUp = true;
+    }
     requestAnimationFrame(up);
   };
   const check = () => {
@@ -55,7 +58,7 @@ const ROWS_PROBE = (count: number, toTop: boolean) => `(() => {
       painted('__newestRow');
       if (${toTop}) requestAnimationFrame(up);
     }
-    if (!window.__oldestRow && document.getElementById(oldest) && (!${toTop} || window.__newestRow)) painted('__oldestRow');
+    if (!window.__oldestRow && document.getElementById(oldest) && (!${toTop} || window.__wentUp)) painted('__oldestRow');
     if (!window.__allRows && document.getElementById(oldest) && document.getElementById(newest)) painted('__allRows');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });

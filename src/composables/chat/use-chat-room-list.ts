@@ -67,7 +67,10 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   // --- the rows near the viewport ------------------------------------------------------------------
   /** Bumped whenever the virtualizer's view changes, so what reads it is recomputed. */
   const version = shallowRef(0);
-  /** A new list is drawn from its end: its first range is the last rows, before the list has scrolled there. */
+  /**
+   * A new list is drawn from its end: until the list has scrolled there, its range is its last rows
+   * rather than the ones at the old position.
+   */
   let fromEnd = false;
 
   const endRange = (range: Range): number[] => {
@@ -75,20 +78,37 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     const first = Math.max(0, range.count - span);
     return Array.from({ length: range.count - first }, (_, i) => first + i);
   };
+  const pickRange = (range: Range): number[] => {
+    if (fromEnd && range.endIndex < range.count - 1) return endRange(range);
+    fromEnd = false;
+    return defaultRangeExtractor(range);
+  };
+  // A new function when the list starts or leaves its end, so the virtualizer does not hand back
+  // the range it picked before.
+  let rangeExtractor = (range: Range) => pickRange(range);
+
+  // New functions per list of rows: the virtualizer re-reads its keys and guesses when they change.
+  let keyed: readonly ChatMessage[] | null = null;
+  let getItemKey = (_i: number): string => '';
+  let estimateSize = (_i: number): number => GUESSED_TEXT_HEIGHT;
 
   function settings(): VirtualizerOptions<HTMLElement, HTMLElement> {
     const all = options.rows.value;
+    if (keyed !== all) {
+      keyed = all;
+      getItemKey = (i) => rowKey(all[i], i);
+      estimateSize = (i) => guessedHeight(all[i]);
+    }
     return {
       count: all.length,
       getScrollElement: () => options.element(),
-      estimateSize: (i) => guessedHeight(all[i]),
-      // A new function per list: the virtualizer re-reads its keys when this changes.
-      getItemKey: (i) => rowKey(all[i], i),
+      estimateSize,
+      getItemKey,
       overscan: OVERSCAN_ROWS,
       // Rows added above keep the row the reader is on in place.
       anchorTo: 'end',
       scrollMargin: options.rowsOffset?.() ?? 0,
-      rangeExtractor: fromEnd ? endRange : defaultRangeExtractor,
+      rangeExtractor,
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
@@ -110,12 +130,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     [version, options.rows],
     () => {
       virtualizer._willUpdate();
-      if (fromEnd && listEl.value) {
-        // Before the first paint of the new list: its end is where the reader starts.
-        fromEnd = false;
-        scrollListToEnd();
-        applySettings();
-      }
+      // Before the new list is painted: its end is where the reader starts.
+      if (fromEnd) scrollListToEnd();
     },
     { flush: 'post', immediate: true },
   );
@@ -143,6 +159,7 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   function startDrawing(): void {
     if (!options.rows.value.length) return;
     fromEnd = true;
+    rangeExtractor = (range: Range) => pickRange(range);
     applySettings();
   }
 
@@ -175,6 +192,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   }
 
   function onListScroll(event: Event): void {
+    // The list has moved: from here the range follows where it is.
+    fromEnd = false;
     const el = event.target as HTMLElement;
     let height: number | null = null;
     try {
@@ -201,7 +220,11 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     highlightedId.value = id;
     following.value = false;
     clearScrollTimers();
-    fromEnd = false;
+    if (fromEnd) {
+      fromEnd = false;
+      rangeExtractor = (range: Range) => pickRange(range);
+      applySettings();
+    }
     // The virtualizer draws the row and corrects the position as the rows on the way are measured.
     virtualizer.scrollToIndex(index, { align: 'center' });
     void nextTick(() => {
