@@ -16,11 +16,24 @@ import { platform } from '@/platform';
 import { followsBottom, rowElementId, HIGHLIGHT_MS, SCROLL_RETRY_MS } from '@/shared/chat/room';
 import type { ChatMessage } from '@/shared/chat/message-model';
 
-/** Rows drawn beyond each edge of the viewport, so a fling finds them ready. */
+/** Rows drawn beyond each edge of the viewport. */
 export const OVERSCAN_ROWS = 6;
-/** The space a row takes before it was drawn: its last measured height is used after that. */
-const GUESSED_HEIGHT: Partial<Record<ChatMessage['type'], number>> = { image: 190, voice: 78 };
-const GUESSED_TEXT_HEIGHT = 84;
+/** Older rows drawn ahead above the viewport in idle time (some ten screens), and how many a step. */
+export const AHEAD_ROWS = 40;
+const AHEAD_STEP_ROWS = 2;
+const AHEAD_IDLE_MS = 40;
+/** Rows kept drawn below the viewport after the reader has moved up past them. */
+const BEHIND_ROWS = 20;
+/**
+ * The space a row takes before it was drawn; its measured height is used after that. Close guesses
+ * keep the corrections small while the reader scrolls into rows not drawn yet.
+ */
+const ROW_CHROME = 55;
+const TEXT_LINE = 24;
+/** Characters a text bubble holds per line at the app's widest frame. */
+const LINE_CHARS = 13;
+const GUESSED_HEIGHT: Partial<Record<ChatMessage['type'], number>> = { image: 260, voice: 78 };
+const GUESSED_CARD_HEIGHT = 130;
 
 export interface DrawnRow {
   key: string;
@@ -54,9 +67,15 @@ function onFrame(fn: () => void): Frame {
 const rowKey = (m: ChatMessage | undefined, index: number) => (m?.id ? `m:${m.id}` : `i:${index}`);
 
 function guessedHeight(m: ChatMessage | undefined): number {
-  if (!m) return GUESSED_TEXT_HEIGHT;
-  if (m.quoteReply) return GUESSED_TEXT_HEIGHT + 40;
-  return GUESSED_HEIGHT[m.type] ?? GUESSED_TEXT_HEIGHT;
+  if (!m) return ROW_CHROME + TEXT_LINE;
+  const fixed = GUESSED_HEIGHT[m.type];
+  if (fixed) return fixed;
+  if (m.transferMeta || m.surfaceCard || m.demandTimelineCard) return GUESSED_CARD_HEIGHT;
+  // Latin letters and digits take about half a Chinese character's width.
+  let width = 0;
+  for (const ch of m.content ?? '') width += ch.charCodeAt(0) < 0x80 ? 0.55 : 1;
+  const lines = Math.max(1, Math.ceil(width / LINE_CHARS));
+  return ROW_CHROME + lines * TEXT_LINE + (m.quoteReply ? 36 : 0);
 }
 
 export function useChatRoomList(options: ChatRoomListOptions) {
@@ -81,8 +100,72 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   const pickRange = (range: Range): number[] => {
     if (fromEnd && range.endIndex < range.count - 1) return endRange(range);
     fromEnd = false;
-    return defaultRangeExtractor(range);
+    const near = defaultRangeExtractor(range);
+    if (!near.length) return near;
+    const from = aheadIndex(near[0]);
+    // Rows the reader has just left below stay drawn a while, so a fling up does not also unmount a row a frame.
+    const last = near[near.length - 1];
+    keptTo = keptTo === null || keptTo < last || keptTo > last + BEHIND_ROWS || keptTo >= range.count ? last : keptTo;
+    return Array.from({ length: keptTo - from + 1 }, (_, i) => from + i);
   };
+  let keptTo: number | null = null;
+
+  // --- older rows drawn ahead, while the list is idle -------------------------------------------
+  // A reader scrolls up into the history: rows above the viewport are made in idle time, a few at a
+  // time, so a fling moves over rows that are drawn and measured already. They stay drawn while the
+  // reader moves over them, and are let go once they are far below.
+  /** The first row drawn ahead, by key, so rows arriving or coming in above do not move it. */
+  let aheadKey: string | null = null;
+  let aheadAt = 0;
+  let idleStep: { cancel(): void } | null = null;
+
+  function aheadIndex(first: number): number {
+    if (aheadKey === null) return first;
+    const all = options.rows.value;
+    if (rowKey(all[aheadAt], aheadAt) !== aheadKey) {
+      aheadAt = all.findIndex((m, i) => rowKey(m, i) === aheadKey);
+      if (aheadAt < 0) {
+        aheadKey = null;
+        return first;
+      }
+    }
+    return Math.min(first, Math.max(aheadAt, first - AHEAD_ROWS));
+  }
+
+  function drawAhead(deadline?: IdleDeadline): void {
+    idleStep = null;
+    // Only in a long idle time: a row takes a while to make, and no frame should wait for it.
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < AHEAD_IDLE_MS) {
+      scheduleAhead();
+      return;
+    }
+    const range = virtualizer.calculateRange();
+    if (!range || fromEnd) return;
+    if (virtualizer.isScrolling) {
+      scheduleAhead();
+      return;
+    }
+    const first = Math.max(0, range.startIndex - OVERSCAN_ROWS);
+    const target = Math.max(0, first - AHEAD_ROWS);
+    const from = aheadIndex(first);
+    if (from <= target) return;
+    aheadAt = Math.max(target, from - AHEAD_STEP_ROWS);
+    aheadKey = rowKey(options.rows.value[aheadAt], aheadAt);
+    rangeExtractor = (range: Range) => pickRange(range);
+    applySettings();
+    scheduleAhead();
+  }
+
+  function scheduleAhead(): void {
+    if (idleStep) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(drawAhead);
+      idleStep = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = setTimeout(drawAhead, 50);
+      idleStep = { cancel: () => clearTimeout(id) };
+    }
+  }
   // A new function when the list starts or leaves its end, so the virtualizer does not hand back
   // the range it picked before.
   let rangeExtractor = (range: Range) => pickRange(range);
@@ -90,7 +173,7 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   // New functions per list of rows: the virtualizer re-reads its keys and guesses when they change.
   let keyed: readonly ChatMessage[] | null = null;
   let getItemKey = (_i: number): string => '';
-  let estimateSize = (_i: number): number => GUESSED_TEXT_HEIGHT;
+  let estimateSize = (_i: number): number => ROW_CHROME + TEXT_LINE;
 
   function settings(): VirtualizerOptions<HTMLElement, HTMLElement> {
     const all = options.rows.value;
@@ -112,7 +195,10 @@ export function useChatRoomList(options: ChatRoomListOptions) {
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
-      onChange: () => (version.value += 1),
+      onChange: () => {
+        version.value += 1;
+        scheduleAhead();
+      },
     };
   }
 
@@ -159,6 +245,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   function startDrawing(): void {
     if (!options.rows.value.length) return;
     fromEnd = true;
+    aheadKey = null;
+    keptTo = null;
     rangeExtractor = (range: Range) => pickRange(range);
     applySettings();
   }
@@ -266,6 +354,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     clearScrollTimers();
     endFrame?.cancel();
     endFrame = null;
+    idleStep?.cancel();
+    idleStep = null;
     unmount();
     if (highlightTimer) clearTimeout(highlightTimer);
     highlightTimer = null;
