@@ -1,6 +1,7 @@
 // A room's message list on screen: which rows are drawn, following the bottom, keeping the
-// reader's place, and jumping to a quoted row. Only the rows near the viewport are drawn; the
-// others are counted at their measured height, or a guess before they were ever drawn.
+// reader's place, and jumping to a quoted row. Only the rows near the viewport are drawn (and, in
+// idle time, some older ones above it); the others are counted at their measured height, or a
+// guess before they were ever drawn.
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue';
 import {
   Virtualizer,
@@ -30,7 +31,7 @@ const BEHIND_ROWS = 20;
  */
 const ROW_CHROME = 55;
 const TEXT_LINE = 24;
-/** Characters a text bubble holds per line at the app's widest frame. */
+/** Characters a text bubble holds per line in a phone-wide frame. */
 const LINE_CHARS = 13;
 const GUESSED_HEIGHT: Partial<Record<ChatMessage['type'], number>> = { image: 260, voice: 78 };
 const GUESSED_CARD_HEIGHT = 130;
@@ -83,6 +84,19 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   const following = ref(true);
   const highlightedId = ref('');
 
+  /** A scroll the list makes itself, whose scroll event says nothing of where the reader wants to be. */
+  let ownScroll = false;
+
+  function ownWrite(write: () => void): void {
+    const el = listEl.value;
+    if (!el) return;
+    const before = el.scrollTop;
+    ownScroll = true;
+    write();
+    // A write that moved nothing fires no scroll event.
+    if (el.scrollTop === before) ownScroll = false;
+  }
+
   // --- the rows near the viewport ------------------------------------------------------------------
   /** Bumped whenever the virtualizer's view changes, so what reads it is recomputed. */
   const version = shallowRef(0);
@@ -113,7 +127,7 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   // --- older rows drawn ahead, while the list is idle -------------------------------------------
   // A reader scrolls up into the history: rows above the viewport are made in idle time, a few at a
   // time, so a fling moves over rows that are drawn and measured already. They stay drawn while the
-  // reader moves over them, and are let go once they are far below.
+  // reader moves over them, and are let go once the reader is far below them.
   /** The first row drawn ahead, by key, so rows arriving or coming in above do not move it. */
   let aheadKey: string | null = null;
   let aheadAt = 0;
@@ -194,7 +208,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
       rangeExtractor,
       observeElementRect,
       observeElementOffset,
-      scrollToFn: elementScroll,
+      // The virtualizer's own corrections are not the reader leaving the bottom.
+      scrollToFn: (offset, opts, instance) => ownWrite(() => elementScroll(offset, opts, instance)),
       onChange: () => {
         version.value += 1;
         scheduleAhead();
@@ -261,8 +276,10 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   }
 
   function scrollListToEnd(): void {
-    const el = listEl.value;
-    if (el) el.scrollTop = el.scrollHeight;
+    ownWrite(() => {
+      const el = listEl.value!;
+      el.scrollTop = el.scrollHeight;
+    });
   }
 
   function scrollToBottom(force = false): void {
@@ -282,6 +299,12 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   function onListScroll(event: Event): void {
     // The list has moved: from here the range follows where it is.
     fromEnd = false;
+    if (ownScroll) {
+      // Rows measured above, or a message arriving, moved it: a list that follows goes on to the end.
+      ownScroll = false;
+      if (following.value) scrollToBottom(false);
+      return;
+    }
     const el = event.target as HTMLElement;
     let height: number | null = null;
     try {
