@@ -43,4 +43,50 @@ describe('long press', () => {
     expect(click()).toBe(1);
     expect(click()).toBe(0);
   });
+
+  it('on a row, listens for moves and ends only while a press is held', () => {
+    // A target that counts what listens on it.
+    class Counted extends EventTarget {
+      live = 0;
+      override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+        this.live += 1;
+        super.addEventListener(...args);
+      }
+      override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+        this.live -= 1;
+        super.removeEventListener(...args);
+      }
+    }
+    const send = (el: EventTarget, type: string, x = 10, y = 10) => {
+      const e = new Event(type);
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+      el.dispatchEvent(e);
+    };
+    let hits = 0;
+    const lp = useLongPress(() => (hits += 1));
+    const row = new Counted();
+    row.addEventListener('touchstart', lp.startListeners.touchstartPassive);
+    row.addEventListener('pointerdown', lp.startListeners.pointerdown);
+    const idle = row.live;
+
+    send(row, 'touchstart');
+    send(row, 'pointerdown');
+    expect(row.live).toBe(idle + 7);
+    send(row, 'touchmove', 40, 10);
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect([hits, row.live]).toEqual([0, idle]);
+
+    send(row, 'touchstart');
+    send(row, 'touchend');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect([hits, row.live]).toEqual([0, idle]);
+
+    send(row, 'touchstart');
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect([hits, row.live]).toEqual([1, idle]);
+
+    send(row, 'touchstart');
+    lp.cancel();
+    expect(row.live).toBe(idle);
+  });
 });

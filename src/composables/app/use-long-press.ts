@@ -31,6 +31,7 @@ export function useLongPress(onLongPress: (event: Event) => void, options: LongP
     if (timer) clearTimeout(timer);
     timer = null;
     origin = null;
+    release();
   }
 
   function start(event: Event): void {
@@ -43,6 +44,7 @@ export function useLongPress(onLongPress: (event: Event) => void, options: LongP
     timer = setTimeout(() => {
       timer = null;
       origin = null;
+      release();
       fired = true;
       onLongPress(event);
     }, delay);
@@ -93,5 +95,36 @@ export function useLongPress(onLongPress: (event: Event) => void, options: LongP
     pointerleave: end,
   };
 
-  return { handlers, listeners, cancel, swallowClick, start };
+  // For one of many rows: only the start listens all the time; the rest are put on the element
+  // while a press is held and taken off when it ends.
+  let heldOn: EventTarget | null = null;
+  const HELD: [string, (event: Event) => void, AddEventListenerOptions?][] = [
+    ['touchmove', move, { passive: true }],
+    ['touchend', end],
+    ['touchcancel', end],
+    ['pointermove', move],
+    ['pointerup', end],
+    ['pointercancel', end],
+    ['pointerleave', end],
+  ];
+
+  function release(): void {
+    const el = heldOn;
+    if (!el) return;
+    heldOn = null;
+    for (const [type, fn] of HELD) el.removeEventListener(type, fn);
+  }
+
+  function begin(event: Event): void {
+    start(event);
+    const el = event.currentTarget;
+    if (!timer || !el || el === heldOn) return;
+    heldOn = el;
+    for (const [type, fn, opts] of HELD) el.addEventListener(type, fn, opts);
+  }
+
+  /** For `v-on` on one of many rows: a press starts here and follows itself on the element. */
+  const startListeners = { touchstartPassive: begin, pointerdown: begin };
+
+  return { handlers, listeners, startListeners, cancel, swallowClick, start };
 }
