@@ -7,11 +7,15 @@ import type { Plugin } from 'vite';
 import { BOTTOM_NAV_ITEMS } from '../src/components/app/bottom-nav-icons.ts';
 import { FEED_TOP_TABS } from '../src/components/feed/feed-header-metrics.ts';
 import { BOOT_SCRIPT } from '../src/config/boot-script.ts';
+import { frameDownloadIconPath, frameWatermarkPath } from '../src/shared/post/post-constants.ts';
+import { watermarkMarkPath } from '../src/shared/media/watermark/tiles.ts';
 import { routeChunkTable, stylesAfterShell } from './delivery.ts';
 
 const BRAND = '#ffe50f';
 /** The feed header's background, the largest picture of its first screen. */
 const FEED_HEADER_PICTURE = '/static/square/hero-bg.png';
+/** The banner's own pictures: lazy in the markup, so a shell of another kind never asks for them. */
+const FEED_BANNER_PICTURES = ['/static/square/Quillet市集更便宜.png', '/static/square/用QuilletAPP.png', '/static/square/market.png'];
 const INK = '#111111';
 const SKELETON = '#f0f1f3';
 
@@ -81,8 +85,8 @@ export function shellMarkup(): string {
     `<div class="bs-top"><span class="bs-on" data-label="${first.label}"></span><span data-label="${second.label}"></span><span class="bs-pill"></span></div>` +
     '<div class="bs-search"></div>' +
     `<div class="bs-banner" style="background-image:url('${FEED_HEADER_PICTURE}')"><div class="bs-banner__left">` +
-    '<img class="bs-banner__title" src="/static/square/Quillet市集更便宜.png" alt=""><img class="bs-banner__subtitle" src="/static/square/用QuilletAPP.png" alt="">' +
-    '</div><img class="bs-banner__market" src="/static/square/market.png" alt=""></div></div>' +
+    `<img class="bs-banner__title" loading="lazy" src="${FEED_BANNER_PICTURES[0]}" alt=""><img class="bs-banner__subtitle" loading="lazy" src="${FEED_BANNER_PICTURES[1]}" alt="">` +
+    `</div><img class="bs-banner__market" loading="lazy" src="${FEED_BANNER_PICTURES[2]}" alt=""></div></div>` +
     `<div class="bs-sheet">${skeletonCard(3)}${skeletonCard(2)}</div></div>`;
   // An inner page opened first has a way home, not back.
   const back =
@@ -129,8 +133,10 @@ export function drawnShell(routes: readonly string[]): Plugin {
         const bundle = ctx.bundle as Record<string, unknown> | undefined;
         if (!bundle) return injectShell(html, null);
         const routesTable = routeChunkTable(bundle, routes);
-        // The header picture is asked for at once, beside the scripts, not when styles reach it.
-        routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(routesTable['pages/feed/index'] ?? [])];
+        // The header's pictures are asked for at once, beside the scripts, not when styles or layout reach them.
+        routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...FEED_BANNER_PICTURES, ...(routesTable['pages/feed/index'] ?? [])];
+        // The detail's framed photo is drawn with these once the photo is in: asked for beside the scripts, not after it.
+        routesTable['pages/post/detail'] = [watermarkMarkPath, frameWatermarkPath, frameDownloadIconPath, ...(routesTable['pages/post/detail'] ?? [])];
         const entry = Object.values(bundle).find((c) => (c as { type: string; isEntry?: boolean }).type === 'chunk' && (c as { isEntry?: boolean }).isEntry) as { fileName: string } | undefined;
         if (!entry) return stylesAfterShell(injectShell(html, null));
         const table: BootTable = { entry: `/${entry.fileName}`, routes: routesTable };
