@@ -120,6 +120,8 @@ export interface UiFacility {
   hideLoading(): void;
   /** Title of the drawn title bar of the top page. */
   setNavigationBarTitle(title: string): void;
+  /** Runs work that can wait (code fetched ahead for later taps) once the page's reads are quiet and the runtime is idle. */
+  whenIdle(run: () => void): void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
