@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { EARLY_READ_KEPT_MS, joinEarlyRead, resetEarlyReadsForTest, startEarlyRead } from './early-reads';
+
+describe('early reads', () => {
+  let p: MemoryPlatform;
+  let asks: number;
+  const ask = async () => `asked ${++asks}`;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    p = useMemoryPlatform();
+    resetEarlyReadsForTest();
+    asks = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is taken once; the next ask goes out', async () => {
+    startEarlyRead('k', async () => 'early');
+    expect(await joinEarlyRead('k', ask)).toBe('early');
+    expect(await joinEarlyRead('k', ask)).toBe('asked 1');
+  });
+
+  it.each([
+    ['kept too long', () => vi.advanceTimersByTime(EARLY_READ_KEPT_MS)],
+    ['started under another token', () => p.storage.set('sessionToken', 'tok-new')],
+  ])('is not taken when %s: the ask goes out instead, and the read is dropped', async (_name, meanwhile) => {
+    startEarlyRead('k', async () => 'early');
+    meanwhile();
+    expect(await joinEarlyRead('k', ask)).toBe('asked 1');
+    expect(await joinEarlyRead('k', ask)).toBe('asked 2');
+  });
+
+  it('is taken just inside its time; another key asks on its own', async () => {
+    startEarlyRead('k', async () => 'early');
+    vi.advanceTimersByTime(EARLY_READ_KEPT_MS - 1);
+    expect(await joinEarlyRead('other', ask)).toBe('asked 1');
+    expect(await joinEarlyRead('k', ask)).toBe('early');
+  });
+});
