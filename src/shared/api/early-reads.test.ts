@@ -30,6 +30,18 @@ describe('early reads', () => {
     expect(await joinEarlyRead('k', ask)).toBe('asked 2');
   });
 
+  it('fails for the page that waits on it; one that had failed before the page asked is asked again', async () => {
+    let fail = (_e: Error) => {};
+    startEarlyRead('k', () => new Promise((_resolve, reject) => (fail = reject)));
+    const waiting = joinEarlyRead('k', ask);
+    fail(new Error('网络异常'));
+    await expect(waiting).rejects.toThrow('网络异常');
+    expect(asks).toBe(0);
+    startEarlyRead('k', () => Promise.reject(new Error('网络异常')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await joinEarlyRead('k', ask)).toBe('asked 1');
+  });
+
   it('is taken just inside its time; another key asks on its own', async () => {
     startEarlyRead('k', async () => 'early');
     vi.advanceTimersByTime(EARLY_READ_KEPT_MS - 1);

@@ -1,34 +1,37 @@
 // Reads started for the page the app opens on, at the end of the bootstrap beside the start-up
 // reads rather than after the page's code has loaded and mounted. The page's own first ask of
 // the same read takes the early one instead of asking again, once, under the same token and
-// within 30 s; when the early read failed, the page's ask goes out as it would have.
+// within 30 s. The page meets the read as it would its own request: one that fails while the
+// page waits on it fails for the page; one that had already failed when the page asked is
+// asked again, as the page would have asked then.
 import { getSessionToken } from './session-token';
 
 interface EarlyRead {
   token: string;
   at: number;
   reply: Promise<unknown>;
+  failed: boolean;
 }
 
 const reads = new Map<string, EarlyRead>();
 export const EARLY_READ_KEPT_MS = 30000;
 
-/** Starts `read` under `key` unless one is already waiting to be taken. */
+/** Starts `read` under `key`, in place of one not taken. */
 export function startEarlyRead(key: string, read: () => Promise<unknown>): void {
-  if (reads.has(key)) return;
-  const reply = read();
-  // Its failure is the page's to meet, by asking again.
-  reply.catch(() => {});
-  reads.set(key, { token: getSessionToken(), at: Date.now(), reply });
+  const entry: EarlyRead = { token: getSessionToken(), at: Date.now(), reply: read(), failed: false };
+  entry.reply.catch(() => {
+    entry.failed = true;
+  });
+  reads.set(key, entry);
 }
 
-/** The page's ask of `key`: the early read when one is current, else (or when it failed) `ask`. */
+/** The page's ask of `key`: the early read when one is current and has not failed, else `ask`. */
 export function joinEarlyRead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const read = reads.get(key);
   if (!read) return ask();
   reads.delete(key);
-  if (read.token !== getSessionToken() || Date.now() - read.at >= EARLY_READ_KEPT_MS) return ask();
-  return (read.reply as Promise<T>).catch(() => ask());
+  if (read.failed || read.token !== getSessionToken() || Date.now() - read.at >= EARLY_READ_KEPT_MS) return ask();
+  return read.reply as Promise<T>;
 }
 
 /** Whether an early read of `key` is waiting to be taken (tests, and the wiring's own checks). */
