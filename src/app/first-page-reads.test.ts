@@ -4,7 +4,9 @@ import { fetchFeedSnapshot, resetFeedSnapshotEarlyForTest, saveFeedSnapshot } fr
 import { resetMarketCategoriesForTest } from '@/composables/market/use-market-categories';
 import { resetEarlyReadsForTest } from '@/shared/api/early-reads';
 import { fetchFollowedStoreChannels } from '@/shared/channel/channel-api';
+import { fetchConversationMessages } from '@/shared/chat/api';
 import { fetchMessageChannels } from '@/shared/chat/message-channels';
+import { readRoomRecord, readRoomViewer } from '@/shared/chat/room-reads';
 import { writeInboxCache } from '@/shared/chat/conversation';
 import { fetchMarketOverview } from '@/shared/market';
 import { fetchPostSearch } from '@/shared/post';
@@ -139,7 +141,7 @@ describe('the first reads of the other screens', () => {
     ['a guest on the channel tab', '/pages/tab/channel/index', null, () => {}, ['/api/me/store-channels/following']],
     // Both show what the device holds instead of asking.
     ['a viewer with fresh search results', `/pages/search/index?q=${encodeURIComponent('原神')}`, buyer, () => writeSearchCache('u_ali_buyer', '原神', 'all', [post as never]), ['/api/posts/search']],
-    ['a viewer with a fresh inbox page', '/pages/tab/messages/index', buyer, () => writeInboxCache('u_ali_buyer', { sessions: [{ id: 'conv_1' } as never], fetchedAt: Date.now() }), ['/api/me/conversations']],
+    ['a viewer with a fresh inbox page', '/pages/tab/messages/index', buyer, () => writeInboxCache('u_ali_buyer', { sessions: [{ id: 'conv_1' } as never], systemInboxSession: null, fetchedAt: Date.now() }), ['/api/me/conversations']],
     ['a search without words', '/pages/search/index?q=', null, () => {}, ['/api/posts/search']],
     ['a page without first reads', '/pages/user/profile?id=u_bo_seller', null, () => {}, ['/api/posts/post_s01', '/api/posts/search', '/api/market/overview']],
   ])('starts nothing early for %s', async (_name, route, user, before, paths) => {
@@ -147,6 +149,24 @@ describe('the first reads of the other screens', () => {
     before();
     await launchOn(p, route);
     for (const path of paths) expect(p.http.calls(path), path).toHaveLength(0);
+  });
+
+  it.each([
+    ['a trade room', {}, {}],
+    ['a group the record names, opened without saying so', { conversationKind: 'group', groupName: '交易群' }, { isGroup: '1' }],
+  ])('%s: the viewer, the record and, from it, the first history page are read at start; the room’s asks join them', async (_name, record, query) => {
+    signIn(p);
+    p.http.onData('GET', '/api/conversations/conv_1', { ...conversation, ...record });
+    p.http.onData('GET', '/api/conversations/conv_1/messages', { items: [], nextCursor: null });
+    const identityReads = () => p.http.calls('/api/auth/me').length;
+    await launchOn(p, '/pages/messages/room?id=conv_1');
+    await vi.waitFor(() => expect(p.http.calls('/api/conversations/conv_1/messages')).toHaveLength(1));
+    expect(p.http.calls('/api/conversations/conv_1/messages')[0].query).toEqual({ userId: 'u_ali_buyer', limit: '30', ...query });
+    const before = identityReads();
+    expect((await readRoomViewer())?.userId).toBe('u_ali_buyer');
+    await readRoomRecord('conv_1', 'u_ali_buyer');
+    await fetchConversationMessages('conv_1', { userId: 'u_ali_buyer', limit: 30, isGroup: 'conversationKind' in record });
+    expect([identityReads(), p.http.calls('/api/conversations/conv_1').length, p.http.calls('/api/conversations/conv_1/messages').length]).toEqual([before, 1, 1]);
   });
 
   it('an early read that failed leaves the screen’s ask to the network', async () => {

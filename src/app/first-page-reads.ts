@@ -8,6 +8,8 @@ import { startEarlyRead } from '@/shared/api/early-reads';
 import { startFollowedStoreChannelsEarly } from '@/shared/channel/channel-api';
 import { fetchConversationPage, INBOX_CACHE_NAME } from '@/shared/chat/conversation';
 import { startMessageChannelsEarly } from '@/shared/chat/message-channels-read';
+import { startRoomHistoryEarly, startRoomRecordEarly, startRoomViewerEarly } from '@/shared/chat/room-reads';
+import { decodeQueryValue } from '@/shared/app/app-routes';
 import { startMarketOverviewEarly } from '@/shared/market/market-overview-read';
 import { startPostDetailReads } from '@/shared/post/post-detail-reads';
 import { startPostSearchEarly } from '@/shared/post/post-search';
@@ -59,6 +61,26 @@ const READS: Record<string, FirstReads> = {
       if (!inboxCacheFresh(viewer)) startEarlyRead(INBOX_FIRST_PAGE_READ, () => fetchConversationPage());
       startMessageChannelsEarly();
       startFollowedStoreChannelsEarly();
+    },
+  },
+  'pages/messages/room': {
+    gate: 'signed-in',
+    start(query, viewer) {
+      const id = decodeQueryValue(query.id) || decodeQueryValue(query.conversationId);
+      if (!id) return;
+      startRoomViewerEarly();
+      // The history's page follows from the record (the room's kind and session); the room's
+      // code that derives it comes with the room's own chunk, which this route preloads.
+      const record = startRoomRecordEarly(id, viewer);
+      void record
+        .then(async (reply) => {
+          const [{ firstHistoryOptions }, { HISTORY_PAGE_SIZE }] = await Promise.all([
+            import('@/shared/chat/room-page'),
+            import('@/composables/chat/use-chat-room-history'),
+          ]);
+          startRoomHistoryEarly(id, firstHistoryOptions(query, reply, viewer, HISTORY_PAGE_SIZE));
+        })
+        .catch(() => {});
     },
   },
   'pages/tab/channel/index': {

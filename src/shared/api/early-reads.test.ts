@@ -42,6 +42,15 @@ describe('early reads', () => {
     expect(await joinEarlyRead('k', ask)).toBe('asked 1');
   });
 
+  it('a read the page has asked for itself is not started early after it', async () => {
+    startEarlyRead('first', async () => 'early');
+    expect(await joinEarlyRead('later', ask)).toBe('asked 1');
+    const late = vi.fn(async () => 'late');
+    startEarlyRead('later', late);
+    expect(late).not.toHaveBeenCalled();
+    expect(await joinEarlyRead('later', ask)).toBe('asked 2');
+  });
+
   it('is taken just inside its time; another key asks on its own', async () => {
     startEarlyRead('k', async () => 'early');
     vi.advanceTimersByTime(EARLY_READ_KEPT_MS - 1);

@@ -15,9 +15,15 @@ interface EarlyRead {
 
 const reads = new Map<string, EarlyRead>();
 export const EARLY_READ_KEPT_MS = 30000;
+// A read that starts once another has answered can come after the page's own ask: what the page
+// asked for itself in the first 30 s is not started early again.
+const asked = new Set<string>();
+let firstStart: number | null = null;
 
-/** Starts `read` under `key`, in place of one not taken. */
+/** Starts `read` under `key`, in place of one not taken, unless the page has asked for it already. */
 export function startEarlyRead(key: string, read: () => Promise<unknown>): void {
+  if (asked.has(key)) return;
+  firstStart ??= Date.now();
   const entry: EarlyRead = { token: getSessionToken(), at: Date.now(), reply: read(), failed: false };
   entry.reply.catch(() => {
     entry.failed = true;
@@ -28,7 +34,10 @@ export function startEarlyRead(key: string, read: () => Promise<unknown>): void 
 /** The page's ask of `key`: the early read when one is current and has not failed, else `ask`. */
 export function joinEarlyRead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const read = reads.get(key);
-  if (!read) return ask();
+  if (!read) {
+    if (firstStart !== null && Date.now() - firstStart < EARLY_READ_KEPT_MS) asked.add(key);
+    return ask();
+  }
   reads.delete(key);
   if (read.failed || read.token !== getSessionToken() || Date.now() - read.at >= EARLY_READ_KEPT_MS) return ask();
   return read.reply as Promise<T>;
@@ -42,4 +51,6 @@ export function hasEarlyRead(key: string): boolean {
 /** Forgets every early read (tests). */
 export function resetEarlyReadsForTest(): void {
   reads.clear();
+  asked.clear();
+  firstStart = null;
 }
