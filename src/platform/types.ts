@@ -364,6 +364,8 @@ export interface CanvasFacility {
    * rejection means the runtime could not do it, and the caller draws inline instead.
    */
   buildWatermarkLayer?(job: WatermarkLayerJob): Promise<CanvasDrawable & { close?(): void }>;
+  /** Readies `buildWatermarkLayer` ahead of its first job (on the web, its worker loads meanwhile). */
+  prepareWatermarkLayer?(): void;
   /**
    * The canvas element with this id among the elements of a view (a component instance or
    * an element), or of the whole page when no view is given; null when there is none.
