@@ -117,6 +117,40 @@ export function shellMarkup(): string {
   return `<div id="boot-shell" aria-hidden="true">${feed}${rows}<div class="bs-nav">${navItems()}</div></div>`;
 }
 
+interface BundleChunk {
+  type: string;
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/**
+ * The files of a lazily loaded module (its chunk, what that imports, their style sheets) that
+ * are not in `listed` yet, as addresses.
+ */
+function lazyModuleFiles(bundle: Record<string, unknown>, moduleEnd: string, listed: readonly string[]): string[] {
+  const chunks = Object.values(bundle) as BundleChunk[];
+  const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(moduleEnd));
+  if (!start) return [];
+  const have = new Set(listed);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name] as BundleChunk | undefined;
+    if (!chunk || chunk.type !== 'chunk' || have.has(`/${name}`)) return;
+    have.add(`/${name}`);
+    files.push(`/${name}`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (have.has(`/${css}`)) continue;
+      have.add(`/${css}`);
+      files.push(`/${css}`);
+    }
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(start.fileName);
+  return files;
+}
+
 /** What the boot script reads: the entry script to run and each route's first-screen files. */
 export interface BootTable {
   entry: string;
@@ -158,6 +192,9 @@ export function drawnShell(routes: readonly string[]): Plugin {
         routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(routesTable['pages/feed/index'] ?? [])];
         // The detail's framed photo is drawn with these once the photo is in: asked for beside the scripts, not after it.
         routesTable['pages/post/detail'] = [watermarkMarkPath, frameWatermarkPath, frameDownloadIconPath, ...(routesTable['pages/post/detail'] ?? [])];
+        // The inbox draws its rows in the UI kit's swipe row, loaded when the first row draws: asked for with the tab's own files.
+        const messages = routesTable['pages/tab/messages/index'];
+        if (messages) messages.push(...lazyModuleFiles(bundle, '/src/platform/web/swipe-row.vue', messages));
         const entry = Object.values(bundle).find((c) => (c as { type: string; isEntry?: boolean }).type === 'chunk' && (c as { isEntry?: boolean }).isEntry) as { fileName: string } | undefined;
         if (!entry) return stylesAfterShell(injectShell(html, null));
         const table: BootTable = { entry: `/${entry.fileName}`, routes: routesTable };

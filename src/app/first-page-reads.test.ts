@@ -169,6 +169,15 @@ describe('the first reads of the other screens', () => {
     expect([identityReads(), p.http.calls('/api/conversations/conv_1').length, p.http.calls('/api/conversations/conv_1/messages').length]).toEqual([before, 1, 1]);
   });
 
+  it('a brand alliance’s history is left to the room, which picks its session', async () => {
+    signIn(p);
+    p.http.onData('GET', '/api/conversations/conv_1', { ...conversation, conversationKind: 'group', tradeMeta: { brandAlliance: true, sessions: [{ id: 's_group', key: 'group', label: '群聊' }] } });
+    await launchOn(p, '/pages/messages/room?id=conv_1');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(p.http.calls('/api/conversations/conv_1')).toHaveLength(1);
+    expect(p.http.calls('/api/conversations/conv_1/messages')).toHaveLength(0);
+  });
+
   it('an early read that failed leaves the screen’s ask to the network', async () => {
     p.http.on('GET', '/api/posts/post_s01', { fail: 'network down' });
     await launchOn(p, '/pages/post/detail?id=post_s01');

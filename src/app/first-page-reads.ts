@@ -6,15 +6,16 @@ import { platform, type PageQuery } from '@/platform';
 import { startFeedFirstPage } from '@/shared/feed';
 import { startEarlyRead } from '@/shared/api/early-reads';
 import { startFollowedStoreChannelsEarly } from '@/shared/channel/channel-api';
-import { fetchConversationPage, INBOX_CACHE_NAME } from '@/shared/chat/conversation';
+import { fetchConversationPage, INBOX_CACHE_NAME, toInboxSession } from '@/shared/chat/conversation';
 import { startMessageChannelsEarly } from '@/shared/chat/message-channels-read';
-import { startRoomHistoryEarly, startRoomRecordEarly, startRoomViewerEarly } from '@/shared/chat/room-reads';
+import { HISTORY_PAGE_SIZE, startRoomHistoryEarly, startRoomRecordEarly, startRoomViewerEarly } from '@/shared/chat/room-reads';
 import { decodeQueryValue } from '@/shared/app/app-routes';
 import { startMarketOverviewEarly } from '@/shared/market/market-overview-read';
 import { startPostDetailReads } from '@/shared/post/post-detail-reads';
 import { startPostSearchEarly } from '@/shared/post/post-search';
 import { isSearchCacheFresh, parseSearchChips, parseSearchTab, readSearchCache, searchQueryText } from '@/shared/search';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
+import { isPlainObject } from '@/shared/push';
 import { useMarketCategories } from '@/composables/market/use-market-categories';
 import { INBOX_FIRST_PAGE_READ } from '@/stores/inbox';
 import { useSessionStore } from '@/stores/session';
@@ -69,16 +70,14 @@ const READS: Record<string, FirstReads> = {
       const id = decodeQueryValue(query.id) || decodeQueryValue(query.conversationId);
       if (!id) return;
       startRoomViewerEarly();
-      // The history's page follows from the record (the room's kind and session); the room's
-      // code that derives it comes with the room's own chunk, which this route preloads.
-      const record = startRoomRecordEarly(id, viewer);
-      void record
-        .then(async (reply) => {
-          const [{ firstHistoryOptions }, { HISTORY_PAGE_SIZE }] = await Promise.all([
-            import('@/shared/chat/room-page'),
-            import('@/composables/chat/use-chat-room-history'),
-          ]);
-          startRoomHistoryEarly(id, firstHistoryOptions(query, reply, viewer, HISTORY_PAGE_SIZE));
+      // The history's page follows from the record: the room's kind, as the room page reads it.
+      void startRoomRecordEarly(id, viewer)
+        .then((reply) => {
+          const row = toInboxSession(reply, viewer);
+          // A brand alliance's history is read per session, which the room picks: it asks itself.
+          if (isPlainObject(row?.tradeMeta) && row.tradeMeta.brandAlliance === true) return;
+          const isGroup = row ? row.isGroup : decodeQueryValue(query.isGroup) === '1';
+          startRoomHistoryEarly(id, { userId: viewer, limit: HISTORY_PAGE_SIZE, isGroup });
         })
         .catch(() => {});
     },

@@ -1,7 +1,6 @@
 // What the room page hands its chat room: read from the query, then from the inbox row.
 import { decodeQueryValue } from '@/shared/app/app-routes';
-import { toInboxSession, type GroupTaskPost, type InboxSession } from './conversation';
-import { resolveChatSessionTabs } from './room';
+import type { GroupTaskPost, InboxSession } from './conversation';
 
 export interface RoomPageState {
   conversationId: string;
@@ -72,16 +71,4 @@ export function applyInboxSession(state: RoomPageState, row: InboxSession): Room
   next.isGroupMemberMuted = row.isGroupMemberMuted === true;
   if (typeof row.memberCount === 'number' && row.memberCount > 0) next.memberCount = row.memberCount;
   return next;
-}
-
-/**
- * The history page a room opened by `query` asks for first, once its record is in: the room's
- * kind and session follow from the record as the room page and the room derive them.
- */
-export function firstHistoryOptions(query: Record<string, unknown>, record: unknown, viewerId: string, limit: number) {
-  let state = roomPageStateFromQuery(query);
-  const row = toInboxSession(record, viewerId);
-  if (row) state = applyInboxSession(state, row);
-  const tabs = resolveChatSessionTabs(state.conversationId, state.tradeMeta, viewerId, null);
-  return { userId: viewerId, limit, isGroup: state.isGroup, sessionId: tabs.outboxSessionId };
 }

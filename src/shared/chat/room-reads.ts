@@ -8,6 +8,9 @@ import { trimmed } from './json-readers';
 
 const enc = encodeURIComponent;
 
+/** The room's pages of history. */
+export const HISTORY_PAGE_SIZE = 30;
+
 export interface HistoryQueryOptions {
   userId: string;
   cursor?: string | null;
