@@ -143,7 +143,7 @@ export function ownOriginFonts(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
 /** Every module a module imports statically, itself included. */
@@ -158,25 +158,52 @@ function staticModules(graph: ModuleGraph, start: string, into = new Set<string>
   return into;
 }
 
+const baseName = (id: string) => id.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+
+/**
+ * The code the entry loads on demand (a script module it imports dynamically; pages and widgets
+ * load with the screens that draw them) with what it alone brings: each in a small chunk of its
+ * own, so a screen that also uses it does not make the entry wait for that screen's chunk.
+ */
+function onDemandCore(graph: ModuleGraph, root: string, inEntry: ReadonlySet<string>): Map<string, string> {
+  const owner = new Map<string, string>();
+  const targets = new Set<string>();
+  for (const id of inEntry) for (const target of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) targets.add(target);
+  for (const target of targets) {
+    if (inEntry.has(target) || !target.startsWith(`${root}/src/`) || !/\.ts$/.test(target)) continue;
+    const name = `later-${baseName(target)}`;
+    for (const id of staticModules(graph, target)) {
+      if (inEntry.has(id) || id.includes('/node_modules/')) continue;
+      // Brought by two of them: one chunk that either loads.
+      owner.set(id, owner.has(id) && owner.get(id) !== name ? 'later-shared' : name);
+    }
+  }
+  return owner;
+}
+
 /**
  * Chunk groups that put what the first screens need beyond the entry into a few chunks (and so
  * a few style sheets) instead of a chunk per shared widget: what one screen alone needs goes to
- * that screen's chunk, what several share to one shared chunk; what the entry runs is one chunk.
+ * that screen's chunk, what several share to a shared chunk (one for what the home screen, the
+ * first of `routes`, shares, one for what only the others share); what the entry runs is one chunk.
  */
 export function firstScreenChunks(root: string, entry: string, routes: readonly string[]) {
   let owner: Map<string, string> | null = null;
   const ownerOf = (graph: ModuleGraph): Map<string, string> => {
     if (owner) return owner;
     const inEntry = staticModules(graph, `${root}/${entry}`);
+    const later = onDemandCore(graph, root, inEntry);
+    const home = routes[0];
     const users = new Map<string, string[]>();
     for (const route of routes) {
-      const name = `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
       for (const id of staticModules(graph, `${root}/src/${route}.vue`)) {
-        if (inEntry.has(id)) continue;
-        users.set(id, [...(users.get(id) ?? []), name]);
+        if (inEntry.has(id) || later.has(id)) continue;
+        users.set(id, [...(users.get(id) ?? []), route]);
       }
     }
-    owner = new Map([...users].map(([id, names]) => [id, names.length > 1 ? 'screen-shared' : names[0]]));
+    const screenChunk = (route: string) => `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
+    owner = new Map([...users].map(([id, names]) => [id, names.length === 1 ? screenChunk(names[0]) : names.includes(home) ? 'screen-shared' : 'screen-shared-rest']));
+    for (const [id, name] of later) owner.set(id, name);
     // What the entry runs stays in one chunk of its own too, not in a chunk per module it shares.
     // (Packages stay out of it: a group keeps all of a package's re-exported modules.)
     for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, 'app-core');
