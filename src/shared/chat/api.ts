@@ -7,7 +7,7 @@ import { normalizeChatMessages } from './message-mapping';
 import type { ChatMessage, ServerChatMessage } from './message-model';
 import type { Conversation } from './conversation';
 
-export { fetchConversationPage } from './conversation';
+export { fetchConversationPage } from './inbox-page';
 export { searchUsers, type UserSearchHit } from './search-users';
 export { fetchWsToken, type WsTokenReply } from './ws-token';
 
