@@ -158,27 +158,22 @@ function staticModules(graph: ModuleGraph, start: string, into = new Set<string>
   return into;
 }
 
-const baseName = (id: string) => id.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.[^.]+$/, '');
-
 /**
- * The code the entry loads on demand (a script module it imports dynamically; pages and widgets
- * load with the screens that draw them) with what it alone brings: each in a small chunk of its
- * own, so a screen that also uses it does not make the entry wait for that screen's chunk.
+ * The code the entry's own logic loads on demand (a script module outside the platform layer that
+ * it imports dynamically; pages, widgets and platform facilities load with what uses them) with
+ * what that code alone brings, in one small chunk: a screen that also uses it then does not make
+ * the entry wait for that screen's chunk. What it holds today loads together anyway, at a
+ * signed-in start.
  */
-function onDemandCore(graph: ModuleGraph, root: string, inEntry: ReadonlySet<string>): Map<string, string> {
-  const owner = new Map<string, string>();
-  const targets = new Set<string>();
-  for (const id of inEntry) for (const target of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) targets.add(target);
-  for (const target of targets) {
-    if (inEntry.has(target) || !target.startsWith(`${root}/src/`) || !/\.ts$/.test(target)) continue;
-    const name = `later-${baseName(target)}`;
-    for (const id of staticModules(graph, target)) {
-      if (inEntry.has(id) || id.includes('/node_modules/')) continue;
-      // Brought by two of them: one chunk that either loads.
-      owner.set(id, owner.has(id) && owner.get(id) !== name ? 'later-shared' : name);
+function onDemandCore(graph: ModuleGraph, root: string, inEntry: ReadonlySet<string>): Set<string> {
+  const later = new Set<string>();
+  for (const id of inEntry) {
+    for (const target of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      if (inEntry.has(target) || !target.startsWith(`${root}/src/`) || target.startsWith(`${root}/src/platform/`) || !/\.ts$/.test(target)) continue;
+      for (const m of staticModules(graph, target)) if (!inEntry.has(m) && !m.includes('/node_modules/')) later.add(m);
     }
   }
-  return owner;
+  return later;
 }
 
 /**
@@ -203,10 +198,18 @@ export function firstScreenChunks(root: string, entry: string, routes: readonly 
     }
     const screenChunk = (route: string) => `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
     owner = new Map([...users].map(([id, names]) => [id, names.length === 1 ? screenChunk(names[0]) : names.includes(home) ? 'screen-shared' : 'screen-shared-rest']));
-    for (const [id, name] of later) owner.set(id, name);
-    // What the entry runs stays in one chunk of its own too, not in a chunk per module it shares.
-    // (Packages stay out of it: a group keeps all of a package's re-exported modules.)
-    for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, 'app-core');
+    for (const id of later) owner.set(id, 'core-later');
+    // What the entry runs stays in a few chunks of its own too, not in a chunk per module it
+    // shares: one per band of layers (the platform with the config and the build's helpers, the
+    // shared modules, the layers above), which load side by side. (Packages stay out of them: a
+    // group keeps all of a package's re-exported modules.)
+    const band = (id: string) =>
+      !id.startsWith(`${root}/src/`) || id.startsWith(`${root}/src/platform/`) || id.startsWith(`${root}/src/config/`)
+        ? 'app-platform'
+        : id.startsWith(`${root}/src/shared/`)
+          ? 'app-shared'
+          : 'app-core';
+    for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, band(id));
     return owner;
   };
   return {
