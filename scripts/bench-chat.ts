@@ -1,7 +1,7 @@
 // Benchmark, not a test (it never runs in `npm test` and never fails): the chat room at 4× CPU
 // slowdown. (a) A room whose history comes as one plain list of 2,000 mixed messages, timed to its
-// oldest row (the room draws newest first), beside a static copy of the same 2,000 rows timed the
-// same way; (b) an open room receiving 500 messages at 50 a second; (c) a fling over a history of
+// oldest row painted while the reader goes to the top, beside a static page of the same 2,000 rows
+// timed to its oldest row painted; (b) an open room receiving 500 messages at 50 a second; (c) a fling over a history of
 // 10,000 rows; (d) the JS heap after a forced GC, the DOM nodes and the listeners after opening and
 // leaving a room 20 times. Run with `npm run bench:chat` (BENCH_ROOT, BENCH_RUNS, BENCH_PORT).
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -30,29 +30,77 @@ function mixedHistory(count: number): unknown[] {
   return out.reverse();
 }
 
-// The time of the first painted frame in which both the oldest and the newest row are in the page.
-// The app draws newest first and the static copy parses oldest first, so both rows present means
-// every row is there, in either page.
-const ALL_ROWS_PROBE = (count: number) => `(() => {
+// Times of painted frames (a frame after the change, then the task that follows it): the newest row
+// in the page, the oldest row in the page, and both in the page at once. With `toTop`, the reader
+// goes up as soon as the newest row shows: the list is scrolled to its top every frame until the
+// oldest row is there, as a user pressing "to the top" again and again would. A list that draws
+// only the rows near the viewport has the oldest row only once the reader is there, so that is what
+// the app is timed to; the static page holds every row from the start.
+const ROWS_PROBE = (count: number, toTop: boolean) => `(() => {
   const oldest = 'msg-bench-0';
   const newest = 'msg-bench-${count - 1}';
+  const painted = (key) => {
+    window[key] = -1;
+    requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); }, 0));
+  };
+  const list = () => document.querySelector('.page-host--active [data-test="message-list"]');
+  const up = () => {
+    if (window.__oldestRow) return;
+    const el = list();
+    if (el) {
+      el.scrollTop = 0;
+      window.__wentUp = true;
+    }
+    requestAnimationFrame(up);
+  };
   const check = () => {
-    if (!window.__newestRow && document.getElementById(newest)) window.__newestRow = performance.now();
-    if (window.__allRows || !document.getElementById(oldest) || !document.getElementById(newest)) return;
-    requestAnimationFrame(() => setTimeout(() => { window.__allRows = performance.now(); }, 0));
-    window.__allRows = -1;
+    if (!window.__newestRow && document.getElementById(newest)) {
+      painted('__newestRow');
+      if (${toTop}) requestAnimationFrame(up);
+    }
+    if (!window.__oldestRow && document.getElementById(oldest) && (!${toTop} || window.__wentUp)) painted('__oldestRow');
+    if (!window.__allRows && document.getElementById(oldest) && document.getElementById(newest)) painted('__allRows');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', check);
 })();`;
 
-async function waitAllRows(page: Page, timeout = 120_000): Promise<number> {
+async function waitPainted(page: Page, key: string, timeout = 120_000): Promise<number> {
   try {
-    await page.waitForFunction(() => ((window as unknown as { __allRows?: number }).__allRows ?? 0) > 0, undefined, { timeout, polling: 50 });
+    await page.waitForFunction((k) => ((window as unknown as Record<string, number | undefined>)[k] ?? 0) > 0, key, { timeout, polling: 50 });
   } catch {
     return Infinity;
   }
-  return page.evaluate(() => (window as unknown as { __allRows: number }).__allRows);
+  return page.evaluate((k) => (window as unknown as Record<string, number>)[k], key);
+}
+
+/**
+ * The history has settled: its newest row is in the page and the list has not changed for 2 s (a
+ * list that draws its older rows a step at a time settles once they are all there).
+ */
+const SETTLED_PROBE = (count: number) => `(() => {
+  const newest = 'msg-bench-${count - 1}';
+  window.__lastChange = 0;
+  new MutationObserver(() => {
+    window.__lastChange = performance.now();
+    if (!window.__newestSeen && document.getElementById(newest)) window.__newestSeen = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function waitSettled(page: Page, timeout = 100_000): Promise<number> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __newestSeen?: number; __lastChange: number };
+        return Boolean(w.__newestSeen) && performance.now() - w.__lastChange > 2000;
+      },
+      undefined,
+      { timeout, polling: 200 },
+    );
+  } catch {
+    return Infinity;
+  }
+  return page.evaluate(() => (window as unknown as { __lastChange: number }).__lastChange);
 }
 
 async function signedPage(browser: Browser, token: string): Promise<Page> {
@@ -71,30 +119,50 @@ async function measureBigRoom(browser: Browser, base: string, token: string, lis
   const page = await signedPage(browser, token);
   await withHistory(page, list);
   await page.addInitScript(LONG_TASK_PROBE);
-  await page.addInitScript(ALL_ROWS_PROBE(HISTORY));
+  await page.addInitScript(ROWS_PROBE(HISTORY, true));
   await throttle(page, false);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`, { waitUntil: 'commit' });
-  const last = await waitAllRows(page);
+  const oldest = await waitPainted(page, '__oldestRow');
   await page.waitForTimeout(1000);
-  const tasks = await longTasks(page, 0, last + 1000);
-  // The drawing alone: from the newest row on screen (after the start and the history's reply).
-  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
-  const drawing = await longTasks(page, first, last + 1000);
+  const tasks = await longTasks(page, 0, oldest + 1000);
+  const newest = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
+  // From the newest row shown (after the start and the history's reply) to the oldest one.
+  const drawing = await longTasks(page, newest, oldest + 1000);
   await page.context().close();
-  return { last, ...tasks, first, drawingLongest: drawing.longest };
+  return { oldest, ...tasks, newest, drawingLongest: drawing.longest };
 }
 
+/**
+ * The rows as the app draws them, gathered while the list is scrolled from its end to its top (a
+ * list that draws only the rows near the viewport never holds them all at once), put in one plain
+ * list in the app's page, with its styles and without its scripts.
+ */
 async function captureStatic(browser: Browser, base: string, token: string, list: unknown[]): Promise<string> {
   const page = await signedPage(browser, token);
   await withHistory(page, list);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`);
-  // Every row drawn, so the static copy holds what the app holds at the end of its measure.
-  await page.locator('#msg-bench-0').waitFor({ state: 'attached', timeout: 180_000 });
+  await page.locator(`#msg-bench-${HISTORY - 1}`).waitFor({ state: 'attached', timeout: 60_000 });
   await page.waitForTimeout(500);
-  const html = (await page.evaluate(`(() => {
+  const html = (await page.evaluate(`(async () => {
+    const list = document.querySelector('.page-host--active [data-test="message-list"]');
+    const rows = new Map();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const gather = () => list.querySelectorAll('[id^="msg-bench-"]').forEach((el) => rows.has(el.id) || rows.set(el.id, el.outerHTML));
+    list.scrollTop = list.scrollHeight;
+    for (let guard = 0; guard < 20000 && !rows.has('msg-bench-0'); guard += 1) {
+      await frame();
+      await frame();
+      gather();
+      list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight);
+    }
+    if (rows.size !== ${HISTORY}) throw new Error('gathered ' + rows.size + ' rows');
     const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch { return ''; } }).join('\\n');
+    list.scrollTop = 0;
     const body = document.body.cloneNode(true);
     body.querySelectorAll('script, noscript, link').forEach((n) => n.remove());
+    const copy = body.querySelector('.page-host--active [data-test="message-list"]');
+    const ordered = [...rows.entries()].sort((a, b) => Number(a[0].slice(10)) - Number(b[0].slice(10))).map((e) => e[1]);
+    copy.innerHTML = '<div style="height: 40px"></div>' + ordered.join('') + '<div style="height: 40px"></div>';
     return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>' + css.replace(/<\\/style/gi, '<\\\\/style') + '</style></head>' + body.outerHTML + '</html>';
   })()`)) as string;
   await page.context().close();
@@ -105,17 +173,15 @@ async function measureStatic(browser: Browser, url: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(LONG_TASK_PROBE);
-  await page.addInitScript(ALL_ROWS_PROBE(HISTORY));
+  await page.addInitScript(ROWS_PROBE(HISTORY, false));
   await throttle(page, false);
   await page.goto(url, { waitUntil: 'commit' });
-  const last = await waitAllRows(page);
+  const oldest = await waitPainted(page, '__oldestRow');
+  const all = await waitPainted(page, '__allRows');
   await page.waitForTimeout(1000);
-  const tasks = await longTasks(page, 0, last + 1000);
-  // The drawing alone: from the newest row on screen (after the start and the history's reply).
-  const first = (await page.evaluate(`window.__newestRow ?? 0`)) as number;
-  const drawing = await longTasks(page, first, last + 1000);
+  const tasks = await longTasks(page, 0, all + 1000);
   await context.close();
-  return { last, ...tasks, first, drawingLongest: drawing.longest };
+  return { oldest, all, ...tasks };
 }
 
 async function measureLive(browser: Browser, base: string, buyerToken: string, sellerToken: string) {
@@ -160,10 +226,10 @@ async function fling(cdp: CDPSession): Promise<void> {
 async function measureFling(browser: Browser, base: string, token: string, list: unknown[]) {
   const page = await signedPage(browser, token);
   await withHistory(page, list);
-  await page.addInitScript(ALL_ROWS_PROBE(FLING_HISTORY));
+  await page.addInitScript(SETTLED_PROBE(FLING_HISTORY));
   const cdp = await throttle(page, false);
   await page.goto(`${base}/#/pages/messages/room?id=${ROOM}`, { waitUntil: 'commit' });
-  const drawn = await waitAllRows(page, 100_000);
+  const drawn = await waitSettled(page);
   await page.locator('[data-test="message-row"]').first().waitFor({ state: 'attached' });
   await page.waitForTimeout(1000);
   // Plain strings: the bench's compiler would wrap named functions in a helper the page lacks.
@@ -236,19 +302,21 @@ async function main() {
     if (CASES.has('a')) {
     staticHtml = await captureStatic(browser, base, buyer, list);
     await measureBigRoom(browser, base, buyer, list);
-    const big: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
-    const stat: { last: number; longest: number; tbt: number; first: number; drawingLongest: number }[] = [];
+    const big: Awaited<ReturnType<typeof measureBigRoom>>[] = [];
+    const stat: Awaited<ReturnType<typeof measureStatic>>[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       big.push(await measureBigRoom(browser, base, buyer, list));
       stat.push(await measureStatic(browser, `${base}/bench/static-room.html`));
     }
-    const a = median(big.map((b) => b.last));
-    const s = median(stat.map((b) => b.last));
-    const ratios = big.map((b, i) => b.last / stat[i].last);
-    console.log(`\n[a] history of ${HISTORY} mixed messages taken whole, timed to the oldest row painted`);
-    console.log(`  app ${ms(a)}, static page of the same ${HISTORY} rows ${ms(s)}; ratio ${(a / s).toFixed(2)} (goal ≤ 2), per run ${ratios.map((r) => r.toFixed(2)).join(' / ')}`);
+    const a = median(big.map((b) => b.oldest));
+    const s = median(stat.map((b) => b.oldest));
+    const ratios = big.map((b, i) => b.oldest / stat[i].oldest);
+    console.log(`\n[a] history of ${HISTORY} mixed messages taken whole; from navigation to the oldest row painted`);
+    console.log(`  app (the list scrolled to its top every frame from the newest row shown until the oldest row is there) ${ms(a)}`);
+    console.log(`  static page of the same ${HISTORY} rows as the app draws them, in one plain list: oldest row painted ${ms(s)}, every row in the page ${ms(median(stat.map((b) => b.all)))}`);
+    console.log(`  ratio app / static, oldest row painted, ${(a / s).toFixed(2)} (goal ≤ 2), per run ${ratios.map((r) => r.toFixed(2)).join(' / ')}`);
     console.log(`  app: longest task ${ms(median(big.map((b) => b.longest)))} (goal ≤ 200 ms), total blocking time ${ms(median(big.map((b) => b.tbt)))}; static: longest task ${ms(median(stat.map((b) => b.longest)))}`);
-    console.log(`  app: newest row shown after ${ms(median(big.map((b) => b.first)))}; longest task from then to the oldest row ${ms(median(big.map((b) => b.drawingLongest)))} (goal ≤ 200 ms)`);
+    console.log(`  app: newest row painted after ${ms(median(big.map((b) => b.newest)))}; longest task from then to the oldest row ${ms(median(big.map((b) => b.drawingLongest)))} (goal ≤ 200 ms)`);
     }
     if (CASES.has('b')) {
     const lives = [];
@@ -263,7 +331,7 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) flings.push(await measureFling(browser, base, buyer, flingList));
     const share = median(flings.map((f) => f.dropped / f.expected));
     console.log(`\n[c] a touch fling up a history of ${FLING_HISTORY} rows`);
-    console.log(`  all rows drawn after ${ms(median(flings.map((f) => f.drawn)))} (waits at most 100 s); frames dropped ${(100 * share).toFixed(1)}% (goal < 5%), per run ${flings.map((f) => `${f.dropped}/${f.expected}`).join(' / ')}; scrolled ${median(flings.map((f) => f.moved)).toFixed(0)} px`);
+    console.log(`  history settled (newest row shown, list unchanged for 2 s) after ${ms(median(flings.map((f) => f.drawn)))} (waits at most 100 s); frames dropped ${(100 * share).toFixed(1)}% (goal < 5%), per run ${flings.map((f) => `${f.dropped}/${f.expected}`).join(' / ')}; scrolled ${median(flings.map((f) => f.moved)).toFixed(0)} px`);
     }
     if (CASES.has('d')) {
     const heap = await measureHeap(browser, base, buyer);

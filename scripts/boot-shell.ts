@@ -3,15 +3,40 @@
 // run; its words are drawn from attributes, so no text of the page is there twice. The inline
 // boot script picks the kind of screen from the address; the app removes the shell once its
 // first page has drawn.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { BOTTOM_NAV_ITEMS } from '../src/components/app/bottom-nav-icons.ts';
 import { FEED_TOP_TABS } from '../src/components/feed/feed-header-metrics.ts';
 import { BOOT_SCRIPT } from '../src/config/boot-script.ts';
+import { frameDownloadIconPath, frameWatermarkPath } from '../src/shared/post/post-constants.ts';
+import { watermarkMarkPath } from '../src/shared/media/watermark/tiles.ts';
 import { routeChunkTable, stylesAfterShell } from './delivery.ts';
 
 const BRAND = '#ffe50f';
 /** The feed header's background, the largest picture of its first screen. */
 const FEED_HEADER_PICTURE = '/static/square/hero-bg.png';
+/**
+ * The banner's own pictures, at the heights the feed's banner gives them. They are backgrounds
+ * of boxes inside the feed's part of the shell: a shell of another kind hides that part, and the
+ * browser asks for no background of a hidden box.
+ */
+const FEED_BANNER_PICTURES = [
+  { cls: 'bs-banner__title', path: '/static/square/Quillet市集更便宜.png', height: 26 },
+  { cls: 'bs-banner__subtitle', path: '/static/square/用QuilletAPP.png', height: 20 },
+  { cls: 'bs-banner__market', path: '/static/square/market.png', height: 76 },
+];
+
+/** A packaged PNG's width at `height`, from its header (the box has no picture to size it). */
+function pngWidthAt(path: string, height: number): number {
+  const file = readFileSync(fileURLToPath(new URL(`../src${path}`, import.meta.url)));
+  const [w, h] = [file.readUInt32BE(16), file.readUInt32BE(20)];
+  return Math.round((height * w) / h);
+}
+
+const bannerPictureCss = FEED_BANNER_PICTURES.map(
+  ({ cls, path, height }) => `.${cls}{display:block;height:${height}px;width:${pngWidthAt(path, height)}px;background:url('${path}') center/100% 100% no-repeat}`,
+).join('');
 const INK = '#111111';
 const SKELETON = '#f0f1f3';
 
@@ -31,7 +56,7 @@ html[data-boot=page] #boot-shell .bs-nav{display:none}
 .bs-search{height:40px;margin:2px 12px 0;border:1.5px solid ${INK};border-radius:20px;background:#fff}
 .bs-banner{display:flex;align-items:flex-end;justify-content:space-between;min-height:96px;padding:0 16px 20px;background-size:100% 100%;background-position:bottom center;background-repeat:no-repeat}
 .bs-banner__left{display:flex;flex-direction:column;align-items:flex-start;gap:2px;padding-top:10px;margin-bottom:10px}
-.bs-banner__title{height:26px;width:auto}.bs-banner__subtitle{height:20px;width:auto}.bs-banner__market{height:76px;width:auto}
+${bannerPictureCss}
 .bs-sheet{margin-top:2px;background:#fff;border-radius:16px 16px 0 0;min-height:100vh}
 .bs-card{display:flex;gap:12px;padding:14px;border-bottom:8px solid #f5f5f5}
 .bs-avatar{flex:none;width:38px;height:38px;border-radius:4px;background:${SKELETON}}
@@ -81,8 +106,8 @@ export function shellMarkup(): string {
     `<div class="bs-top"><span class="bs-on" data-label="${first.label}"></span><span data-label="${second.label}"></span><span class="bs-pill"></span></div>` +
     '<div class="bs-search"></div>' +
     `<div class="bs-banner" style="background-image:url('${FEED_HEADER_PICTURE}')"><div class="bs-banner__left">` +
-    '<img class="bs-banner__title" src="/static/square/Quillet市集更便宜.png" alt=""><img class="bs-banner__subtitle" src="/static/square/用QuilletAPP.png" alt="">' +
-    '</div><img class="bs-banner__market" src="/static/square/market.png" alt=""></div></div>' +
+    '<span class="bs-banner__title"></span><span class="bs-banner__subtitle"></span>' +
+    '</div><span class="bs-banner__market"></span></div></div>' +
     `<div class="bs-sheet">${skeletonCard(3)}${skeletonCard(2)}</div></div>`;
   // An inner page opened first has a way home, not back.
   const back =
@@ -90,6 +115,40 @@ export function shellMarkup(): string {
     '<span data-label="首页"></span></span>';
   const rows = `<div class="bs-bar">${back}</div><div class="bs-rows">${skeletonRow.repeat(8)}</div>`;
   return `<div id="boot-shell" aria-hidden="true">${feed}${rows}<div class="bs-nav">${navItems()}</div></div>`;
+}
+
+interface BundleChunk {
+  type: string;
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/**
+ * The files of a lazily loaded module (its chunk, what that imports, their style sheets) that
+ * are not in `listed` yet, as addresses.
+ */
+function lazyModuleFiles(bundle: Record<string, unknown>, moduleEnd: string, listed: readonly string[]): string[] {
+  const chunks = Object.values(bundle) as BundleChunk[];
+  const start = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(moduleEnd));
+  if (!start) return [];
+  const have = new Set(listed);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = bundle[name] as BundleChunk | undefined;
+    if (!chunk || chunk.type !== 'chunk' || have.has(`/${name}`)) return;
+    have.add(`/${name}`);
+    files.push(`/${name}`);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (have.has(`/${css}`)) continue;
+      have.add(`/${css}`);
+      files.push(`/${css}`);
+    }
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(start.fileName);
+  return files;
 }
 
 /** What the boot script reads: the entry script to run and each route's first-screen files. */
@@ -131,6 +190,11 @@ export function drawnShell(routes: readonly string[]): Plugin {
         const routesTable = routeChunkTable(bundle, routes);
         // The header picture is asked for at once, beside the scripts, not when styles reach it.
         routesTable['pages/feed/index'] = [FEED_HEADER_PICTURE, ...(routesTable['pages/feed/index'] ?? [])];
+        // The detail's framed photo is drawn with these once the photo is in: asked for beside the scripts, not after it.
+        routesTable['pages/post/detail'] = [watermarkMarkPath, frameWatermarkPath, frameDownloadIconPath, ...(routesTable['pages/post/detail'] ?? [])];
+        // The inbox draws its rows in the UI kit's swipe row, loaded when the first row draws: asked for with the tab's own files.
+        const messages = routesTable['pages/tab/messages/index'];
+        if (messages) messages.push(...lazyModuleFiles(bundle, '/src/platform/web/swipe-row.vue', messages));
         const entry = Object.values(bundle).find((c) => (c as { type: string; isEntry?: boolean }).type === 'chunk' && (c as { isEntry?: boolean }).isEntry) as { fileName: string } | undefined;
         if (!entry) return stylesAfterShell(injectShell(html, null));
         const table: BootTable = { entry: `/${entry.fileName}`, routes: routesTable };

@@ -120,6 +120,8 @@ export interface UiFacility {
   hideLoading(): void;
   /** Title of the drawn title bar of the top page. */
   setNavigationBarTitle(title: string): void;
+  /** Runs work that can wait (code fetched ahead for later taps) once the page's reads are quiet and the runtime is idle. */
+  whenIdle(run: () => void): void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -362,6 +364,8 @@ export interface CanvasFacility {
    * rejection means the runtime could not do it, and the caller draws inline instead.
    */
   buildWatermarkLayer?(job: WatermarkLayerJob): Promise<CanvasDrawable & { close?(): void }>;
+  /** Readies `buildWatermarkLayer` ahead of its first job (on the web, its worker loads meanwhile). */
+  prepareWatermarkLayer?(): void;
   /**
    * The canvas element with this id among the elements of a view (a component instance or
    * an element), or of the whole page when no view is given; null when there is none.

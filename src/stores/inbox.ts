@@ -8,6 +8,7 @@ import { fetchConversationPage } from '@/shared/chat/inbox-page';
 import type { InboxCacheSnapshot, InboxSession } from '@/shared/chat/conversation';
 import { isPlainObject, unreadCountOf, type InboxPush } from '@/shared/push';
 import { coalesce, type CoalescedTask } from '@/shared/coalesce';
+import { joinEarlyRead } from '@/shared/api/early-reads';
 import { signOutListeners, useSessionStore } from './session';
 
 export type { InboxSession } from '@/shared/chat/conversation';
@@ -15,6 +16,9 @@ export type { InboxSession } from '@/shared/chat/conversation';
 function unreadOf(sessions: readonly InboxSession[]): number {
   return sessions.reduce((sum, s) => sum + unreadCountOf(s.unreadCount), 0);
 }
+
+/** The inbox's first page read at start, when the app opens on the messages tab (see the App's first-page reads). */
+export const INBOX_FIRST_PAGE_READ = 'inbox:first-page';
 
 /** A burst of frames and read marks refreshes the list at most once per this window. */
 export const INBOX_REFRESH_WINDOW_MS = 1000;
@@ -110,7 +114,7 @@ export const useInboxStore = defineStore('inbox', {
       this.loadingGeneration = generation;
       this.loading = wasEmpty;
       try {
-        const page = await fetchConversationPage();
+        const page = await joinEarlyRead(INBOX_FIRST_PAGE_READ, () => fetchConversationPage());
         if (!this.isCurrent(userId, generation)) return;
         this.applyPage(page.items, page.nextCursor, true);
         this.ownerUserId = userId;

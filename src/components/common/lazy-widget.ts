@@ -1,6 +1,7 @@
 // Widgets that the first screen does not draw (sheets, viewers) load apart from it: on first
 // use, or earlier at idle time so that the first tap still answers at once.
 import { defineAsyncComponent, type Component } from 'vue';
+import { platform } from '@/platform';
 
 type Loader = () => Promise<{ default: Component } | Component>;
 
@@ -10,13 +11,9 @@ export interface LazyWidget {
   prefetch(): void;
 }
 
-const IDLE_TIMEOUT_MS = 2000;
-
-/** Runs work when the browser is idle (or soon, where it has no idle callback). */
+/** Runs work once the page's first reads are quiet and the browser is idle. */
 export function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 200);
+  platform.ui.whenIdle(run);
 }
 
 export function lazyWidget(load: Loader): LazyWidget {

@@ -8,7 +8,8 @@ import { markMessageRecalled } from '@/shared/chat/message-text';
 import { mergeFailedOutbound } from '@/shared/chat/outbox';
 import type { ChatRoomReads } from './use-chat-room-reads';
 
-export const HISTORY_PAGE_SIZE = 30;
+export { HISTORY_PAGE_SIZE } from '@/shared/chat/room-reads';
+import { HISTORY_PAGE_SIZE } from '@/shared/chat/room-reads';
 
 export interface ChatRoomHistoryOptions {
   conversationId: () => string;

@@ -1,55 +1,127 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope, nextTick, ref, shallowRef } from 'vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { effectScope, nextTick, ref, shallowRef, watchEffect } from 'vue';
 import { useMemoryPlatform } from '@/platform/memory';
 import type { ChatMessage } from '@/shared/chat/message-model';
-import { BLOCK_ROWS, FIRST_ROWS, useChatRoomList } from './use-chat-room-list';
+import { SCROLL_RETRY_MS } from '@/shared/chat/room';
+import { useChatRoomList } from './use-chat-room-list';
 
 beforeEach(() => {
-  vi.useFakeTimers();
   useMemoryPlatform();
 });
-afterEach(() => vi.useRealTimers());
 
 const row = (id: string) => ({ id, type: 'text', content: id, senderId: 'u2' }) as unknown as ChatMessage;
-
-function list(count: number) {
-  const rows = shallowRef<ChatMessage[]>(Array.from({ length: count }, (_, i) => row(`m${i}`)));
-  const scope = effectScope();
-  const api = scope.run(() => useChatRoomList({ element: () => null, rows, bottomInset: ref(0), loading: ref(false), scrollToMessageId: () => '' }))!;
-  return { rows, api, scope };
-}
-
-describe('the drawn blocks', () => {
-  it('a new message or older rows drawn above leave every other block as it was', async () => {
-    const { rows, api, scope } = list(90);
-    api.startDrawing();
-    const first = api.blocks.value;
-    // The newest screenful, from a block boundary.
-    expect(first.flatMap((b) => b.rows.map((m) => m.id))).toEqual(rows.value.slice(Math.floor((90 - FIRST_ROWS) / BLOCK_ROWS) * BLOCK_ROWS).map((m) => m.id));
-    expect(first).toHaveLength(2);
-
-    rows.value = [...rows.value, row('new')];
-    const afterMessage = api.blocks.value;
-    expect(afterMessage[0]).toBe(first[0]);
-    expect(afterMessage[1]).not.toBe(first[1]);
-    expect(afterMessage[1].rows.at(-1)!.id).toBe('new');
-
-    // One step draws the next block up; the drawn ones are handed back unchanged.
-    vi.advanceTimersByTime(0);
+const frames = async (n = 3) => {
+  for (let i = 0; i < n; i += 1) {
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
     await nextTick();
-    const afterStep = api.blocks.value;
-    expect(afterStep).toHaveLength(afterMessage.length + 1);
-    afterStep.slice(1).forEach((b, i) => expect(b).toBe(afterMessage[i]));
-    expect(afterStep[0].rows).toHaveLength(BLOCK_ROWS);
+  }
+};
 
-    // A recall replaces one row: only its block is new.
-    const at = 90 - 5;
-    const next = [...rows.value];
-    next[at] = { ...next[at], content: '已撤回' };
-    rows.value = next;
-    const changed = api.blocks.value.filter((b, i) => b !== afterStep[i]);
-    expect(changed.map((b) => b.rows.some((m) => m.id === `m${at}`))).toEqual([true]);
+let cleanup: (() => void)[] = [];
+afterEach(() => {
+  cleanup.forEach((f) => f());
+  cleanup = [];
+});
+
+/**
+ * A list in a scrolling box 400 px tall. happy-dom lays nothing out, so the box is as tall as the
+ * rows say, and a scroll clamps and fires as a browser's does.
+ */
+function list(count: number) {
+  const el = document.createElement('div');
+  const rows = shallowRef<ChatMessage[]>(Array.from({ length: count }, (_, i) => row(`m${i}`)));
+  let top = 0;
+  let height = () => 0;
+  Object.defineProperties(el, {
+    clientHeight: { value: 400 },
+    clientWidth: { value: 390 },
+    scrollHeight: { get: () => height() },
+    scrollTop: {
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(v, height() - 400));
+        el.dispatchEvent(new Event('scroll'));
+      },
+    },
+  });
+  el.scrollTo = ((o: ScrollToOptions) => (el.scrollTop = o.top ?? top)) as typeof el.scrollTo;
+  document.body.append(el);
+  const scope = effectScope();
+  const api = scope.run(() => useChatRoomList({ element: () => el, rows, bottomInset: ref(0), loading: ref(false), scrollToMessageId: () => '' }))!;
+  height = () => api.rowsHeight.value;
+  // What the list's render reads.
+  scope.run(() => watchEffect(() => void api.drawnRows.value));
+  el.addEventListener('scroll', api.onListScroll);
+  cleanup.push(() => {
     api.dispose();
     scope.stop();
+    el.remove();
+  });
+  const drawn = () => api.drawnRows.value.map((r) => r.message.id);
+  return { el, rows, api, drawn };
+}
+
+describe('the drawn rows', () => {
+  it('a long list draws a few rows from its end, follows new ones, and draws the top when the reader gets there', async () => {
+    const { el, rows, api, drawn } = list(2000);
+    api.startDrawing();
+    // Drawn from the end before any frame: the first rows are never drawn on the way.
+    await nextTick();
+    expect(drawn().at(-1)).toBe('m1999');
+    await frames();
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn().at(-1)).toBe('m1999');
+    expect(el.scrollTop).toBe(el.scrollHeight - 400);
+
+    rows.value = [...rows.value, row('new')];
+    api.scrollToBottom(false);
+    await frames();
+    expect(drawn().at(-1)).toBe('new');
+    expect(el.scrollTop).toBe(el.scrollHeight - 400);
+
+    api.scrollToBottom(false);
+    el.scrollTop = 0;
+    await frames();
+    expect(drawn()[0]).toBe('m0');
+    expect(drawn().length).toBeLessThan(30);
+    expect(api.following.value).toBe(false);
+    // Scrolled away: a new message leaves the reader where they are.
+    rows.value = [...rows.value, row('newer')];
+    api.scrollToBottom(false);
+    await frames();
+    expect(el.scrollTop).toBe(0);
+    // Nor do the retries of the last follow, while pictures would settle.
+    await new Promise((r) => setTimeout(r, SCROLL_RETRY_MS.at(-1)! + 20));
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it('rows added above keep the row the reader is on in place', async () => {
+    const { el, rows, api } = list(300);
+    api.startDrawing();
+    await frames();
+    el.scrollTop = 5000;
+    await frames();
+    const onScreen = () => {
+      const at = api.drawnRows.value.find((r) => r.start + 0 >= el.scrollTop)!;
+      return { id: at.message.id, offset: at.start - el.scrollTop };
+    };
+    const before = onScreen();
+    rows.value = [...Array.from({ length: 50 }, (_, i) => row(`older-${i}`)), ...rows.value];
+    await frames();
+    expect(el.scrollTop).toBeGreaterThan(5000);
+    const row0 = api.drawnRows.value.find((r) => r.message.id === before.id)!;
+    expect(row0.start - el.scrollTop).toBeCloseTo(before.offset, 0);
+  });
+
+  it('a jump far up draws the row and highlights it', async () => {
+    const { api, drawn } = list(2000);
+    api.startDrawing();
+    await frames();
+    expect(drawn()).not.toContain('m7');
+    api.jumpToMessage(' m7 ');
+    await frames();
+    expect(drawn()).toContain('m7');
+    expect(api.highlightedId.value).toBe('m7');
+    expect(api.following.value).toBe(false);
   });
 });

@@ -1,23 +1,47 @@
 // A room's message list on screen: which rows are drawn, following the bottom, keeping the
-// reader's place, and jumping to a quoted row. A long history draws its newest rows first and the
-// older ones in blocks, a step per task; rows are grouped in fixed blocks so adding older ones, or
-// a new message, re-draws no block whose rows stayed the same. The list is corrected once per frame.
-import { computed, nextTick, ref, watch, type Ref } from 'vue';
+// reader's place, and jumping to a quoted row. Only the rows near the viewport are drawn (and, in
+// idle time, some older ones above it); the others are counted at their measured height, or a
+// guess before they were ever drawn.
+import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue';
+import {
+  Virtualizer,
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/vue-virtual';
 import { platform } from '@/platform';
 import { followsBottom, rowElementId, HIGHLIGHT_MS, SCROLL_RETRY_MS } from '@/shared/chat/room';
 import type { ChatMessage } from '@/shared/chat/message-model';
 
-export const FIRST_ROWS = 20;
-export const BLOCK_ROWS = 20;
-/** A drawing step aims at this much script, sized by what the last step's blocks took each. */
-const STEP_BUDGET_MS = 80;
-const MAX_BLOCKS_PER_STEP = 8;
+/** Rows drawn beyond each edge of the viewport. */
+export const OVERSCAN_ROWS = 6;
+/** Older rows drawn ahead above the viewport in idle time (some ten screens), and how many a step. */
+export const AHEAD_ROWS = 40;
+const AHEAD_STEP_ROWS = 2;
+const AHEAD_IDLE_MS = 40;
+/** Rows kept drawn below the viewport after the reader has moved up past them. */
+const BEHIND_ROWS = 20;
+/**
+ * The space a row takes before it was drawn; its measured height is used after that. Close guesses
+ * keep the corrections small while the reader scrolls into rows not drawn yet.
+ */
+const ROW_CHROME = 55;
+const TEXT_LINE = 24;
+/** Characters a text bubble holds per line in a phone-wide frame. */
+const LINE_CHARS = 13;
+const GUESSED_HEIGHT: Partial<Record<ChatMessage['type'], number>> = { image: 260, voice: 78 };
+const GUESSED_CARD_HEIGHT = 130;
 
-export interface RowBlock {
+export interface DrawnRow {
   key: string;
-  /** Index of the block's first row in the room's rows. */
+  index: number;
+  /** Where the row starts, from the top of the rows. */
   start: number;
-  rows: readonly ChatMessage[];
+  message: ChatMessage;
 }
 
 export interface ChatRoomListOptions {
@@ -27,6 +51,8 @@ export interface ChatRoomListOptions {
   bottomInset: Ref<number>;
   loading: Ref<boolean>;
   scrollToMessageId: () => string;
+  /** How far the rows start below the top of the scrolling content (the state lines above them). */
+  rowsOffset?: () => number;
 }
 
 type Frame = { cancel(): void };
@@ -39,74 +65,205 @@ function onFrame(fn: () => void): Frame {
   return { cancel: () => clearTimeout(id) };
 }
 
+const rowKey = (m: ChatMessage | undefined, index: number) => (m?.id ? `m:${m.id}` : `i:${index}`);
+
+function guessedHeight(m: ChatMessage | undefined): number {
+  if (!m) return ROW_CHROME + TEXT_LINE;
+  const fixed = GUESSED_HEIGHT[m.type];
+  if (fixed) return fixed;
+  if (m.transferMeta || m.surfaceCard || m.demandTimelineCard) return GUESSED_CARD_HEIGHT;
+  // Latin letters and digits take about half a Chinese character's width.
+  let width = 0;
+  for (const ch of m.content ?? '') width += ch.charCodeAt(0) < 0x80 ? 0.55 : 1;
+  const lines = Math.max(1, Math.ceil(width / LINE_CHARS));
+  return ROW_CHROME + lines * TEXT_LINE + (m.quoteReply ? 36 : 0);
+}
+
 export function useChatRoomList(options: ChatRoomListOptions) {
   const listEl = { get value() { return options.element(); } };
   const following = ref(true);
   const highlightedId = ref('');
-  const drawFrom = ref(0);
-  const drawStart = computed(() => Math.min(drawFrom.value, options.rows.value.length));
 
-  /** The drawn rows in blocks; a block whose rows are the same objects as before is handed back as it was. */
-  const blocks = computed<RowBlock[]>((previous) => {
+  /** A scroll the list makes itself, whose scroll event says nothing of where the reader wants to be. */
+  let ownScroll = false;
+
+  function ownWrite(write: () => void): void {
+    const el = listEl.value;
+    if (!el) return;
+    const before = el.scrollTop;
+    ownScroll = true;
+    write();
+    // A write that moved nothing fires no scroll event.
+    if (el.scrollTop === before) ownScroll = false;
+  }
+
+  // --- the rows near the viewport ------------------------------------------------------------------
+  /** Bumped whenever the virtualizer's view changes, so what reads it is recomputed. */
+  const version = shallowRef(0);
+  /**
+   * A new list is drawn from its end: until the list has scrolled there, its range is its last rows
+   * rather than the ones at the old position.
+   */
+  let fromEnd = false;
+
+  const endRange = (range: Range): number[] => {
+    const span = Math.max(1, range.endIndex - range.startIndex + 1) + range.overscan;
+    const first = Math.max(0, range.count - span);
+    return Array.from({ length: range.count - first }, (_, i) => first + i);
+  };
+  const pickRange = (range: Range): number[] => {
+    if (fromEnd && range.endIndex < range.count - 1) return endRange(range);
+    fromEnd = false;
+    const near = defaultRangeExtractor(range);
+    if (!near.length) return near;
+    const from = aheadIndex(near[0]);
+    // Rows the reader has just left below stay drawn a while, so a fling up does not also unmount a row a frame.
+    const last = near[near.length - 1];
+    keptTo = keptTo === null || keptTo < last || keptTo > last + BEHIND_ROWS || keptTo >= range.count ? last : keptTo;
+    return Array.from({ length: keptTo - from + 1 }, (_, i) => from + i);
+  };
+  let keptTo: number | null = null;
+
+  // --- older rows drawn ahead, while the list is idle -------------------------------------------
+  // A reader scrolls up into the history: rows above the viewport are made in idle time, a few at a
+  // time, so a fling moves over rows that are drawn and measured already. They stay drawn while the
+  // reader moves over them, and are let go once the reader is far below them.
+  /** The first row drawn ahead, by key, so rows arriving or coming in above do not move it. */
+  let aheadKey: string | null = null;
+  let aheadAt = 0;
+  let idleStep: { cancel(): void } | null = null;
+
+  function aheadIndex(first: number): number {
+    if (aheadKey === null) return first;
     const all = options.rows.value;
-    const from = drawStart.value;
-    const old = new Map((previous ?? []).map((b) => [b.key, b]));
-    const out: RowBlock[] = [];
-    for (let first = Math.floor(from / BLOCK_ROWS) * BLOCK_ROWS; first < all.length; first += BLOCK_ROWS) {
-      const start = Math.max(first, from);
-      const end = Math.min(first + BLOCK_ROWS, all.length);
-      const key = `b${first}`;
-      const prev = old.get(key);
-      if (prev && prev.start === start && prev.rows.length === end - start && prev.rows.every((m, i) => m === all[start + i])) out.push(prev);
-      else out.push({ key, start, rows: all.slice(start, end) });
+    if (rowKey(all[aheadAt], aheadAt) !== aheadKey) {
+      aheadAt = all.findIndex((m, i) => rowKey(m, i) === aheadKey);
+      if (aheadAt < 0) {
+        aheadKey = null;
+        return first;
+      }
     }
-    return out;
+    return Math.min(first, Math.max(aheadAt, first - AHEAD_ROWS));
+  }
+
+  function drawAhead(deadline?: IdleDeadline): void {
+    idleStep = null;
+    // Only in a long idle time: a row takes a while to make, and no frame should wait for it.
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < AHEAD_IDLE_MS) {
+      scheduleAhead();
+      return;
+    }
+    const range = virtualizer.calculateRange();
+    if (!range || fromEnd) return;
+    if (virtualizer.isScrolling) {
+      scheduleAhead();
+      return;
+    }
+    const first = Math.max(0, range.startIndex - OVERSCAN_ROWS);
+    const target = Math.max(0, first - AHEAD_ROWS);
+    const from = aheadIndex(first);
+    if (from <= target) return;
+    aheadAt = Math.max(target, from - AHEAD_STEP_ROWS);
+    aheadKey = rowKey(options.rows.value[aheadAt], aheadAt);
+    rangeExtractor = (range: Range) => pickRange(range);
+    applySettings();
+    scheduleAhead();
+  }
+
+  function scheduleAhead(): void {
+    if (idleStep) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(drawAhead);
+      idleStep = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = setTimeout(drawAhead, 50);
+      idleStep = { cancel: () => clearTimeout(id) };
+    }
+  }
+  // A new function when the list starts or leaves its end, so the virtualizer does not hand back
+  // the range it picked before.
+  let rangeExtractor = (range: Range) => pickRange(range);
+
+  // New functions per list of rows: the virtualizer re-reads its keys and guesses when they change.
+  let keyed: readonly ChatMessage[] | null = null;
+  let getItemKey = (_i: number): string => '';
+  let estimateSize = (_i: number): number => ROW_CHROME + TEXT_LINE;
+
+  function settings(): VirtualizerOptions<HTMLElement, HTMLElement> {
+    const all = options.rows.value;
+    if (keyed !== all) {
+      keyed = all;
+      getItemKey = (i) => rowKey(all[i], i);
+      estimateSize = (i) => guessedHeight(all[i]);
+    }
+    return {
+      count: all.length,
+      getScrollElement: () => options.element(),
+      estimateSize,
+      getItemKey,
+      overscan: OVERSCAN_ROWS,
+      // Rows added above keep the row the reader is on in place.
+      anchorTo: 'end',
+      scrollMargin: options.rowsOffset?.() ?? 0,
+      rangeExtractor,
+      observeElementRect,
+      observeElementOffset,
+      // The virtualizer's own corrections are not the reader leaving the bottom.
+      scrollToFn: (offset, opts, instance) => ownWrite(() => elementScroll(offset, opts, instance)),
+      onChange: () => {
+        version.value += 1;
+        scheduleAhead();
+      },
+    };
+  }
+
+  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(settings());
+  const unmount = virtualizer._didMount();
+
+  function applySettings(): void {
+    virtualizer.setOptions(settings());
+    version.value += 1;
+  }
+
+  // New settings before the list draws; the virtualizer syncs the element after the DOM has them.
+  watch([options.rows, () => options.rowsOffset?.() ?? 0], applySettings, { flush: 'pre' });
+  watch(
+    [version, options.rows],
+    () => {
+      virtualizer._willUpdate();
+      // Before the new list is painted: its end is where the reader starts.
+      if (fromEnd) scrollListToEnd();
+    },
+    { flush: 'post', immediate: true },
+  );
+
+  const drawnRows = computed<DrawnRow[]>(() => {
+    void version.value;
+    const all = options.rows.value;
+    return virtualizer
+      .getVirtualItems()
+      .filter((item: VirtualItem) => all[item.index] !== undefined)
+      .map((item: VirtualItem) => ({ key: String(item.key), index: item.index, start: item.start - virtualizer.options.scrollMargin, message: all[item.index] }));
+  });
+  /** The height of all rows, drawn or not. */
+  const rowsHeight = computed(() => {
+    void version.value;
+    return virtualizer.getTotalSize();
   });
 
-  // --- drawing a long history -----------------------------------------------------------------
-  let drawing = 0;
-  let stepTimer: ReturnType<typeof setTimeout> | null = null;
-  let stepFrame: Frame | null = null;
-  let blocksPerStep = 1;
-
-  function stopDrawing(): void {
-    drawing += 1;
-    if (stepTimer) clearTimeout(stepTimer);
-    stepTimer = null;
-    stepFrame?.cancel();
-    stepFrame = null;
+  /** A drawn row's element, measured as it is drawn and whenever its size changes. */
+  function measureRow(el: unknown): void {
+    virtualizer.measureElement(el instanceof HTMLElement ? el : null);
   }
 
-  /** A new list: its newest rows now, the rest a step per task. */
+  /** A new list: drawn from its newest rows. */
   function startDrawing(): void {
-    stopDrawing();
-    drawFrom.value = Math.max(0, Math.floor((options.rows.value.length - FIRST_ROWS) / BLOCK_ROWS) * BLOCK_ROWS);
-    blocksPerStep = 1;
-    if (drawFrom.value > 0) stepTimer = setTimeout(drawOlder, 0);
-  }
-
-  async function drawOlder(): Promise<void> {
-    stepTimer = null;
-    if (drawFrom.value <= 0) return;
-    const mine = drawing;
-    // Read before the change, while the last frame's layout is still clean.
-    const el = listEl.value;
-    const fromBottom = el ? el.scrollHeight - el.scrollTop : 0;
-    const began = Date.now();
-    const drawn = blocksPerStep;
-    drawFrom.value = Math.max(0, drawFrom.value - drawn * BLOCK_ROWS);
-    await nextTick();
-    if (mine !== drawing) return;
-    const perBlock = Math.max(1, (Date.now() - began) / drawn);
-    // At most twice as many as last time, so one slow guess cannot make a long task.
-    blocksPerStep = Math.max(1, Math.min(MAX_BLOCKS_PER_STEP, drawn * 2, Math.floor(STEP_BUDGET_MS / perBlock)));
-    stepFrame = onFrame(() => {
-      stepFrame = null;
-      // What the reader sees stays in place while rows arrive above it.
-      const box = listEl.value;
-      if (box) box.scrollTop = box.scrollHeight - fromBottom;
-      if (drawFrom.value > 0) stepTimer = setTimeout(drawOlder, 0);
-    });
+    if (!options.rows.value.length) return;
+    fromEnd = true;
+    aheadKey = null;
+    keptTo = null;
+    rangeExtractor = (range: Range) => pickRange(range);
+    applySettings();
   }
 
   // --- following the bottom -------------------------------------------------------------------
@@ -119,8 +276,10 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   }
 
   function scrollListToEnd(): void {
-    const el = listEl.value;
-    if (el) el.scrollTop = el.scrollHeight;
+    ownWrite(() => {
+      const el = listEl.value!;
+      el.scrollTop = el.scrollHeight;
+    });
   }
 
   function scrollToBottom(force = false): void {
@@ -128,15 +287,24 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     if (force) following.value = true;
     clearScrollTimers();
     if (!options.rows.value.length) return;
-    // One correction per frame, however many messages arrive in it.
+    // One correction per frame, however many messages arrive in it; the retries while pictures
+    // settle stop once the reader has scrolled away.
     endFrame ??= onFrame(() => {
       endFrame = null;
       if (following.value) scrollListToEnd();
     });
-    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(scrollListToEnd, ms));
+    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(() => following.value && scrollListToEnd(), ms));
   }
 
   function onListScroll(event: Event): void {
+    // The list has moved: from here the range follows where it is.
+    fromEnd = false;
+    if (ownScroll) {
+      // Rows measured above, or a message arriving, moved it: a list that follows goes on to the end.
+      ownScroll = false;
+      if (following.value) scrollToBottom(false);
+      return;
+    }
     const el = event.target as HTMLElement;
     let height: number | null = null;
     try {
@@ -163,11 +331,13 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     highlightedId.value = id;
     following.value = false;
     clearScrollTimers();
-    if (index < drawStart.value) {
-      // A row not drawn yet: everything above it is drawn now.
-      stopDrawing();
-      drawFrom.value = 0;
+    if (fromEnd) {
+      fromEnd = false;
+      rangeExtractor = (range: Range) => pickRange(range);
+      applySettings();
     }
+    // The virtualizer draws the row and corrects the position as the rows on the way are measured.
+    virtualizer.scrollToIndex(index, { align: 'center' });
     void nextTick(() => {
       const el = listEl.value?.querySelector<HTMLElement>(`#${CSS.escape(rowElementId(rows[index], index))}`);
       el?.scrollIntoView({ block: 'center' });
@@ -207,12 +377,14 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     clearScrollTimers();
     endFrame?.cancel();
     endFrame = null;
-    stopDrawing();
+    idleStep?.cancel();
+    idleStep = null;
+    unmount();
     if (highlightTimer) clearTimeout(highlightTimer);
     highlightTimer = null;
   }
 
-  return { following, highlightedId, blocks, startDrawing, scrollToBottom, onListScroll, jumpToMessage, takePendingJump, dispose };
+  return { following, highlightedId, drawnRows, rowsHeight, measureRow, startDrawing, scrollToBottom, onListScroll, jumpToMessage, takePendingJump, dispose };
 }
 
 /** What every row of a room reads besides its message; kept steady, so a block re-draws only when its rows change. */

@@ -9,9 +9,10 @@ import {
   writeMarketOverviewCache,
   type MarketOverview,
 } from '@/shared/market';
+import { MARKET_OVERVIEW_GAME } from '@/shared/market/market-overview-read';
 
 export const MARKET_POLL_MS = 60000;
-const GAME = 'all';
+const GAME = MARKET_OVERVIEW_GAME;
 
 export function useMarketOverview() {
   const overview = shallowRef<MarketOverview | null>(null);

@@ -50,6 +50,8 @@ export function usePreviewFrameRaster(inputs: PreviewFrameRasterInputs) {
     const live = toValue(inputs.previewWidthPx);
     const width = state.value.exportWidthPx ?? (live > 0 ? live : undefined);
     apply({ type: 'EXPORT_START' });
+    // The layer's worker loads while the photo is fetched, not after it.
+    platform.canvas.prepareWatermarkLayer?.();
     const run = () => {
       timer = null;
       if (mine !== generation || disposed) return;

@@ -132,6 +132,9 @@ export class MemoryUi implements UiFacility {
   setNavigationBarTitle(title: string) {
     this.titles.push(title);
   }
+  whenIdle(run: () => void) {
+    setTimeout(run, 0);
+  }
   /** The text of the last toast, or "". */
   get lastToast(): string {
     return this.toasts[this.toasts.length - 1]?.title ?? '';

@@ -1,7 +1,7 @@
 import type { Canvas2D, CanvasExportOptions, CanvasFacility, CanvasImage, DrawingCanvas } from '../types';
 import { readFileBlob, registerTempFile } from './files';
 import { rootElementOf } from './view-root';
-import { buildWatermarkLayerOffThread, offThreadCanvasAvailable } from './watermark-layer-client';
+import { buildWatermarkLayerOffThread, offThreadCanvasAvailable, prepareWatermarkLayerOffThread } from './watermark-layer-client';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -38,6 +38,7 @@ async function canvasBlob(canvas: AnyCanvas): Promise<Blob> {
 export function createWebCanvas(): CanvasFacility {
   return {
     buildWatermarkLayer: offThreadCanvasAvailable() ? buildWatermarkLayerOffThread : undefined,
+    prepareWatermarkLayer: offThreadCanvasAvailable() ? prepareWatermarkLayerOffThread : undefined,
     createOffscreen(width, height) {
       const w = Math.max(1, Math.ceil(width));
       const h = Math.max(1, Math.ceil(height));

@@ -1,6 +1,7 @@
 import type { HttpFacility, HttpResponse } from '../types';
 import { extensionOfType, readFileBlob, registerTempFile, writeFileBlob } from './files';
 import { appendQueryData } from '../core/query-data';
+import { trackRead } from './read-quiet';
 
 async function withTimeout<T>(label: string, timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
@@ -44,7 +45,7 @@ export interface WebHttpLimits {
 export function createWebHttp(limits: WebHttpLimits = {}): HttpFacility {
   return {
     request({ url, method = 'GET', header = {}, data, timeout }) {
-      return withTimeout('request', timeout, async (signal): Promise<HttpResponse> => {
+      return trackRead(withTimeout('request', timeout, async (signal): Promise<HttpResponse> => {
         const headers: Record<string, string> = { ...header };
         let body: string | undefined;
         if (data !== undefined && method !== 'GET') {
@@ -55,7 +56,7 @@ export function createWebHttp(limits: WebHttpLimits = {}): HttpFacility {
         const res = await fetch(target, { method, headers, body, signal });
         const text = await res.text();
         return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
-      });
+      }));
     },
     upload({ url, filePath, name, formData = {}, header = {}, timeout }) {
       return withTimeout('uploadFile', timeout ?? limits.uploadTimeoutMs, async (signal) => {
@@ -70,7 +71,7 @@ export function createWebHttp(limits: WebHttpLimits = {}): HttpFacility {
       });
     },
     download({ url, header = {}, timeout, filePath }) {
-      return withTimeout('downloadFile', timeout, async (signal) => {
+      return trackRead(withTimeout('downloadFile', timeout, async (signal) => {
         const res = await fetch(url, { headers: header, signal });
         const blob = await res.blob();
         if (filePath) {
@@ -78,7 +79,7 @@ export function createWebHttp(limits: WebHttpLimits = {}): HttpFacility {
           return { statusCode: res.status, tempFilePath: filePath };
         }
         return { statusCode: res.status, tempFilePath: registerTempFile(blob, extensionOfType(blob.type)) };
-      });
+      }));
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { UiFacility } from '../types';
 import { watchWidgetNames } from './widget-names';
+import { whenReadsQuiet } from './read-quiet';
 
 type Widgets = typeof import('./widgets');
 let widgets: Promise<Widgets> | null = null;
@@ -15,14 +16,16 @@ export function loadWidgets(): Promise<Widgets> {
 
 const ignore = () => {};
 
-/** Loads the widgets once the first page has drawn and the browser is idle, so they are there offline. */
-export function prefetchWidgetsWhenIdle(load: () => Promise<unknown> = loadWidgets): void {
+/** Runs work that can wait once the page's first reads have gone quiet and the browser is idle. */
+export function afterFirstReads(run: () => void): void {
   if (typeof window === 'undefined') return;
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  const run = () => void load().catch(ignore);
-  const afterPaint = () => (typeof idle === 'function' ? idle(run, { timeout: 3000 }) : setTimeout(run, 300));
-  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(() => setTimeout(afterPaint, 0));
-  else afterPaint();
+  whenReadsQuiet(() => (typeof idle === 'function' ? idle(run, { timeout: 3000 }) : setTimeout(run, 300)));
+}
+
+/** Loads the widgets once the first page has its data and the browser is idle, so they are there offline. */
+export function prefetchWidgetsWhenIdle(load: () => Promise<unknown> = loadWidgets): void {
+  afterFirstReads(() => void load().catch(ignore));
 }
 
 /** A toast of plain text drawn by hand, for when the widgets' code cannot be loaded (offline). */
@@ -120,5 +123,6 @@ export function createWebUi(load: () => Promise<Widgets> = loadWidgets): UiFacil
     setNavigationBarTitle(title) {
       for (const fn of titleListeners) fn(title);
     },
+    whenIdle: afterFirstReads,
   };
 }

@@ -57,6 +57,11 @@ function markBitmap(job: WatermarkLayerJob): Promise<ImageBitmap> {
   return createImageBitmap(img, { resizeWidth: w >> level, resizeHeight: h >> level, resizeQuality: 'medium' });
 }
 
+/** Starts the worker before its first job, so its script loads while the job's pictures do. */
+export function prepareWatermarkLayerOffThread(): void {
+  if (!broken) worker ??= startWorker();
+}
+
 export async function buildWatermarkLayerOffThread(job: WatermarkLayerJob): Promise<CanvasDrawable & { close(): void }> {
   if (broken) throw new Error('watermark worker unavailable');
   const image = await markBitmap(job);

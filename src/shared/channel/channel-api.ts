@@ -1,6 +1,7 @@
 // The backend calls about store channels. Each id in a path or query is URI-encoded; a blank
 // store id sends nothing.
 import { apiRequest } from '@/shared/api/api-request';
+import { joinEarlyRead, startEarlyRead } from '@/shared/api/early-reads';
 import { countField } from '@/shared/api/reply-fields';
 import { isPlainObject } from '@/shared/push';
 import {
@@ -29,8 +30,15 @@ function storePath(storeId: string, rest: string): string {
   return `/api/brand-stores/${enc(requireId(storeId))}/${rest}`;
 }
 
+const FOLLOWING_PATH = '/api/me/store-channels/following';
+
+/** Starts the followed channels' read before the tab that shows them mounts, when the app opens on it. */
+export function startFollowedStoreChannelsEarly(): void {
+  startEarlyRead(FOLLOWING_PATH, () => apiRequest<unknown>(FOLLOWING_PATH));
+}
+
 export async function fetchFollowedStoreChannels(): Promise<StoreChannelItem[]> {
-  const data = await apiRequest<{ items?: unknown } | null>('/api/me/store-channels/following');
+  const data = await joinEarlyRead(FOLLOWING_PATH, () => apiRequest<{ items?: unknown } | null>(FOLLOWING_PATH));
   return readStoreChannelItems(data?.items);
 }
 

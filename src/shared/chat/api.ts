@@ -6,6 +6,7 @@ import { asList, field, isPlainObject, trimmed, type JsonRecord } from './json-r
 import { normalizeChatMessages } from './message-mapping';
 import type { ChatMessage, ServerChatMessage } from './message-model';
 import type { Conversation } from './conversation';
+import { readHistoryReply, type HistoryQueryOptions } from './room-reads';
 
 export { fetchConversationPage } from './inbox-page';
 export { searchUsers, type UserSearchHit } from './search-users';
@@ -35,16 +36,8 @@ export async function hideConversationFromInbox(conversationId: string): Promise
   await apiRequest(`/api/me/conversations/${enc(conversationId)}/inbox`, { method: 'DELETE' });
 }
 
-export interface MessageHistoryOptions {
-  userId: string;
-  cursor?: string | null;
-  limit?: number;
-  isGroup?: boolean;
-  sessionId?: string | null;
-  /** The trade detail reads the messages of one trade record. */
-  surfaceType?: string | null;
-  surfaceId?: string | null;
-}
+/** `surfaceType` and `surfaceId`: the trade detail reads the messages of one trade record. */
+export type MessageHistoryOptions = HistoryQueryOptions;
 
 export interface MessageHistoryPage {
   /** Oldest first, as the room keeps them. */
@@ -54,19 +47,7 @@ export interface MessageHistoryPage {
 
 /** A page of a conversation's messages; a plain-list reply has no next page. */
 export async function fetchConversationMessages(conversationId: string, options: MessageHistoryOptions): Promise<MessageHistoryPage> {
-  const query: Record<string, string | number> = {};
-  const put = (key: string, value: unknown) => {
-    const text = typeof value === 'number' ? String(value) : trimmed(value);
-    if (text) query[key] = text;
-  };
-  put('userId', options.userId);
-  put('cursor', options.cursor);
-  put('limit', options.limit ?? 30);
-  if (options.isGroup) query.isGroup = '1';
-  put('sessionId', options.sessionId);
-  put('surfaceType', options.surfaceType);
-  put('surfaceId', options.surfaceId);
-  const reply = await apiRequest<unknown>(`/api/conversations/${enc(conversationId)}/messages`, { data: query });
+  const reply = await readHistoryReply(conversationId, options);
   const normalize = (list: unknown[]) => normalizeChatMessages(list, options.userId, { isGroup: options.isGroup === true });
   if (Array.isArray(reply)) return { items: normalize(reply), nextCursor: null };
   return { items: normalize(asList(field(reply, 'items'))), nextCursor: trimmed(field(reply, 'nextCursor')) || null };

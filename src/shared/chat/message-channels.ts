@@ -1,6 +1,7 @@
 // The four message channels of the messages tab: their fixed table, the summary reply, the
 // items of one channel and the notice each notification item is drawn as.
 import { apiRequest } from '@/shared/api/api-request';
+import { readMessageChannelsReply } from './message-channels-read';
 import { formatTimeAgo } from '@/shared/format/time';
 import { noticeText, parseSystemInboxNotice, storeNameFromNoticeText, type SystemInboxNotice } from './system-notice';
 
@@ -168,7 +169,7 @@ export function parseMessageChannelItems(reply: unknown): { items: MessageChanne
 }
 
 export async function fetchMessageChannels(): Promise<{ channels: MessageChannel[] }> {
-  return parseMessageChannels(await apiRequest<unknown>('/api/me/message-channels'));
+  return parseMessageChannels(await readMessageChannelsReply());
 }
 
 export async function fetchMessageChannelItems(key: string): Promise<{ items: MessageChannelItem[]; nextCursor: string | null }> {

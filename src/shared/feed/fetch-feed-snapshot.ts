@@ -1,4 +1,5 @@
-import { apiRequest, FEED_SNAPSHOT_TIMEOUT_MS, getSessionToken } from '@/shared/api/api-request';
+import { apiRequest, FEED_SNAPSHOT_TIMEOUT_MS } from '@/shared/api/api-request';
+import { joinEarlyRead, resetEarlyReadsForTest, startEarlyRead } from '@/shared/api/early-reads';
 import { readPostList, type FeedPost } from '@/shared/post';
 
 export interface FeedSnapshotPage {
@@ -18,39 +19,19 @@ function snapshotPath(type: string | undefined, options: { take?: number; cursor
   return `/api/feed/snapshot?${query.toString()}`;
 }
 
-/** A read the app started before the feed asked: the feed's first ask of the same page takes it. */
-interface EarlyRead {
-  path: string;
-  token: string;
-  at: number;
-  reply: Promise<unknown>;
-}
-let early: EarlyRead | null = null;
-const EARLY_READ_KEPT_MS = 30000;
-
 /**
  * Starts the first page of a feed tab before the feed screen has mounted, so its request runs
- * beside the start-up reads; the screen's own first ask of that page (same token, within 30 s)
- * joins it instead of asking again.
+ * beside the start-up reads; the screen's own first ask of that page joins it.
  */
 export function startFeedSnapshotEarly(type?: string): void {
   const path = snapshotPath(type, {});
-  const reply = apiRequest(path, { timeoutMs: FEED_SNAPSHOT_TIMEOUT_MS });
-  reply.catch(() => {});
-  early = { path, token: getSessionToken() ?? '', at: Date.now(), reply };
-}
-
-function takeEarlyRead(path: string): Promise<unknown> | null {
-  const read = early;
-  if (!read || read.path !== path) return null;
-  early = null;
-  return read.token === (getSessionToken() ?? '') && Date.now() - read.at < EARLY_READ_KEPT_MS ? read.reply : null;
+  startEarlyRead(path, () => apiRequest(path, { timeoutMs: FEED_SNAPSHOT_TIMEOUT_MS }));
 }
 
 /** One page of the feed: GET /api/feed/snapshot?type&take&cursor. */
 export async function fetchFeedSnapshot(type?: string, options: { take?: number; cursor?: string | null } = {}): Promise<FeedSnapshotPage> {
   const path = snapshotPath(type, options);
-  const data = await (takeEarlyRead(path) ?? apiRequest(path, { timeoutMs: FEED_SNAPSHOT_TIMEOUT_MS }));
+  const data = await joinEarlyRead(path, () => apiRequest(path, { timeoutMs: FEED_SNAPSHOT_TIMEOUT_MS }));
   if (Array.isArray(data)) return { items: mapItems(data), nextCursor: null };
   if (data && typeof data === 'object' && 'items' in data) {
     const rec = data as { items?: unknown; nextCursor?: unknown };
@@ -61,5 +42,5 @@ export async function fetchFeedSnapshot(type?: string, options: { take?: number;
 
 /** Forgets an early read (tests). */
 export function resetFeedSnapshotEarlyForTest(): void {
-  early = null;
+  resetEarlyReadsForTest();
 }

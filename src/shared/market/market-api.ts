@@ -1,6 +1,7 @@
 // The three market fetchers and the one device-wide overview cache entry.
 import { platform } from '@/platform';
 import { apiRequest } from '@/shared/api/api-request';
+import { readMarketOverview } from './market-overview-read';
 import { buildQueryString } from '@/shared/app/app-routes';
 import { isCacheFresh, readUserCache, writeUserCache } from '@/shared/session/user-cache';
 import type { CategoryTerminal, MarketOverview, MarketOverviewCache, TradeHallQuery, TradeHallSnapshot } from './market-types';
@@ -43,7 +44,7 @@ function messageOf(error: unknown, fallback: string): string {
 /** The overview, or null after showing the failure as a toast. */
 export async function fetchMarketOverview(gameId: string): Promise<MarketOverview | null> {
   try {
-    const data = await apiRequest<unknown>(`/api/market/overview?gameId=${encodeURIComponent(gameId)}`);
+    const data = await readMarketOverview(gameId);
     if (!isDrawableOverview(data)) throw new Error(MARKET_OVERVIEW_FAILED);
     return data;
   } catch (error) {

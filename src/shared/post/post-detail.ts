@@ -1,11 +1,10 @@
 // What the post detail page decides, apart from drawing it.
 import { priceYuanText } from '@/shared/money-text';
 import { platform } from '@/platform';
-import { fetchAuthMe } from '@/shared/api/auth-api';
+import { readDetailPost, readDetailViewer, type DetailIdentityRecord } from './post-detail-reads';
 
-type AuthMeRecord = { userId?: unknown; tradeSide?: unknown; counterpartUserId?: unknown };
+type AuthMeRecord = DetailIdentityRecord;
 import { relaunchRootTab } from '@/shared/app';
-import { fetchPostById } from './post-record';
 import { postAmountDisplay } from './post-amount';
 import type { FeedPost } from './post-types';
 import { countPostView } from '@/shared/share';
@@ -27,7 +26,7 @@ export function viewerOf(identity: AuthMeRecord | null): DetailViewer {
 
 /** The post and the viewer, read together; a failing identity read counts as a guest. */
 export async function loadPostDetail(id: string): Promise<{ post: FeedPost; viewer: DetailViewer }> {
-  const [post, identity] = await Promise.all([fetchPostById(id), fetchAuthMe<AuthMeRecord>().catch(() => null)]);
+  const [post, identity] = await Promise.all([readDetailPost(id), readDetailViewer().catch(() => null)]);
   if (!post || typeof post !== 'object' || !post.id) throw new Error('加载失败');
   return { post, viewer: viewerOf(identity) };
 }

@@ -1,9 +1,18 @@
 import { apiRequest } from '@/shared/api/api-request';
+import { joinEarlyRead, startEarlyRead } from '@/shared/api/early-reads';
 import { readPostList } from './post-record';
 import type { FeedPost } from './post-types';
 
 function searchPath(query: string, take: number): string {
   return `/api/posts/search?q=${encodeURIComponent(query)}&take=${encodeURIComponent(String(take))}`;
+}
+
+/** Starts the search page's first post search before the page mounts, when the app opens on it. */
+export function startPostSearchEarly(query: string, take = 20): void {
+  const q = query.trim();
+  if (!q) return;
+  const path = searchPath(q, take);
+  startEarlyRead(path, () => apiRequest<unknown>(path));
 }
 
 /**
@@ -13,7 +22,8 @@ function searchPath(query: string, take: number): string {
 export async function fetchPostSearch(query: string, take = 20): Promise<FeedPost[]> {
   const q = query.trim();
   if (!q) return [];
-  const reply = await apiRequest<unknown>(searchPath(q, take));
+  const path = searchPath(q, take);
+  const reply = await joinEarlyRead(path, () => apiRequest<unknown>(path));
   return readPostList(reply);
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setSessionToken } from '@/shared/api/api-request';
@@ -6,7 +6,6 @@ import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import { handleRoomFrame, resetRoomSocket } from '@/shared/chat/room-socket';
-import { BLOCK_ROWS, FIRST_ROWS } from '@/composables/chat/use-chat-room-list';
 import ChatRoom from './chat-room.vue';
 import ChatSendProductSheet from './chat-send-product-sheet.vue';
 
@@ -14,9 +13,17 @@ const HISTORY = '/api/conversations/c1/messages';
 const msg = (id: string, content = id, extra: Record<string, unknown> = {}) => ({ id, kind: 'text', senderId: 'u2', content, createdAt: '2027-01-01T10:00:00.000Z', ...extra });
 
 
+// happy-dom lays nothing out: the list is given a screen's height, so it draws the rows that fit.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset?.test === 'message-list' ? 800 : 0;
+  });
+});
+
 afterEach(() => {
   resetRoomSocket();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('chat room', () => {
@@ -66,29 +73,28 @@ describe('chat room', () => {
     expect(p.ui.lastToast).toBe('原消息已不存在');
   });
 
-  it('a long history draws its newest rows first and the older ones a slice at a time; a jump far up draws them all', async () => {
+  it('a long history draws only the rows near its end; a jump far up draws the quoted row, highlighted', async () => {
     vi.useFakeTimers();
     const replies: ((data: unknown) => void)[] = [];
     const { wrapper } = await startRoomWithHeldHistory(replies);
     // The server answers newest first; the room shows oldest first.
-    const ids = Array.from({ length: 100 }, (_, i) => `m${99 - i}`);
+    const ids = Array.from({ length: 100 }, (_, i) => `m${i}`);
     replies[0](ids.map((id) => msg(id)).reverse());
     await flushPromises();
     const drawn = () => wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
-    // A screenful first, then a block of older rows per step.
-    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS));
-    vi.advanceTimersByTime(0);
-    await flushPromises();
-    expect(drawn()).toEqual(ids.slice(100 - FIRST_ROWS - BLOCK_ROWS));
+    expect(drawn().length).toBeGreaterThan(5);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()).toEqual(ids.slice(100 - drawn().length));
     const room = wrapper.findComponent(ChatRoom).vm as unknown as { jumpToMessage(id: string): void };
-    room.jumpToMessage('m95');
-    await nextTick();
-    expect(drawn()).toEqual(ids);
-    expect(wrapper.find('#msg-m95 .chat-message-row--highlighted').exists()).toBe(true);
-    // No slice left to undo the jump's full list.
-    vi.advanceTimersByTime(100);
+    room.jumpToMessage('m3');
+    // The browser reports the scroll the jump wrote.
+    const list = wrapper.find('[data-test="message-list"]').element;
+    list.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(50);
     await flushPromises();
-    expect(drawn()).toEqual(ids);
+    expect(drawn()).toContain('m3');
+    expect(drawn()).not.toContain('m99');
+    expect(wrapper.find('#msg-m3 .chat-message-row--highlighted').exists()).toBe(true);
   });
 
   it('a burst of incoming messages asks the server a few times and settles as if each had been handled alone', async () => {
@@ -120,8 +126,13 @@ describe('chat room', () => {
     expect(during.products - before.products).toBeLessThanOrEqual(1);
     await vi.advanceTimersByTimeAsync(5000);
 
+    // Every message is in the room, in order; the list draws the newest of them.
+    const all = ['old', ...stored.map((_, i) => `live-${i}`)];
+    const room = wrapper.findComponent(ChatRoom).vm as unknown as { messages: { id: string }[] };
+    expect(room.messages.map((m) => m.id)).toEqual(all);
     const rows = wrapper.findAll('[data-test="message-row"]').map((r) => r.attributes('data-message-id'));
-    expect(rows).toEqual(['old', ...stored.map((_, i) => `live-${i}`)]);
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows).toEqual(all.slice(all.length - rows.length));
     // The last read mark came after the newest message; the inbox row and the products are the newest too.
     expect(readsAt.at(-1)).toBe(50);
     expect(useInboxStore().sessions.find((s) => s.id === 'c1')?.lastPreview).toBe('实时 49');
