@@ -3,7 +3,7 @@ import { test, expect, signInAs, baseURL } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 const active = (page: Page) => page.locator('.page-host--active');
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+const toast = (page: Page, text: string) => page.locator('.van-toast, .q-toast', { hasText: text });
 const route = (page: Page) => active(page).getAttribute('data-route');
 const UUID_SELLER = '3b9d6f2e-8c41-4a7e-9f05-6d2c1e8b7a94';
 const GEAR = 'conv_group_cc_gear';
