@@ -143,7 +143,7 @@ export function ownOriginFonts(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
 /** Every module a module imports statically, itself included. */
@@ -159,27 +159,57 @@ function staticModules(graph: ModuleGraph, start: string, into = new Set<string>
 }
 
 /**
+ * The code the entry's own logic loads on demand (a script module outside the platform layer that
+ * it imports dynamically; pages, widgets and platform facilities load with what uses them) with
+ * what that code alone brings, in one small chunk: a screen that also uses it then does not make
+ * the entry wait for that screen's chunk. What it holds today loads together anyway, at a
+ * signed-in start.
+ */
+function onDemandCore(graph: ModuleGraph, root: string, inEntry: ReadonlySet<string>): Set<string> {
+  const later = new Set<string>();
+  for (const id of inEntry) {
+    for (const target of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      if (inEntry.has(target) || !target.startsWith(`${root}/src/`) || target.startsWith(`${root}/src/platform/`) || !/\.ts$/.test(target)) continue;
+      for (const m of staticModules(graph, target)) if (!inEntry.has(m) && !m.includes('/node_modules/')) later.add(m);
+    }
+  }
+  return later;
+}
+
+/**
  * Chunk groups that put what the first screens need beyond the entry into a few chunks (and so
  * a few style sheets) instead of a chunk per shared widget: what one screen alone needs goes to
- * that screen's chunk, what several share to one shared chunk; what the entry runs is one chunk.
+ * that screen's chunk, what several share to a shared chunk (one for what the home screen, the
+ * first of `routes`, shares, one for what only the others share); what the entry runs is one chunk.
  */
 export function firstScreenChunks(root: string, entry: string, routes: readonly string[]) {
   let owner: Map<string, string> | null = null;
   const ownerOf = (graph: ModuleGraph): Map<string, string> => {
     if (owner) return owner;
     const inEntry = staticModules(graph, `${root}/${entry}`);
+    const later = onDemandCore(graph, root, inEntry);
+    const home = routes[0];
     const users = new Map<string, string[]>();
     for (const route of routes) {
-      const name = `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
       for (const id of staticModules(graph, `${root}/src/${route}.vue`)) {
-        if (inEntry.has(id)) continue;
-        users.set(id, [...(users.get(id) ?? []), name]);
+        if (inEntry.has(id) || later.has(id)) continue;
+        users.set(id, [...(users.get(id) ?? []), route]);
       }
     }
-    owner = new Map([...users].map(([id, names]) => [id, names.length > 1 ? 'screen-shared' : names[0]]));
-    // What the entry runs stays in one chunk of its own too, not in a chunk per module it shares.
-    // (Packages stay out of it: a group keeps all of a package's re-exported modules.)
-    for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, 'app-core');
+    const screenChunk = (route: string) => `screen-${route.replace(/^pages\//, '').replace(/\/index$/, '').replace(/\//g, '-')}`;
+    owner = new Map([...users].map(([id, names]) => [id, names.length === 1 ? screenChunk(names[0]) : names.includes(home) ? 'screen-shared' : 'screen-shared-rest']));
+    for (const id of later) owner.set(id, 'core-later');
+    // What the entry runs stays in a few chunks of its own too, not in a chunk per module it
+    // shares: one per band of layers (the platform with the config and the build's helpers, the
+    // shared modules, the layers above), which load side by side. (Packages stay out of them: a
+    // group keeps all of a package's re-exported modules.)
+    const band = (id: string) =>
+      !id.startsWith(`${root}/src/`) || id.startsWith(`${root}/src/platform/`) || id.startsWith(`${root}/src/config/`)
+        ? 'app-platform'
+        : id.startsWith(`${root}/src/shared/`)
+          ? 'app-shared'
+          : 'app-core';
+    for (const id of inEntry) if (!id.endsWith(`/${entry}`) && !id.includes('/node_modules/')) owner.set(id, band(id));
     return owner;
   };
   return {

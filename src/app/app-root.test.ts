@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { useSessionStore } from '@/stores/session';
@@ -6,9 +6,14 @@ import { useInboxStore } from '@/stores/inbox';
 import * as seams from './app-root-calls';
 import * as inboxSocket from '@/shared/chat/inbox-socket';
 import { openSiteBannerLink, setUpAppRoot } from './app-root';
+import { loadInboxSocket } from './inbox-socket-control';
 
 vi.mock('@/app/app-root-calls', async () => (await import('@/test-utils/app-root-mocks')).appRootCalls());
 vi.mock('@/shared/chat/inbox-socket', async () => (await import('@/test-utils/app-root-mocks')).idleInboxSocket());
+
+// The socket's code loads with its first start; loaded here, the root's calls reach it in the
+// order made (the load's own races are tested with the loader).
+beforeAll(() => loadInboxSocket());
 
 const cachedUser = {
   userId: 'u_ali_buyer',

@@ -9,9 +9,8 @@ import { usePageTabsStore } from '@/stores/page-tabs';
 import { useChatRealtimeStore } from '@/stores/chat-realtime';
 import { getSessionToken } from '@/shared/api/api-request';
 import { nativeLog } from '@/shared/api/native-log';
-import { startInboxSocket, ensureInboxSocket, stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { startSessionCoordinator } from './session-coordinator';
-import { followInboxFrames } from './inbox-frames';
+import { ensureInboxSocket, loadInboxSocket, startInboxSocket, stopInboxSocket } from './inbox-socket-control';
 import { startFirstPageReads } from './first-page-reads';
 import { syncNativeTitleBar } from '@/shared/app/native-title-bar';
 import { openAppRoute } from '@/shared/app/app-routes';
@@ -118,12 +117,12 @@ async function bootstrapSession(): Promise<void> {
 }
 
 /**
- * Sets the root up in its fixed order (realtime watcher and its frames, session coordinator, title-bar sync,
- * chat realtime store; the push banner follows in the component) and gives its hooks.
+ * Sets the root up in its fixed order (realtime watcher, session coordinator, title-bar sync, chat
+ * realtime store; the push banner follows in the component) and gives its hooks. The inbox socket's
+ * frames are followed as its code loads, before it first connects.
  */
 export function setUpAppRoot(): AppRootHooks {
   const ensureOnShow = startRealtimeWatcher();
-  followInboxFrames();
   startSessionCoordinator();
   syncNativeTitleBar();
   useChatRealtimeStore().followSockets();
@@ -136,6 +135,8 @@ export function setUpAppRoot(): AppRootHooks {
       whenPrivacyAgreed(ensureNotificationPermission);
       const launchUserId = readMeSnapshot() && getSessionToken() ? (readMeSnapshot()?.userId ?? null) : null;
       whenPrivacyAgreed(() => bindPushForUser(launchUserId));
+      // A signed-in launch will start the inbox socket: its code loads beside the first reads.
+      if (launchUserId) step(loadInboxSocket);
       step(consumeLaunchArguments);
     },
     onShow() {

@@ -6,7 +6,8 @@ import { platform, type PageQuery } from '@/platform';
 import { startFeedFirstPage } from '@/shared/feed';
 import { startEarlyRead } from '@/shared/api/early-reads';
 import { startFollowedStoreChannelsEarly } from '@/shared/channel/channel-api';
-import { fetchConversationPage, INBOX_CACHE_NAME, toInboxSession } from '@/shared/chat/conversation';
+import { INBOX_CACHE_NAME } from '@/shared/chat/inbox-cache';
+import { fetchConversationPage } from '@/shared/chat/inbox-page';
 import { startMessageChannelsEarly } from '@/shared/chat/message-channels-read';
 import { HISTORY_PAGE_SIZE, startRoomHistoryEarly, startRoomRecordEarly, startRoomViewerEarly } from '@/shared/chat/room-reads';
 import { decodeQueryValue } from '@/shared/app/app-routes';
@@ -71,8 +72,9 @@ const READS: Record<string, FirstReads> = {
       if (!id) return;
       startRoomViewerEarly();
       // The history's page follows from the record: the room's kind, as the room page reads it.
-      void startRoomRecordEarly(id, viewer)
-        .then((reply) => {
+      // The record is read as an inbox row: that code loads beside the read.
+      void Promise.all([startRoomRecordEarly(id, viewer), import('@/shared/chat/conversation')])
+        .then(([reply, { toInboxSession }]) => {
           const row = toInboxSession(reply, viewer);
           // A brand alliance's history is read per session, which the room picks: it asks itself.
           if (isPlainObject(row?.tradeMeta) && row.tradeMeta.brandAlliance === true) return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useMemoryPlatform, type MemoryPlatform, type MemoryReply } from '@/platform/memory';
 import { bindPushForUser } from '@/composables/push/use-app-push';
@@ -9,8 +9,17 @@ import { enqueueRequest, resetSharedRequestQueue } from '@/shared/request-queue'
 import { resetClientDeviceRegistration } from '@/shared/session/client-device';
 import { stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { startSessionCoordinator } from './session-coordinator';
+import { loadInboxSocket } from './inbox-socket-control';
 
 vi.mock('@/composables/push/use-app-push', () => ({ bindPushForUser: vi.fn(async () => {}) }));
+
+// The inbox store loads its row mapping with its first fetch, the coordinator the inbox socket with
+// its first start; both loaded here so that the loads' own timing does not race the steps these
+// tests wait for (the loads' races have tests of their own).
+beforeAll(async () => {
+  await import('@/shared/chat/conversation');
+  await loadInboxSocket();
+});
 
 const ali = { userId: 'u_ali_buyer', displayName: '阿狸', shopName: null, avatarUrl: '', tradeSide: 'buyer', counterpartUserId: 'u_ali_seller', publicHandle: 'ali01' };
 let stop: () => void = () => {};

@@ -2,12 +2,12 @@ import { nextTick, watch } from 'vue';
 import { nativeLog } from '@/shared/api/native-log';
 import { enqueueRequest } from '@/shared/request-queue';
 import { registerClientDevice } from '@/shared/session/client-device';
-import { ensureInboxSocket, startInboxSocket, stopInboxSocket } from '@/shared/chat/inbox-socket';
 import { bindPushForUser } from '@/composables/push/use-app-push';
 import { useSessionStore } from '@/stores/session';
 import { useInboxStore } from '@/stores/inbox';
 import { useChannelInboxStore } from '@/stores/channel-inbox';
 import { usePageTabsStore } from '@/stores/page-tabs';
+import { ensureInboxSocket, startInboxSocket, stopInboxSocket } from './inbox-socket-control';
 
 export const LOGIN_WATCHDOG_MS = 5000;
 export const SETTLING_WATCHDOG_MS = 3000;

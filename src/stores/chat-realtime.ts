@@ -3,7 +3,7 @@
 // presence and its sends on the room socket itself (composables/chat/use-chat-room-realtime).
 import { defineStore } from 'pinia';
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { onInboxConnected } from '@/shared/chat/inbox-socket';
+import { onInboxConnected } from '@/shared/chat/inbox-connected';
 import { IDLE_ROOM_SNAPSHOT, whenRoomSocket, type RoomSocketSnapshot } from '@/shared/chat/room-socket-link';
 
 // Stores already following; one store per app, a fresh one per test.

@@ -8,7 +8,7 @@ import type { ChatMessage, ServerChatMessage } from './message-model';
 import type { Conversation } from './conversation';
 import { readHistoryReply, type HistoryQueryOptions } from './room-reads';
 
-export { fetchConversationPage } from './conversation';
+export { fetchConversationPage } from './inbox-page';
 export { searchUsers, type UserSearchHit } from './search-users';
 export { fetchWsToken, type WsTokenReply } from './ws-token';
 

@@ -8,7 +8,6 @@ import {
   PLACEHOLDER_PICTURE,
   anonymousBuyerIds,
   anonymousBuyerState,
-  fetchConversationPage,
   groupTaskPostSummary,
   isUuid,
   loadConversationParticipants,
@@ -19,6 +18,7 @@ import {
   writeInboxCache,
   type InboxSession,
 } from './conversation';
+import { fetchConversationPage } from './inbox-page';
 
 const UUID = '3f2b8c1e-4d5a-4b6c-9d7e-0123456789ab';
 const me = { userId: 'u1', unreadCount: 3, user: { id: 'u1', displayName: '我' } };

@@ -1,17 +1,15 @@
 // Conversations as the server sends them, and the inbox row each becomes for the signed-in viewer.
 // Every reader is pure and tolerant: a malformed part gives its default, never an error.
 import { apiRequest } from '@/shared/api/api-request';
-import { fetchAuthMe } from '@/shared/api/auth-api';
 import { formatRelativeTime } from '@/shared/format/time';
 import { GROUP_CHAT_AVATAR, mediaUrl, staticAssetPath } from '@/shared/media/media-url';
 import { cutText } from '@/shared/text';
-import { writeUserCache } from '@/shared/session/user-cache';
 import { asList, asText, field, foldBlanks, isPlainObject, trimmed, type JsonRecord } from './json-readers';
 import type { ServerChatMessage } from './message-model';
 import { unreadCountOf } from '@/shared/push/payloads';
+import { INBOX_LOAD_FAILED, type InboxCacheShape } from './inbox-cache';
 
-export const INBOX_CACHE_NAME = 'messages_inbox';
-export const INBOX_LOAD_FAILED = '会话列表加载失败';
+export { INBOX_CACHE_NAME, INBOX_LOAD_FAILED, writeInboxCache } from './inbox-cache';
 export const PLACEHOLDER_PICTURE = staticAssetPath('placeholder.svg');
 const EPOCH_ISO = new Date(0).toISOString();
 const BOOST_TRADE_SURFACE = 'boost_trade_v1';
@@ -156,11 +154,7 @@ export interface ConversationPage {
   nextCursor: string | null;
 }
 
-export interface InboxCacheSnapshot {
-  sessions: InboxSession[];
-  systemInboxSession: InboxSession | null;
-  fetchedAt?: number;
-}
+export type InboxCacheSnapshot = InboxCacheShape<InboxSession>;
 
 // ---------------------------------------------------------------------------------------------
 // Small readers
@@ -439,35 +433,14 @@ export function toInboxSession(record: unknown, viewerId: string | null | undefi
 // ---------------------------------------------------------------------------------------------
 // Calls
 
-export interface ConversationPageOptions {
-  limit?: number;
-  cursor?: string | null;
-}
-
-/** One page of the viewer's inbox rows; an empty page, with nothing sent, when no one is signed in. */
-export async function fetchConversationPage(options: ConversationPageOptions = {}): Promise<ConversationPage> {
-  const me = await fetchAuthMe<{ userId?: unknown }>();
-  const viewerId = trimmed(asText(field(me, 'userId')));
-  if (!viewerId) return { items: [], nextCursor: null };
-  const query: Record<string, string | number> = { limit: options.limit ?? 30 };
-  const cursor = trimmed(options.cursor);
-  if (cursor) query.cursor = cursor;
-  const reply = await apiRequest<unknown>('/api/me/conversations', { data: query });
-  // A page whose rows are not a list is a failed read, not an empty inbox.
+/** A page reply's rows for that viewer; a page whose rows are not a list is a failed read, not an empty inbox. */
+export function conversationPageOf(reply: unknown, viewerId: string): ConversationPage {
   const rows = field(reply, 'items');
   if (!isPlainObject(reply) || (rows !== undefined && rows !== null && !Array.isArray(rows))) throw new Error(INBOX_LOAD_FAILED);
   const items = asList(rows)
     .map((c) => toInboxSession(c, viewerId))
     .filter((row): row is InboxSession => row !== null);
   return { items, nextCursor: trimmed(field(reply, 'nextCursor')) || null };
-}
-
-export function writeInboxCache(userId: string | null | undefined, snapshot: InboxCacheSnapshot): void {
-  writeUserCache(userId, [INBOX_CACHE_NAME], {
-    sessions: snapshot.sessions,
-    systemInboxSession: snapshot.systemInboxSession ?? null,
-    fetchedAt: typeof snapshot.fetchedAt === 'number' && Number.isFinite(snapshot.fetchedAt) ? snapshot.fetchedAt : Date.now(),
-  });
 }
 
 /** The members of one of the viewer's conversations, for pickers; an unknown one gives none. */

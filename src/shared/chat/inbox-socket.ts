@@ -2,11 +2,13 @@
 // the user's conversations and followed channels. It sends nothing and retries without limit.
 import { nativeLog } from '@/shared/api/native-log';
 import { callEach } from '@/shared/listener-set';
+import { publishInboxConnected, resetInboxConnected } from './inbox-connected';
 import { fetchWsToken } from './ws-token';
 import { openChatSocket, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
 
+export { onInboxConnected } from './inbox-connected';
+
 export type InboxSocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting';
-type ConnectedListener = (connected: boolean) => void;
 type FrameListener = (raw: string) => void;
 
 let wanted = false;
@@ -15,7 +17,6 @@ let socket: ChatSocket | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let attempts = 0;
 let generation = 0;
-const connectedListeners = new Set<ConnectedListener>();
 const frameListeners = new Set<FrameListener>();
 const latestGeneration = () => generation;
 
@@ -23,27 +24,9 @@ export function inboxSocketState(): InboxSocketState {
   return state;
 }
 
-function publish(): void {
-  const connected = state === 'connected';
-  for (const fn of [...connectedListeners]) {
-    try {
-      fn(connected);
-    } catch {
-      // one listener's fault stays its own
-    }
-  }
-}
-
 function setState(next: InboxSocketState): void {
   state = next;
-  publish();
-}
-
-/** Called at once with whether the inbox socket is connected, then on every published state. */
-export function onInboxConnected(fn: ConnectedListener): () => void {
-  connectedListeners.add(fn);
-  fn(state === 'connected');
-  return () => connectedListeners.delete(fn);
+  publishInboxConnected(state === 'connected');
 }
 
 /** Every text frame of the current connection; the app's wiring reads them. */
@@ -169,6 +152,6 @@ export function stopInboxSocket(): void {
 export function resetInboxSocket(): void {
   stopInboxSocket();
   attempts = 0;
-  connectedListeners.clear();
+  resetInboxConnected();
   frameListeners.clear();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setSessionToken } from '@/shared/api/api-request';
@@ -8,6 +8,12 @@ import { useMessageChannelsStore } from '@/stores/message-channels';
 import { mountInPage, startOnPage } from '@/test-utils/mount-in-page';
 import { inboxRow } from '@/test-utils/inbox-rows';
 import MessagesTabScreen from './messages-tab-screen.vue';
+
+// The inbox store loads its row mapping with its first fetch; loaded here so that load's own
+// timing does not race the steps these tests wait for.
+beforeAll(async () => {
+  await import('@/shared/chat/conversation');
+});
 
 function conv(id: string, extra: Record<string, unknown> = {}, unread = 0) {
   return {
