@@ -211,10 +211,23 @@ export function useChatRoomList(options: ChatRoomListOptions) {
       // The virtualizer's own corrections are not the reader leaving the bottom.
       scrollToFn: (offset, opts, instance) => ownWrite(() => elementScroll(offset, opts, instance)),
       onChange: () => {
-        version.value += 1;
+        // Most scroll events move no row in or out: the list is not drawn again for them.
+        const seen = viewSignature();
+        if (seen !== lastView) {
+          lastView = seen;
+          version.value += 1;
+        }
         scheduleAhead();
       },
     };
+  }
+
+  let lastView = '';
+  function viewSignature(): string {
+    const items = virtualizer.getVirtualItems();
+    const first = items[0];
+    const last = items[items.length - 1];
+    return `${items.length}:${first?.key ?? ''}:${first?.start ?? 0}:${last?.key ?? ''}:${virtualizer.getTotalSize()}`;
   }
 
   const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(settings());
