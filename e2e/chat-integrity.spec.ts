@@ -1,5 +1,5 @@
-import { test, expect, currentRoute, seededSession, installSession, type TestServer } from './fixtures';
-import type { Browser, Page } from '@playwright/test';
+import { test, expect, currentRoute, phoneAs, seededSession, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // One row per message after a lost ack, one bad message never blanks a room, the touch menu,
 // avatars that open their profile, and a room that follows its group.
@@ -15,14 +15,6 @@ const rowsOf = (page: Page) => room(page).locator('[data-test="message-row"]');
 const rowWith = (page: Page, text: string) => rowsOf(page).filter({ hasText: text });
 const failedRow = (page: Page, text: string) => rowWith(page, text).filter({ has: page.locator('[data-test="retry"]') });
 const sheetItem = (page: Page, label: string) => page.locator('.van-action-sheet__item', { hasText: label });
-
-async function phoneAs(browser: Browser, server: TestServer, userId: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url });
-  const page = await context.newPage();
-  const session = await seededSession(server, userId);
-  await installSession(page, session);
-  return { context, page, token: session.token };
-}
 
 async function roomReady(page: Page) {
   await expect(room(page)).toBeVisible();

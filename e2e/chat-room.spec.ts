@@ -1,5 +1,5 @@
-import { test, expect, currentRoute, seededSession, installSession, type TestServer } from './fixtures';
-import type { Browser, Page } from '@playwright/test';
+import { test, expect, currentRoute, phoneAs, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const BUYER = 'u_ali_buyer';
 const SELLER = 'u_bo_seller';
@@ -12,14 +12,6 @@ const rowsOf = (page: Page) => room(page).locator('[data-test="message-row"]');
 const rowWith = (page: Page, text: string) => rowsOf(page).filter({ hasText: text });
 const toast = (page: Page, text: string) => page.locator('.van-toast, .q-toast', { hasText: text });
 const sheetItem = (page: Page, label: string) => page.locator('.van-action-sheet__item', { hasText: label });
-
-async function phoneAs(browser: Browser, server: TestServer, userId: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url });
-  const page = await context.newPage();
-  const session = await seededSession(server, userId);
-  await installSession(page, session);
-  return { context, page, token: session.token };
-}
 
 async function openRoom(page: Page, id = DIRECT) {
   await page.goto(`/#/pages/messages/room?id=${id}`);

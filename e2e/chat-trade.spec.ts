@@ -1,5 +1,5 @@
-import { test, expect, currentRoute, seededSession, installSession, type TestServer } from './fixtures';
-import type { Browser, Page } from '@playwright/test';
+import { test, expect, currentRoute, phoneAs, seededSession, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const BUYER = 'u_ali_buyer';
 const SELLER = 'u_bo_seller';
@@ -10,14 +10,6 @@ const PIN = '135790';
 const shown = (page: Page) => page.locator('.page-host--active');
 const room = (page: Page) => shown(page).locator('[data-test="chat-room"]');
 const toast = (page: Page, text: string) => page.locator('.van-toast, .q-toast', { hasText: text });
-
-async function phoneAs(browser: Browser, server: TestServer, userId: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url });
-  const page = await context.newPage();
-  const session = await seededSession(server, userId);
-  await installSession(page, session);
-  return { context, page, token: session.token };
-}
 
 async function openRoom(page: Page) {
   await page.goto(`/#/pages/messages/room?id=${ROOM}`);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export const baseURL = () => {
   const url = process.env.E2E_BASE_URL;
@@ -53,6 +53,15 @@ export async function signInAs(page: Page, server: TestServer, userId: string): 
   const session = await seededSession(server, userId);
   await installSession(page, session);
   return session.token;
+}
+
+/** A second phone (its own context at the phone viewport) signed in as a seeded user. */
+export async function phoneAs(browser: Browser, server: TestServer, userId: string): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url });
+  const page = await context.newPage();
+  const session = await seededSession(server, userId);
+  await installSession(page, session);
+  return { context, page, token: session.token };
 }
 
 export { expect };
