@@ -100,6 +100,7 @@ test('a touch and hold opens the message menu, which stays after the finger lift
   await send(buyer.page, '按住我');
   const line = rowWith(buyer.page, '按住我').locator('[data-test="bubble-line"]');
   await expect(rowWith(buyer.page, '按住我').locator('[data-test="retry"]')).toHaveCount(0);
+  await expect(line).toBeVisible();
   const box = (await line.boundingBox())!;
   const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const cdp = await buyer.context.newCDPSession(buyer.page);

@@ -95,6 +95,22 @@ describe('the drawn rows', () => {
     expect(el.scrollTop).toBe(0);
   });
 
+  it('a sent row keeps its key when its ack swaps the local id for the server one, and is drawn with the new message', async () => {
+    const { rows, api } = list(5);
+    api.startDrawing();
+    const local = { ...row('local:c1'), clientId: 'c1', senderId: 'me' } as ChatMessage;
+    rows.value = [...rows.value, local];
+    await frames();
+    const before = api.drawnRows.value.at(-1)!;
+    rows.value = [...rows.value.slice(0, -1), { ...local, id: 'srv-9', sendStatus: 'sent' } as ChatMessage];
+    await frames();
+    const after = api.drawnRows.value.at(-1)!;
+    expect(after.message.id).toBe('srv-9');
+    expect(after.key).toBe(before.key);
+    // History rows carry no client id and keep their id keys.
+    expect(api.drawnRows.value[0].key).toBe('m:m0');
+  });
+
   it('rows added above keep the row the reader is on in place', async () => {
     const { el, rows, api } = list(300);
     api.startDrawing();

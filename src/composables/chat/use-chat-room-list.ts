@@ -65,7 +65,9 @@ function onFrame(fn: () => void): Frame {
   return { cancel: () => clearTimeout(id) };
 }
 
-const rowKey = (m: ChatMessage | undefined, index: number) => (m?.id ? `m:${m.id}` : `i:${index}`);
+// A sent row keeps its key when the ack swaps its local id for the server's: it is patched, not
+// made again (and keeps its measured height).
+const rowKey = (m: ChatMessage | undefined, index: number) => (m?.clientId ? `c:${m.clientId}` : m?.id ? `m:${m.id}` : `i:${index}`);
 
 function guessedHeight(m: ChatMessage | undefined): number {
   if (!m) return ROW_CHROME + TEXT_LINE;
