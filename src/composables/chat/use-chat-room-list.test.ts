@@ -27,8 +27,19 @@ afterEach(() => {
  * A list in a scrolling box 400 px tall. happy-dom lays nothing out, so the box is as tall as the
  * rows say, and a scroll clamps and fires as a browser's does.
  */
-function list(count: number) {
+function list(count: number, opts: { oneEventAFrame?: boolean } = {}) {
   const el = document.createElement('div');
+  let eventQueued = false;
+  const fire = () => {
+    if (!opts.oneEventAFrame) return void el.dispatchEvent(new Event('scroll'));
+    // As a browser does: the moves made in a frame come in one event, at the last place.
+    if (eventQueued) return;
+    eventQueued = true;
+    requestAnimationFrame(() => {
+      eventQueued = false;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  };
   const rows = shallowRef<ChatMessage[]>(Array.from({ length: count }, (_, i) => row(`m${i}`)));
   let top = 0;
   let height = () => 0;
@@ -39,8 +50,10 @@ function list(count: number) {
     scrollTop: {
       get: () => top,
       set: (v: number) => {
-        top = Math.max(0, Math.min(v, height() - 400));
-        el.dispatchEvent(new Event('scroll'));
+        const next = Math.max(0, Math.min(v, height() - 400));
+        if (next === top) return;
+        top = next;
+        fire();
       },
     },
   });
@@ -92,6 +105,24 @@ describe('the drawn rows', () => {
     expect(el.scrollTop).toBe(0);
     // Nor do the retries of the last follow, while pictures would settle.
     await new Promise((r) => setTimeout(r, SCROLL_RETRY_MS.at(-1)! + 20));
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it('a reader who moves up in the same frame as a scroll the list made itself is not pulled back down', async () => {
+    const { el, rows, api } = list(300, { oneEventAFrame: true });
+    api.startDrawing();
+    await frames(6);
+    expect(api.following.value).toBe(true);
+    // A message comes in: the list goes to its end; the reader moves up before that frame's event.
+    rows.value = [...rows.value, row('new')];
+    api.scrollToBottom(false);
+    await frames(1);
+    // The list's own scroll to the end is made; its event waits for the next frame.
+    el.scrollTop = 0;
+    await frames(3);
+    expect(api.following.value).toBe(false);
+    await new Promise((r) => setTimeout(r, SCROLL_RETRY_MS.at(-1)! + 20));
+    await frames();
     expect(el.scrollTop).toBe(0);
   });
 

@@ -69,8 +69,16 @@ function onFrame(fn: () => void): Frame {
 // made again (and keeps its measured height).
 const rowKey = (m: ChatMessage | undefined, index: number) => (m?.clientId ? `c:${m.clientId}` : m?.id ? `m:${m.id}` : `i:${index}`);
 
+// Guessed once per message: every new list (a message in, a recall) asks again for each row.
+const guesses = new WeakMap<ChatMessage, number>();
 function guessedHeight(m: ChatMessage | undefined): number {
   if (!m) return ROW_CHROME + TEXT_LINE;
+  let guess = guesses.get(m);
+  if (guess === undefined) guesses.set(m, (guess = guessFor(m)));
+  return guess;
+}
+
+function guessFor(m: ChatMessage): number {
   const fixed = GUESSED_HEIGHT[m.type];
   if (fixed) return fixed;
   if (m.transferMeta || m.surfaceCard || m.demandTimelineCard) return GUESSED_CARD_HEIGHT;
@@ -86,17 +94,20 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   const following = ref(true);
   const highlightedId = ref('');
 
-  /** A scroll the list makes itself, whose scroll event says nothing of where the reader wants to be. */
-  let ownScroll = false;
+  /**
+   * Where the list's own last scroll put it, until its scroll event: that event says nothing of where
+   * the reader wants to be. The browser fires one event a frame, so a reader's move in the same
+   * frame comes in the same event, at another place.
+   */
+  let ownTop: number | null = null;
 
   function ownWrite(write: () => void): void {
     const el = listEl.value;
     if (!el) return;
     const before = el.scrollTop;
-    ownScroll = true;
     write();
     // A write that moved nothing fires no scroll event.
-    if (el.scrollTop === before) ownScroll = false;
+    if (el.scrollTop !== before) ownTop = el.scrollTop;
   }
 
   // --- the rows near the viewport ------------------------------------------------------------------
@@ -266,9 +277,27 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     return virtualizer.getTotalSize();
   });
 
-  /** A drawn row's element, measured as it is drawn and whenever its size changes. */
+  /**
+   * A drawn row's element, measured once the rows of this draw are all in the page (one layout for
+   * all of them; measured as each is put in, every row would force a layout of its own), and again
+   * whenever its size changes.
+   */
+  const toMeasure = new Set<HTMLElement>();
+  let measureQueued = false;
   function measureRow(el: unknown): void {
-    virtualizer.measureElement(el instanceof HTMLElement ? el : null);
+    if (!(el instanceof HTMLElement)) {
+      virtualizer.measureElement(null);
+      return;
+    }
+    toMeasure.add(el);
+    if (measureQueued) return;
+    measureQueued = true;
+    void nextTick(() => {
+      measureQueued = false;
+      const drawn = [...toMeasure];
+      toMeasure.clear();
+      for (const row of drawn) virtualizer.measureElement(row);
+    });
   }
 
   /** A new list: drawn from its newest rows. */
@@ -314,13 +343,14 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   function onListScroll(event: Event): void {
     // The list has moved: from here the range follows where it is.
     fromEnd = false;
-    if (ownScroll) {
+    const el = event.target as HTMLElement;
+    const own = ownTop !== null && Math.abs(el.scrollTop - ownTop) <= 1;
+    ownTop = null;
+    if (own) {
       // Rows measured above, or a message arriving, moved it: a list that follows goes on to the end.
-      ownScroll = false;
       if (following.value) scrollToBottom(false);
       return;
     }
-    const el = event.target as HTMLElement;
     let height: number | null = null;
     try {
       height = platform.system.getWindowInfo().windowHeight;

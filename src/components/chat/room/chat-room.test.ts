@@ -97,6 +97,28 @@ describe('chat room', () => {
     expect(wrapper.find('#msg-m3 .chat-message-row--highlighted').exists()).toBe(true);
   });
 
+  it('a reader who scrolls up before the read mark is answered stays where they went', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset?.test === 'message-list' ? 5000 : 0;
+    });
+    const replies: ((data: unknown) => void)[] = [];
+    const { p, wrapper } = await startRoomWithHeldHistory(replies);
+    let readDone!: () => void;
+    p.http.on('PATCH', '/api/conversations/c1/read', () => new Promise((resolve) => (readDone = () => resolve({ status: 200, body: { data: {} } }))));
+    replies[0](Array.from({ length: 60 }, (_, i) => msg(`m${i}`)));
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(500);
+    const list = wrapper.find('[data-test="message-list"]').element as HTMLElement;
+    expect(list.scrollTop).toBe(5000);
+    list.scrollTop = 0;
+    list.dispatchEvent(new Event('scroll'));
+    readDone();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(list.scrollTop).toBe(0);
+  });
+
   it('a burst of incoming messages asks the server a few times and settles as if each had been handled alone', async () => {
     vi.useFakeTimers();
     // The stand-in's view: what it holds when each request arrives.
