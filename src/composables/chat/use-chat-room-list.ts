@@ -296,7 +296,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
       measureQueued = false;
       const drawn = [...toMeasure];
       toMeasure.clear();
-      for (const row of drawn) virtualizer.measureElement(row);
+      // A row taken out again in the same draw is not measured (nor kept).
+      for (const row of drawn) if (row.isConnected) virtualizer.measureElement(row);
     });
   }
 
