@@ -1,5 +1,7 @@
 // Whether the inbox socket is connected, readable before the socket's code has loaded: false until
 // it loads and connects.
+import { callEach } from '@/shared/listener-set';
+
 type ConnectedListener = (connected: boolean) => void;
 
 let connected = false;
@@ -8,13 +10,7 @@ const listeners = new Set<ConnectedListener>();
 /** The socket's state, told to every listener. */
 export function publishInboxConnected(value: boolean): void {
   connected = value;
-  for (const fn of [...listeners]) {
-    try {
-      fn(value);
-    } catch {
-      // one listener's fault stays its own
-    }
-  }
+  callEach(listeners, value);
 }
 
 /** Called at once with whether the inbox socket is connected, then on every published state. */

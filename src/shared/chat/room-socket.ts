@@ -1,5 +1,6 @@
 // The room socket: one connection while the user is inside one chat room. It carries the room's
 // `chat` frames out and their acknowledgements, room messages, recalls, reads and errors in.
+import { callEach } from '@/shared/listener-set';
 import { fetchWsToken } from './ws-token';
 import type { MessageContentJson, ServerChatMessage } from './message-model';
 import { openChatSocket, parseSocketFrame, reconnectDelayMs, resolveWsBase, wsUrlFor, type ChatSocket } from './ws';
@@ -96,14 +97,7 @@ export function roomSocketSnapshot(): RoomSocketSnapshot {
 }
 
 function publish(): void {
-  const snap = roomSocketSnapshot();
-  for (const fn of [...listeners]) {
-    try {
-      fn(snap);
-    } catch {
-      // one listener's fault stays its own
-    }
-  }
+  callEach(listeners, roomSocketSnapshot());
 }
 
 /** Calls `fn` with the current snapshot at once and with every published one until removed. */
