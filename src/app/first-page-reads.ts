@@ -16,7 +16,7 @@ import { startPostDetailReads } from '@/shared/post/post-detail-reads';
 import { startPostSearchEarly } from '@/shared/post/post-search';
 import { isSearchCacheFresh, parseSearchChips, parseSearchTab, readSearchCache, searchQueryText } from '@/shared/search';
 import { isCacheFresh, readUserCache } from '@/shared/session/user-cache';
-import { isPlainObject } from '@/shared/push';
+import { isPlainObject } from '@/shared/chat/json-readers';
 import { useMarketCategories } from '@/composables/market/use-market-categories';
 import { INBOX_FIRST_PAGE_READ } from '@/stores/inbox';
 import { useSessionStore } from '@/stores/session';

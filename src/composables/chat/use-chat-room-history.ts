@@ -6,10 +6,8 @@ import { fetchConversationMessages, fetchPeerLastReadAt } from '@/shared/chat/ap
 import type { ChatMessage } from '@/shared/chat/message-model';
 import { markMessageRecalled } from '@/shared/chat/message-text';
 import { mergeFailedOutbound } from '@/shared/chat/outbox';
-import type { ChatRoomReads } from './use-chat-room-reads';
-
-export { HISTORY_PAGE_SIZE } from '@/shared/chat/room-reads';
 import { HISTORY_PAGE_SIZE } from '@/shared/chat/room-reads';
+import type { ChatRoomReads } from './use-chat-room-reads';
 
 export interface ChatRoomHistoryOptions {
   conversationId: () => string;
