@@ -147,14 +147,15 @@ describe('sending', () => {
     const socket = await connected();
     const results: string[] = [];
     const track = (id: string) => sendRoomChat({ content: id, clientId: id }).then(() => results.push(`${id} ok`), (e: Error) => results.push(`${id} ${JSON.stringify(e.message)}`));
-    const all = [track('a'), track('b'), track('c'), track('d')];
+    const all = [track('a'), track('b'), track('c'), track('d'), track('e')];
     socket.serverSend({ type: 'message_ack', client_msg_id: 'zzz', envelope: { id: 'm0', conversationId: 'c1' } });
     socket.serverSend({ type: 'message_ack', envelope: { id: 'm1', conversationId: 'c1' } });
     socket.serverSend({ type: 'error', detail: '' });
     socket.serverSend({ type: 'error', client_msg_id: 'd', code: 4001 });
     socket.serverSend({ type: 'error', client_msg_id: 'gone' });
+    socket.serverSend({ type: 'error', client_msg_id: 'e', code: { toString: '' } });
     await Promise.all(all);
-    expect(results).toEqual(['a ok', 'b ""', 'd "4001"', 'c "WS_ERROR"']);
+    expect(results).toEqual(['a ok', 'b ""', 'd "4001"', 'c "WS_ERROR"', 'e "WS_ERROR"']);
   });
 
   it('fails at once when the platform refuses the send, waits at most 15 s, and leaving aborts', async () => {

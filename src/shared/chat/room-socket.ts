@@ -372,7 +372,9 @@ export function handleRoomFrame(text: unknown): void {
       return;
     }
     case 'error': {
-      const message = typeof frame.detail === 'string' ? frame.detail : frame.code != null && frame.code !== '' ? String(frame.code) : 'WS_ERROR';
+      // Only text or a number is shown: an object's own toString may throw.
+      const code = typeof frame.code === 'string' || typeof frame.code === 'number' ? String(frame.code) : '';
+      const message = typeof frame.detail === 'string' ? frame.detail : code || 'WS_ERROR';
       const clientMsgId = nonEmptyText(frame.client_msg_id) && pending.has(frame.client_msg_id) ? frame.client_msg_id : null;
       settle(clientMsgId)?.reject(new Error(message));
       safely(cb?.onError && (() => cb.onError!(message)));
