@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref, shallowRef, watchEffect } from 'vue';
 import { useMemoryPlatform } from '@/platform/memory';
 import type { ChatMessage } from '@/shared/chat/message-model';
 import { SCROLL_RETRY_MS } from '@/shared/chat/room';
-import { useChatRoomList } from './use-chat-room-list';
+import { AHEAD_ROWS, OVERSCAN_ROWS, useChatRoomList } from './use-chat-room-list';
 
 beforeEach(() => {
   useMemoryPlatform();
@@ -158,6 +158,49 @@ describe('the drawn rows', () => {
     expect(el.scrollTop).toBeGreaterThan(5000);
     const row0 = api.drawnRows.value.find((r) => r.message.id === before.id)!;
     expect(row0.start - el.scrollTop).toBeCloseTo(before.offset, 0);
+  });
+
+  it('draws older rows ahead while idle, also through its own corrections, and waits while the reader scrolls or messages come in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    cleanup.push(() => vi.useRealTimers());
+    const { el, rows, api } = list(2000, { oneEventAFrame: true });
+    api.startDrawing();
+    await vi.advanceTimersByTimeAsync(50);
+    // Rows drawn above the first one on screen (a guessed row is 79 px here).
+    const ahead = () => api.drawnRows.value.findIndex((r) => r.start + 79 > el.scrollTop);
+    const during = async (ms: number, step: () => void) => {
+      for (let t = 0; t < ms; t += 30) {
+        step();
+        await vi.advanceTimersByTimeAsync(30);
+      }
+    };
+    const top = () => api.drawnRows.value[0].index;
+    // Less than a row's move: only a step ahead would draw a row above.
+    let from = top();
+    await during(600, () => (el.scrollTop -= 3));
+    expect(top()).toBeGreaterThanOrEqual(from - 1);
+    from = top();
+    await during(600, () => (rows.value = [...rows.value, row(`in-${rows.value.length}`)]));
+    expect(top()).toBeGreaterThanOrEqual(from);
+
+    // A row above the reader grows again and again: the list moves itself each time.
+    const measured = document.createElement('div');
+    document.body.append(measured);
+    cleanup.push(() => measured.remove());
+    let size = 100;
+    const before = el.scrollTop;
+    await during(600, () => {
+      measured.dataset.index = String(api.drawnRows.value[0].index);
+      Object.defineProperty(measured, 'offsetHeight', { configurable: true, value: size });
+      measured.getBoundingClientRect = () => ({ height: size, width: 390 }) as DOMRect;
+      size += 1;
+      api.measureRow(measured);
+    });
+    expect(el.scrollTop).not.toBe(before);
+    expect(ahead()).toBeGreaterThan(OVERSCAN_ROWS + 10);
+    // And in a long idle time it goes on to its full reach, no further.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ahead()).toBe(AHEAD_ROWS + OVERSCAN_ROWS);
   });
 
   it('a jump far up draws the row and highlights it', async () => {

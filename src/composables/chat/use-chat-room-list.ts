@@ -19,10 +19,16 @@ import type { ChatMessage } from '@/shared/chat/message-model';
 
 /** Rows drawn beyond each edge of the viewport. */
 export const OVERSCAN_ROWS = 6;
-/** Older rows drawn ahead above the viewport in idle time (some ten screens), and how many a step. */
-export const AHEAD_ROWS = 40;
+/**
+ * Older rows drawn ahead above the viewport in idle time, and how many a step: some twenty screens,
+ * so a few flings up move over rows made already (a row made during a fling costs its frame).
+ */
+export const AHEAD_ROWS = 200;
 const AHEAD_STEP_ROWS = 2;
 const AHEAD_IDLE_MS = 40;
+/** How long after the reader's last scroll, or the last message in, the list counts as busy. */
+const BUSY_MS = 150;
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 /** Rows kept drawn below the viewport after the reader has moved up past them. */
 const BEHIND_ROWS = 20;
 /**
@@ -143,6 +149,8 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   // reader moves over them, and are let go once the reader is far below them.
   /** The first row drawn ahead, by key, so rows arriving or coming in above do not move it. */
   let aheadKey: string | null = null;
+  let readerScrolledAt = -Infinity;
+  let rowsChangedAt = -Infinity;
   let aheadAt = 0;
   let idleStep: { cancel(): void } | null = null;
 
@@ -168,7 +176,10 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     }
     const range = virtualizer.calculateRange();
     if (!range || fromEnd) return;
-    if (virtualizer.isScrolling) {
+    // Not while the reader moves or messages keep coming in. The list's own corrections (rows
+    // measured above) do not count: they would hold every step back by the virtualizer's
+    // scrolling delay.
+    if (now() - Math.max(readerScrolledAt, rowsChangedAt) < BUSY_MS) {
       scheduleAhead();
       return;
     }
@@ -253,6 +264,9 @@ export function useChatRoomList(options: ChatRoomListOptions) {
 
   // New settings before the list draws; the virtualizer syncs the element after the DOM has them.
   watch([options.rows, () => options.rowsOffset?.() ?? 0], applySettings, { flush: 'pre' });
+  watch(options.rows, () => {
+    rowsChangedAt = now();
+  });
   watch(
     [version, options.rows],
     () => {
@@ -332,13 +346,17 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     if (force) following.value = true;
     clearScrollTimers();
     if (!options.rows.value.length) return;
-    // One correction per frame, however many messages arrive in it; the retries while pictures
-    // settle stop once the reader has scrolled away.
+    endAtNextFrame();
+    // The retries while pictures settle stop once the reader has scrolled away.
+    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(() => following.value && scrollListToEnd(), ms));
+  }
+
+  /** One correction per frame, however many messages arrive in it. */
+  function endAtNextFrame(): void {
     endFrame ??= onFrame(() => {
       endFrame = null;
       if (following.value) scrollListToEnd();
     });
-    scrollTimers = SCROLL_RETRY_MS.map((ms) => setTimeout(() => following.value && scrollListToEnd(), ms));
   }
 
   function onListScroll(event: Event): void {
@@ -348,10 +366,12 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     const own = ownTop !== null && Math.abs(el.scrollTop - ownTop) <= 1;
     ownTop = null;
     if (own) {
-      // Rows measured above, or a message arriving, moved it: a list that follows goes on to the end.
-      if (following.value) scrollToBottom(false);
+      // Rows measured above, or a message arriving, moved it: a list that follows goes on to the
+      // end (once: the retries are for pictures settling, which report themselves).
+      if (following.value && options.rows.value.length) endAtNextFrame();
       return;
     }
+    readerScrolledAt = now();
     let height: number | null = null;
     try {
       height = platform.system.getWindowInfo().windowHeight;
