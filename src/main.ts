@@ -19,8 +19,15 @@ const syncFrameWidth = () => document.documentElement.style.setProperty('--frame
 new ResizeObserver(syncFrameWidth).observe(frame);
 syncFrameWidth();
 
-createApp(App).use(createPinia()).mount(frame);
+// The App root mounts in a task of its own: with the modules' evaluation before it, one task would
+// hold the page for about a quarter second on a slow phone.
+const mounted = new Promise<void>((resolve) =>
+  setTimeout(() => {
+    createApp(App).use(createPinia()).mount(frame);
+    resolve();
+  }, 0),
+);
 
 // The entry page's drawn shell covers the frame until the first page has drawn (or failed to load).
 const dropShell = () => requestAnimationFrame(() => document.getElementById('boot-shell')?.remove());
-Promise.resolve(firstPage).then(() => nextTick(), () => undefined).then(dropShell, dropShell);
+mounted.then(() => firstPage).then(() => nextTick(), () => undefined).then(dropShell, dropShell);

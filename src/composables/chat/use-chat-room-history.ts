@@ -9,6 +9,8 @@ import { mergeFailedOutbound } from '@/shared/chat/outbox';
 import { HISTORY_PAGE_SIZE } from '@/shared/chat/room-reads';
 import type { ChatRoomReads } from './use-chat-room-reads';
 
+const LONG_HISTORY_ROWS = 200;
+
 export interface ChatRoomHistoryOptions {
   conversationId: () => string;
   myUserId: () => string;
@@ -40,6 +42,12 @@ export function useChatRoomHistory(options: ChatRoomHistoryOptions) {
       const sessionId = options.sessionId();
       const page = await fetchConversationMessages(conversationId, { userId, limit: HISTORY_PAGE_SIZE, isGroup: options.isGroup(), sessionId });
       if (!current()) return;
+      // A long history was read and mapped in this task: drawn in the next one, neither holds the
+      // page for long on a slow phone.
+      if (page.items.length > LONG_HISTORY_ROWS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!current()) return;
+      }
       messages.value = mergeFailedOutbound(page.items, conversationId, sessionId, userId);
       options.onLoaded?.();
       await options.reads.markRead(sessionId);

@@ -1,8 +1,9 @@
 // Measures a chat room's frame: its top and bottom bars, the soft keyboard's lift and the height
 // left to the message list.
-import { nextTick, onMounted, onUnmounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
+import { onMounted, onUnmounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { readWindowInsets } from '@/composables/app/use-chrome-insets';
+import { inNextFrame } from '@/shared/next-frame';
 
 export const REMEASURE_DELAY_MS = 80;
 export const KEYBOARD_MEASURE_DELAY_MS = 120;
@@ -86,7 +87,8 @@ export function useChatRoomLayout(elements: ChatRoomLayoutElements, remeasureKey
 
   onMounted(() => {
     windowHeightPx.value = screenHeight();
-    void nextTick(measure);
+    // Measured in the frame that first draws the room rather than in the task that mounts it.
+    inNextFrame(measure);
     remeasure();
     offKeyboard = platform.system.onKeyboardHeightChange(onKeyboard);
   });

@@ -270,6 +270,9 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   watch(
     [version, options.rows],
     () => {
+      // Bound to its element once it has rows: binding reads the element's size and place, which
+      // lays the page out, and a room that is mounting has none to place yet.
+      if (!virtualizer.scrollElement && !options.rows.value.length) return;
       virtualizer._willUpdate();
       // Before the new list is painted: its end is where the reader starts.
       if (fromEnd) scrollListToEnd();

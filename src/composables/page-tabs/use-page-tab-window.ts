@@ -1,8 +1,9 @@
 // The window of pills a page-tab bar shows: measured after drawing, following the active pill
 // until the user moves it with the arrows.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { useResizeObserver } from '@vueuse/core';
 import { platform } from '@/platform';
+import { inNextFrame } from '@/shared/next-frame';
 import {
   ARROW_SIZE_PX,
   NAV_GAP_PX,
@@ -69,7 +70,8 @@ export function usePageTabWindow<T extends PillEntry>(
   const canPrev = computed(() => pillWindow.value.visibleCount > 0 && pillWindow.value.canPrev);
   const canNext = computed(() => pillWindow.value.visibleCount > 0 && pillWindow.value.endIndex < toValue(entries).length);
 
-  const remeasureSoon = () => void nextTick(remeasure);
+  // In the frame that draws the change, not in the task that made it (which would lay out once more).
+  const remeasureSoon = () => inNextFrame(remeasure);
 
   const entriesKey = () => toValue(entries).map((e) => `${e.id}\u0000${e.title}`).join('\u0001');
   watch([entriesKey, () => toValue(activeId), () => toValue(editMode)], () => {

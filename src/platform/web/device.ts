@@ -4,10 +4,11 @@ import { verifyEcdsaP256 } from '../core/ecdsa';
 
 export const FRAME_MAX_WIDTH = 480;
 
-// Reading the frame's width forces a layout, and every size in layout units asks for it: a list
-// drawing many rows would lay the page out once per row. The width and the insets are read once
-// and read again only after the window or the frame changed size.
-let known: { width: number; insets: { top: number; bottom: number } } | null = null;
+// Reading the frame's width (or the window's height) forces a layout, and every size in layout
+// units asks for it: a list drawing many rows would lay the page out once per row, a list
+// scrolling once per frame. They are read once and again only after the window or the frame
+// changed size.
+let known: { width: number; height: number; insets: { top: number; bottom: number } } | null = null;
 let observedFrame: Element | null = null;
 
 function forget(): void {
@@ -30,10 +31,14 @@ function cssInset(name: string): number {
   return Number.parseFloat(value) || 0;
 }
 
-function measured(): { width: number; insets: { top: number; bottom: number } } {
+function measured(): { width: number; height: number; insets: { top: number; bottom: number } } {
   if (known) return known;
   const frame = document.getElementById('app');
-  const read = { width: Math.min(frame?.clientWidth || window.innerWidth, FRAME_MAX_WIDTH), insets: { top: cssInset('--sat'), bottom: cssInset('--sab') } };
+  const read = {
+    width: Math.min(frame?.clientWidth || window.innerWidth, FRAME_MAX_WIDTH),
+    height: window.innerHeight,
+    insets: { top: cssInset('--sat'), bottom: cssInset('--sab') },
+  };
   follow(frame);
   // Before the frame exists there is nothing to follow: read again next time.
   if (frame && observedFrame === frame) known = read;
@@ -47,9 +52,9 @@ function frameWidth(): number {
 function windowInfo(): WindowInfo {
   return {
     windowWidth: frameWidth(),
-    windowHeight: window.innerHeight,
+    windowHeight: measured().height,
     screenWidth: frameWidth(),
-    screenHeight: window.screen?.height || window.innerHeight,
+    screenHeight: window.screen?.height || measured().height,
     // A browser draws no status bar over the page.
     statusBarHeight: 0,
     safeAreaInsets: { ...measured().insets, left: 0, right: 0 },
