@@ -203,6 +203,24 @@ describe('the drawn rows', () => {
     expect(ahead()).toBe(AHEAD_ROWS + OVERSCAN_ROWS);
   });
 
+  it('a burst followed at the bottom lets the rows drawn above go as fast as it brings rows in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    cleanup.push(() => vi.useRealTimers());
+    const { rows, api } = list(30, { oneEventAFrame: true });
+    api.startDrawing();
+    // Idle: the short history is drawn ahead to its first row.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.drawnRows.value).toHaveLength(30);
+    for (let i = 0; i < 60; i += 1) {
+      rows.value = [...rows.value, row(`burst-${i}`)];
+      api.scrollToBottom(false);
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    expect(api.following.value).toBe(true);
+    expect(api.drawnRows.value.at(-1)!.message.id).toBe('burst-59');
+    expect(api.drawnRows.value.length).toBeLessThanOrEqual(32);
+  });
+
   it('a jump far up draws the row and highlights it', async () => {
     const { api, drawn } = list(2000);
     api.startDrawing();

@@ -154,18 +154,36 @@ export function useChatRoomList(options: ChatRoomListOptions) {
   let aheadAt = 0;
   let idleStep: { cancel(): void } | null = null;
 
-  function aheadIndex(first: number): number {
-    if (aheadKey === null) return first;
+  /** Where a row is now, by its key, looked up only when rows came in above `hint`. */
+  function indexOfKey(key: string, hint: number): number {
     const all = options.rows.value;
-    if (rowKey(all[aheadAt], aheadAt) !== aheadKey) {
-      aheadAt = all.findIndex((m, i) => rowKey(m, i) === aheadKey);
-      if (aheadAt < 0) {
-        aheadKey = null;
-        return first;
-      }
+    return rowKey(all[hint], hint) === key ? hint : all.findIndex((m, i) => rowKey(m, i) === key);
+  }
+
+  /** The first row near the viewport at the last pick, by key. */
+  let nearKey: string | null = null;
+  let nearAt = 0;
+
+  function aheadIndex(first: number): number {
+    const all = options.rows.value;
+    const before = nearKey === null ? -1 : indexOfKey(nearKey, nearAt);
+    nearAt = first;
+    nearKey = rowKey(all[first], first);
+    if (aheadKey === null) return first;
+    aheadAt = indexOfKey(aheadKey, aheadAt);
+    if (aheadAt < 0) {
+      aheadKey = null;
+      return first;
+    }
+    // Messages coming in move the reader down: the rows drawn above are let go as fast, so a
+    // burst does not grow what is drawn (and redrawn for each message).
+    if (before >= 0 && first > before && now() - rowsChangedAt < BUSY_MS) {
+      aheadAt = Math.min(first, aheadAt + (first - before));
+      aheadKey = rowKey(all[aheadAt], aheadAt);
     }
     return Math.min(first, Math.max(aheadAt, first - AHEAD_ROWS));
   }
+
 
   function drawAhead(deadline?: IdleDeadline): void {
     idleStep = null;
@@ -323,6 +341,7 @@ export function useChatRoomList(options: ChatRoomListOptions) {
     if (!options.rows.value.length) return;
     fromEnd = true;
     aheadKey = null;
+    nearKey = null;
     keptTo = null;
     rangeExtractor = (range: Range) => pickRange(range);
     applySettings();
