@@ -30,9 +30,9 @@ describe('a long history', () => {
     pages.push({ items: rows(2000, 'old') }, { items: rows(3, 'new') });
     const { h, onLoaded } = history();
     const first = h.load();
-    // Read and mapped, not yet on the list: the next task shows it.
-    await vi.waitFor(() => expect(pages.length).toBe(1));
-    await Promise.resolve();
+    expect(pages.length).toBe(1);
+    // Read and mapped within these microtasks, not yet on the list: the next task shows it.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
     expect(h.messages.value).toEqual([]);
     const second = h.load();
     await Promise.all([first, second]);
