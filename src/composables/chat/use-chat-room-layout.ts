@@ -3,7 +3,7 @@
 import { onMounted, onUnmounted, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { readWindowInsets } from '@/composables/app/use-chrome-insets';
-import { inNextFrame } from '@/shared/next-frame';
+import { onFrame } from '@/shared/next-frame';
 
 export const REMEASURE_DELAY_MS = 80;
 export const KEYBOARD_MEASURE_DELAY_MS = 120;
@@ -88,7 +88,7 @@ export function useChatRoomLayout(elements: ChatRoomLayoutElements, remeasureKey
   onMounted(() => {
     windowHeightPx.value = screenHeight();
     // Measured in the frame that first draws the room rather than in the task that mounts it.
-    inNextFrame(measure);
+    onFrame(measure);
     remeasure();
     offKeyboard = platform.system.onKeyboardHeightChange(onKeyboard);
   });

@@ -14,6 +14,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/vue-virtual';
 import { platform } from '@/platform';
+import { onFrame, type Frame } from '@/shared/next-frame';
 import { followsBottom, rowElementId, HIGHLIGHT_MS, SCROLL_RETRY_MS } from '@/shared/chat/room';
 import type { ChatMessage } from '@/shared/chat/message-model';
 
@@ -61,15 +62,6 @@ export interface ChatRoomListOptions {
   rowsOffset?: () => number;
 }
 
-type Frame = { cancel(): void };
-function onFrame(fn: () => void): Frame {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(fn);
-    return { cancel: () => cancelAnimationFrame(id) };
-  }
-  const id = setTimeout(fn, 16);
-  return { cancel: () => clearTimeout(id) };
-}
 
 // A sent row keeps its key when the ack swaps its local id for the server's: it is patched, not
 // made again (and keeps its measured height).

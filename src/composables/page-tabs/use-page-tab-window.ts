@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toValue, watch, type MaybeRefOrGetter } from 'vue';
 import { useResizeObserver } from '@vueuse/core';
 import { platform } from '@/platform';
-import { inNextFrame } from '@/shared/next-frame';
+import { onFrame } from '@/shared/next-frame';
 import {
   ARROW_SIZE_PX,
   NAV_GAP_PX,
@@ -71,7 +71,7 @@ export function usePageTabWindow<T extends PillEntry>(
   const canNext = computed(() => pillWindow.value.visibleCount > 0 && pillWindow.value.endIndex < toValue(entries).length);
 
   // In the frame that draws the change, not in the task that made it (which would lay out once more).
-  const remeasureSoon = () => inNextFrame(remeasure);
+  const remeasureSoon = () => void onFrame(remeasure);
 
   const entriesKey = () => toValue(entries).map((e) => `${e.id}\u0000${e.title}`).join('\u0001');
   watch([entriesKey, () => toValue(activeId), () => toValue(editMode)], () => {
